@@ -1,0 +1,241 @@
+import type Database from 'better-sqlite3';
+import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
+import { dbTime } from './clock';
+import { hashPassword, verifyPasswordHash } from './passwordHash';
+
+type Db = Database.Database;
+
+export interface NoteRow {
+  id: number;
+  title: string;
+  content: string;
+  color: string;
+  pinned: number;
+  folder_id: number | null;
+  edit_mode: string | null;
+  hide_title: number;
+  is_important: number;
+  is_draft: number;
+  is_unread: number;
+  is_done: number;
+  is_archived: number;
+  deleted_at: string | null;
+  custom_color: string | null;
+  font_size: string | null;
+  opacity: number | null;
+  border_style: string | null;
+  display_mode: string | null;
+  always_on_top: number;
+  is_locked: number;
+  password_hash: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const ACTIVE = 'deleted_at IS NULL AND is_archived = 0';
+
+export function rowToNote(row: NoteRow): Note {
+  return {
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    color: row.color,
+    pinned: row.pinned === 1,
+    folderId: row.folder_id,
+    editMode: row.edit_mode ?? 'plain',
+    hideTitle: row.hide_title === 1,
+    isImportant: row.is_important === 1,
+    isDraft: row.is_draft === 1,
+    isUnread: row.is_unread === 1,
+    isDone: row.is_done === 1,
+    isArchived: row.is_archived === 1,
+    deletedAt: row.deleted_at,
+    customColor: row.custom_color,
+    fontSize: row.font_size ?? 'medium',
+    opacity: row.opacity ?? 100,
+    borderStyle: row.border_style ?? 'solid',
+    displayMode: row.display_mode ?? 'standard',
+    alwaysOnTop: row.always_on_top === 1,
+    isLocked: row.is_locked === 1,
+    hasPassword: !!row.password_hash,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function listNotes(db: Db, where: string, orderBy: string): Note[] {
+  const rows = db.prepare(`SELECT * FROM notes WHERE ${where} ORDER BY ${orderBy}`).all();
+  return (rows as NoteRow[]).map(rowToNote);
+}
+
+export function getAllNotes(db: Db): Note[] {
+  return listNotes(db, ACTIVE, 'is_important DESC, pinned DESC, updated_at DESC, id DESC');
+}
+
+export function getArchivedNotes(db: Db): Note[] {
+  return listNotes(db, 'deleted_at IS NULL AND is_archived = 1', 'updated_at DESC, id DESC');
+}
+
+export function getTrashedNotes(db: Db): Note[] {
+  return listNotes(db, 'deleted_at IS NOT NULL', 'deleted_at DESC, id DESC');
+}
+
+export function getNoteById(db: Db, id: number): Note | null {
+  const row = db.prepare('SELECT * FROM notes WHERE id = ?').get(id) as NoteRow | undefined;
+  return row ? rowToNote(row) : null;
+}
+
+export function getNoteCount(db: Db): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM notes WHERE ${ACTIVE}`).get() as { n: number }).n;
+}
+
+const bit = (value: boolean | undefined): number => (value ? 1 : 0);
+
+export function createNote(db: Db, input: NoteCreateInput): Note {
+  const now = dbTime();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO notes (title, content, color, folder_id, edit_mode, hide_title,
+         is_important, is_draft, is_unread, always_on_top, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      input.title ?? '',
+      input.content ?? '',
+      input.color ?? 'yellow',
+      input.folderId ?? null,
+      input.editMode ?? 'plain',
+      bit(input.hideTitle),
+      bit(input.isImportant),
+      bit(input.isDraft),
+      bit(input.isUnread),
+      bit(input.alwaysOnTop),
+      now,
+      now,
+    );
+  const note = getNoteById(db, Number(lastInsertRowid));
+  if (!note) throw new Error('메모 생성 후 조회 실패');
+  return note;
+}
+
+export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
+  const current = getNoteById(db, input.id);
+  if (!current) return null;
+  const has = (key: keyof NoteUpdateInput) => Object.prototype.hasOwnProperty.call(input, key);
+  // Absent or null keeps the current value for fields that cannot be empty.
+  const keep = <T>(given: T | null | undefined, fallback: T): T => given ?? fallback;
+  // For these, null is a value: out of the folder, out of the trash, no custom colour.
+  const nullable = <K extends 'folderId' | 'deletedAt' | 'customColor'>(key: K) =>
+    has(key) ? (input[key] ?? null) : current[key];
+  const flag = (key: keyof NoteUpdateInput & keyof Note) => ((input[key] ?? current[key]) ? 1 : 0);
+
+  db.prepare(
+    `UPDATE notes SET title = ?, content = ?, color = ?, pinned = ?, folder_id = ?, edit_mode = ?,
+       hide_title = ?, is_important = ?, is_draft = ?, is_unread = ?, is_done = ?, is_archived = ?,
+       deleted_at = ?, custom_color = ?, font_size = ?, opacity = ?, border_style = ?,
+       display_mode = ?, always_on_top = ?, is_locked = ?, updated_at = ?, sync_dirty = 1
+     WHERE id = ?`,
+  ).run(
+    keep(input.title, current.title),
+    keep(input.content, current.content),
+    keep(input.color, current.color),
+    flag('pinned'),
+    nullable('folderId'),
+    keep(input.editMode, current.editMode),
+    flag('hideTitle'),
+    flag('isImportant'),
+    flag('isDraft'),
+    flag('isUnread'),
+    flag('isDone'),
+    flag('isArchived'),
+    nullable('deletedAt'),
+    nullable('customColor'),
+    keep(input.fontSize, current.fontSize),
+    keep(input.opacity, current.opacity),
+    keep(input.borderStyle, current.borderStyle),
+    keep(input.displayMode, current.displayMode),
+    flag('alwaysOnTop'),
+    flag('isLocked'),
+    dbTime(),
+    input.id,
+  );
+  return getNoteById(db, input.id);
+}
+
+export function trashNote(db: Db, id: number): boolean {
+  const now = dbTime();
+  return (
+    db.prepare('UPDATE notes SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, id)
+      .changes > 0
+  );
+}
+
+export function restoreNote(db: Db, id: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE notes SET deleted_at = NULL, is_archived = 0, updated_at = ?, sync_dirty = 1 WHERE id = ?',
+      )
+      .run(dbTime(), id).changes > 0
+  );
+}
+
+export function deleteNote(db: Db, id: number): boolean {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT server_id FROM notes WHERE id = ?').get(id) as
+      | { server_id: string | null }
+      | undefined;
+    // The service must hear of the deletion, or the next download would bring the note back.
+    if (row?.server_id) {
+      db.prepare(
+        'INSERT INTO sync_tombstones (server_id, deleted_at, synced) VALUES (?, ?, 0) ON CONFLICT(server_id) DO NOTHING',
+      ).run(row.server_id, dbTime());
+    }
+    return db.prepare('DELETE FROM notes WHERE id = ?').run(id).changes > 0;
+  })();
+}
+
+export function duplicateNote(db: Db, id: number): Note | null {
+  const source = getNoteById(db, id);
+  if (!source) return null;
+  return createNote(db, {
+    title: source.title ? `${source.title} (복사본)` : '',
+    content: source.content,
+    color: source.color,
+    folderId: source.folderId,
+    editMode: source.editMode,
+    hideTitle: source.hideTitle,
+    isDraft: source.isDraft,
+    alwaysOnTop: source.alwaysOnTop,
+    isImportant: false,
+    isUnread: true,
+  });
+}
+
+function storedPasswordHash(db: Db, id: number): string | null | undefined {
+  const row = db.prepare('SELECT password_hash FROM notes WHERE id = ?').get(id) as
+    | { password_hash: string | null }
+    | undefined;
+  return row ? row.password_hash : undefined;
+}
+
+export function setPassword(db: Db, id: number, password: string): boolean {
+  if (storedPasswordHash(db, id) === undefined) return false;
+  db.prepare('UPDATE notes SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    hashPassword(password),
+    dbTime(),
+    id,
+  );
+  return true;
+}
+
+export function verifyPassword(db: Db, id: number, password: string): boolean {
+  const stored = storedPasswordHash(db, id);
+  return !!stored && verifyPasswordHash(password, stored);
+}
+
+export function removePassword(db: Db, id: number, password: string): boolean {
+  if (!verifyPassword(db, id, password)) return false;
+  db.prepare('UPDATE notes SET password_hash = NULL, updated_at = ? WHERE id = ?').run(dbTime(), id);
+  return true;
+}

@@ -1,0 +1,100 @@
+import type Database from 'better-sqlite3';
+import type { Settings, SettingsPatch, ShortcutMap } from '../../bridge/records';
+
+type Db = Database.Database;
+
+export const DEFAULT_SHORTCUTS: ShortcutMap = {
+  toggleMain: 'CommandOrControl+Alt+M',
+  newNote: 'CommandOrControl+Alt+N',
+  clipboardNote: 'CommandOrControl+Alt+V',
+  toggleNotes: 'CommandOrControl+Alt+H',
+  openSearch: 'CommandOrControl+Alt+F',
+  openSettings: 'CommandOrControl+Shift+Comma',
+  capture: 'CommandOrControl+Alt+P',
+  openSchedule: 'CommandOrControl+Alt+S',
+};
+
+/**
+ * How each stored text becomes a value:
+ * - text: the stored text whenever a row exists, the empty text included;
+ * - trueOnly: true only for "true", also false when there is no row;
+ * - flag: the default without a row, otherwise true exactly for "true";
+ * - integer: the default without a row or for an empty text, otherwise the leading digits.
+ */
+type Reading = 'text' | 'trueOnly' | 'flag' | 'integer';
+
+const READINGS: { [K in Exclude<keyof Settings, 'shortcuts'>]: [Reading, Settings[K]] } = {
+  theme: ['text', 'light'],
+  startWithWindows: ['trueOnly', false],
+  startMinimized: ['trueOnly', false],
+  restoreLastSession: ['flag', false],
+  closeAction: ['text', 'hide'],
+  defaultNoteColor: ['text', 'yellow'],
+  defaultNoteWidth: ['integer', 320],
+  defaultNoteHeight: ['integer', 420],
+  defaultFoldHeight: ['integer', 42],
+  defaultAlwaysOnTop: ['flag', false],
+  newNotePosition: ['text', 'cascade'],
+  autoRestorePosition: ['flag', true],
+  trashRetentionDays: ['integer', 30],
+  sortOrder: ['text', 'updatedAt'],
+  autoBackup: ['trueOnly', false],
+  backupIntervalMinutes: ['integer', 60],
+  backupPath: ['text', ''],
+  autoSaveInterval: ['integer', 400],
+  pasteAsPlainText: ['flag', false],
+  showDetectedLinks: ['flag', true],
+  animationsEnabled: ['flag', true],
+  tabSize: ['integer', 2],
+  snapshotRetention: ['integer', 20],
+  snapshotIntervalMinutes: ['integer', 5],
+};
+
+function read(reading: Reading, fallback: unknown, stored: string | undefined): unknown {
+  switch (reading) {
+    case 'text':
+      return stored ?? fallback;
+    case 'trueOnly':
+      return stored === 'true';
+    case 'flag':
+      return stored === undefined ? fallback : stored === 'true';
+    case 'integer': {
+      if (stored === undefined || stored === '') return fallback;
+      // A text without leading digits cannot mean a number; the default is the safe reading.
+      const value = parseInt(stored, 10);
+      return Number.isNaN(value) ? fallback : value;
+    }
+  }
+}
+
+/** Fails when the stored shortcut map is not JSON; start-up then falls back to the defaults. */
+export function getSettings(db: Db): Settings {
+  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const stored = new Map(rows.map((r) => [r.key, r.value]));
+  const settings: Record<string, unknown> = {};
+  for (const [key, [reading, fallback]] of Object.entries(READINGS)) {
+    settings[key] = read(reading, fallback, stored.get(key));
+  }
+  const shortcuts = stored.get('shortcuts');
+  settings.shortcuts = { ...DEFAULT_SHORTCUTS, ...(shortcuts ? JSON.parse(shortcuts) : {}) };
+  return settings as unknown as Settings;
+}
+
+function toText(key: string, value: unknown): string {
+  if (key === 'shortcuts' || (typeof value === 'object' && value !== null)) {
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+export function updateSettings(db: Db, patch: SettingsPatch): Settings {
+  const write = db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
+  db.transaction(() => {
+    for (const [key, value] of Object.entries(patch)) {
+      if (value !== undefined) write.run(key, toText(key, value));
+    }
+  })();
+  return getSettings(db);
+}

@@ -1,0 +1,46 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { closeDb, getDb, type Db } from '../core/store/db';
+
+/** Points the program at an empty data folder and returns its path. */
+export function freshDataDir(): string {
+  closeDb();
+  const dir = mkdtempSync(join(tmpdir(), 'lumadesk-test-'));
+  process.env.LUMADESK_DATA_DIR = dir;
+  return dir;
+}
+
+/** A newly created, migrated and seeded database in its own folder. */
+export function freshDb(): Db {
+  freshDataDir();
+  return quietly(getDb);
+}
+
+/** Runs `fn` with the diagnostic output captured instead of printed. */
+export function quietly<T>(fn: () => T): T {
+  const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    return fn();
+  } finally {
+    out.mockRestore();
+    err.mockRestore();
+  }
+}
+
+/** Runs `fn` and returns every line it wrote to standard output and error. */
+export function captureOutput(fn: () => void): string[] {
+  const lines: string[] = [];
+  const record = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+  const out = vi.spyOn(console, 'log').mockImplementation(record);
+  const err = vi.spyOn(console, 'error').mockImplementation(record);
+  try {
+    fn();
+  } finally {
+    out.mockRestore();
+    err.mockRestore();
+  }
+  return lines;
+}
