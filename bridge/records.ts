@@ -129,3 +129,120 @@ export interface NotePosition {
 
 /** What `savePosition` accepts: `prevHeight` may be left out. */
 export type NotePositionInput = Omit<NotePosition, 'prevHeight'> & { prevHeight?: number };
+
+export interface Folder {
+  id: number;
+  name: string;
+  color: string;
+  sortOrder: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface FolderInput {
+  name: string;
+  color?: string;
+  sortOrder?: number;
+}
+
+export interface FolderUpdateInput {
+  id: number;
+  name?: string;
+  color?: string;
+  sortOrder?: number;
+}
+
+export interface Tag {
+  id: number;
+  name: string;
+  color: string;
+  createdAt: string;
+}
+
+export interface TagInput {
+  name: string;
+  color?: string;
+}
+
+export interface TagUpdateInput {
+  id: number;
+  name?: string;
+  color?: string;
+}
+
+export type RepeatType = 'none' | 'daily' | 'weekly' | 'weekdays' | 'monthly';
+
+export interface Reminder {
+  id: number;
+  noteId: number;
+  label: string;
+  /** ISO-8601 UTC with milliseconds and Z, so that text order is time order. */
+  remindAt: string;
+  repeatType: string;
+  repeatInterval: number;
+  /** Weekdays for "weekly": 0 Sunday to 6 Saturday. */
+  repeatDays: number[];
+  repeatEndAt: string | null;
+  lastTriggeredAt: string | null;
+  isActive: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ReminderInput {
+  noteId: number;
+  remindAt: string;
+  label?: string;
+  repeatType?: string;
+  repeatInterval?: number;
+  repeatDays?: number[];
+  repeatEndAt?: string | null;
+}
+
+export interface ReminderUpdateInput {
+  id: number;
+  label?: string;
+  remindAt?: string;
+  repeatType?: string;
+  repeatInterval?: number;
+  repeatDays?: number[];
+  repeatEndAt?: string | null;
+  isActive?: boolean;
+  lastTriggeredAt?: string | null;
+}
+
+export interface HistoryEntry {
+  id: number;
+  noteId: number;
+  title: string;
+  content: string;
+  changedAt: string;
+}
+
+export type SnapshotTrigger = 'auto' | 'manual' | 'pre_delete' | 'pre_restore';
+
+export interface Snapshot {
+  id: number;
+  entityType: string;
+  entityId: number;
+  trigger: string;
+  /** The payload's JSON text, handed over as it is stored. */
+  payload: string;
+  snapshotAt: string;
+}
+
+/** What a snapshot keeps of a note: the whole record, its tags and its active reminders. */
+export interface SnapshotPayload {
+  v: 1;
+  note: Note;
+  tags: Pick<Tag, 'id' | 'name' | 'color'>[];
+  reminders: Reminder[];
+}
+
+export interface BackupFile {
+  name: string;
+  path: string;
+  sizeBytes: number;
+  /** ISO-8601 UTC with milliseconds and Z. */
+  createdAt: string;
+}
