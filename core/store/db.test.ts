@@ -214,13 +214,13 @@ describe('opening a new data folder', () => {
 
   it('seeds again when every note is archived or in the trash', () => {
     const db = freshDb();
-    db.prepare("UPDATE notes SET is_archived = 1")
-      .run();
+    db.prepare('UPDATE notes SET is_archived = 1').run();
     db.prepare("INSERT INTO notes (title, deleted_at) VALUES ('gone', datetime('now'))").run();
     closeDb();
     const reopened = quietly(getDb);
-    expect(reopened.prepare('SELECT COUNT(*) AS n FROM notes WHERE title = ?').get(WELCOME_TITLE))
-      .toEqual({ n: 2 });
+    expect(
+      reopened.prepare('SELECT COUNT(*) AS n FROM notes WHERE title = ?').get(WELCOME_TITLE),
+    ).toEqual({ n: 2 });
   });
 });
 
@@ -248,7 +248,9 @@ describe('upgrading an older file', () => {
     expect(() => quietly(getDb)).toThrow(/duplicate column/);
     const raw = new Database(dbPath());
     expect(version(raw)).toBe(7);
-    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'sync_meta'").all()).toEqual([]);
+    expect(raw.prepare("SELECT name FROM sqlite_master WHERE name = 'sync_meta'").all()).toEqual(
+      [],
+    );
     raw.exec('ALTER TABLE notes DROP COLUMN server_id');
     raw.close();
     expect(version(quietly(getDb))).toBe(12);
@@ -268,7 +270,11 @@ describe('texts enciphered by older versions', () => {
   const cases = [
     { name: 'device key of this machine', key: () => deriveKey(getMachineId()), readable: true },
     { name: 'fallback key', key: () => deriveKey(fallbackPassphrase()), readable: true },
-    { name: 'device key of another machine', key: () => deriveKey('another-machine'), readable: false },
+    {
+      name: 'device key of another machine',
+      key: () => deriveKey('another-machine'),
+      readable: false,
+    },
   ];
 
   it.each(cases)('with the $name', ({ key, readable }) => {
@@ -277,7 +283,9 @@ describe('texts enciphered by older versions', () => {
     const history = encipher('옛 내용', key());
     fileAtVersion(11, (db) => {
       const { lastInsertRowid } = db
-        .prepare("INSERT INTO notes (title, content, updated_at, sync_dirty) VALUES (?, ?, '2020-01-01 00:00:00', 0)")
+        .prepare(
+          "INSERT INTO notes (title, content, updated_at, sync_dirty) VALUES (?, ?, '2020-01-01 00:00:00', 0)",
+        )
         .run(title, content);
       db.prepare('INSERT INTO note_history (note_id, title, content) VALUES (?, ?, ?)').run(
         lastInsertRowid,
@@ -286,13 +294,14 @@ describe('texts enciphered by older versions', () => {
       );
     });
     const db = quietly(getDb);
-    expect(db.prepare('SELECT title, content, updated_at, sync_dirty FROM notes WHERE id = 1').get())
-      .toEqual({
-        title: readable ? '장보기 목록' : title,
-        content: readable ? '우유\n계란' : content,
-        updated_at: '2020-01-01 00:00:00',
-        sync_dirty: 0,
-      });
+    expect(
+      db.prepare('SELECT title, content, updated_at, sync_dirty FROM notes WHERE id = 1').get(),
+    ).toEqual({
+      title: readable ? '장보기 목록' : title,
+      content: readable ? '우유\n계란' : content,
+      updated_at: '2020-01-01 00:00:00',
+      sync_dirty: 0,
+    });
     expect(db.prepare('SELECT title, content FROM note_history').get()).toEqual({
       title: 'plain title',
       content: readable ? '옛 내용' : history,
@@ -302,7 +311,9 @@ describe('texts enciphered by older versions', () => {
 
   it('keeps values that only look enciphered', () => {
     fileAtVersion(11, (db) =>
-      db.prepare("INSERT INTO notes (title, content) VALUES ('ENC:not base64 at all', 'enc:lower')").run(),
+      db
+        .prepare("INSERT INTO notes (title, content) VALUES ('ENC:not base64 at all', 'enc:lower')")
+        .run(),
     );
     const db = quietly(getDb);
     expect(db.prepare('SELECT title, content FROM notes WHERE id = 1').get()).toEqual({
@@ -329,7 +340,15 @@ describe('foreign keys', () => {
     const count = (table: string) =>
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect(
-      ['note_positions', 'note_tags', 'reminders', 'note_history', 'snapshots', 'sync_queue', 'tags'].map(count),
+      [
+        'note_positions',
+        'note_tags',
+        'reminders',
+        'note_history',
+        'snapshots',
+        'sync_queue',
+        'tags',
+      ].map(count),
     ).toEqual([0, 0, 0, 0, 1, 1, 1]);
   });
 });

@@ -235,8 +235,7 @@ export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;
 export function runMigrations(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const row = db.prepare('SELECT version FROM schema_version LIMIT 1').get() as
-    | { version: number }
-    | undefined;
+    { version: number } | undefined;
   const pending = MIGRATIONS.filter((m) => m.version > (row?.version ?? 0));
   if (pending.length === 0) return;
 

@@ -1,3 +1,4 @@
+import { prepared } from './statements';
 import type Database from 'better-sqlite3';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
 import { dbTime } from './clock';
@@ -64,7 +65,7 @@ export function rowToNote(row: NoteRow): Note {
 }
 
 function listNotes(db: Db, where: string, orderBy: string): Note[] {
-  const rows = db.prepare(`SELECT * FROM notes WHERE ${where} ORDER BY ${orderBy}`).all();
+  const rows = prepared(db, `SELECT * FROM notes WHERE ${where} ORDER BY ${orderBy}`).all();
   return (rows as NoteRow[]).map(rowToNote);
 }
 
@@ -81,41 +82,40 @@ export function getTrashedNotes(db: Db): Note[] {
 }
 
 export function getNoteById(db: Db, id: number): Note | null {
-  const row = db.prepare('SELECT * FROM notes WHERE id = ?').get(id) as NoteRow | undefined;
+  const row = prepared(db, 'SELECT * FROM notes WHERE id = ?').get(id) as NoteRow | undefined;
   return row ? rowToNote(row) : null;
 }
 
 export function getNoteCount(db: Db): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM notes WHERE ${ACTIVE}`).get() as { n: number }).n;
+  return (prepared(db, `SELECT COUNT(*) AS n FROM notes WHERE ${ACTIVE}`).get() as { n: number }).n;
 }
 
 const bit = (value: boolean | undefined): number => (value ? 1 : 0);
 
 export function createNote(db: Db, input: NoteCreateInput): Note {
   const now = dbTime();
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO notes (title, content, color, folder_id, edit_mode, hide_title,
+  const row = prepared(
+    db,
+    `INSERT INTO notes (title, content, color, folder_id, edit_mode, hide_title,
          is_important, is_draft, is_unread, always_on_top, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      input.title ?? '',
-      input.content ?? '',
-      input.color ?? 'yellow',
-      input.folderId ?? null,
-      input.editMode ?? 'plain',
-      bit(input.hideTitle),
-      bit(input.isImportant),
-      bit(input.isDraft),
-      bit(input.isUnread),
-      bit(input.alwaysOnTop),
-      now,
-      now,
-    );
-  const note = getNoteById(db, Number(lastInsertRowid));
-  if (!note) throw new Error('메모 생성 후 조회 실패');
-  return note;
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       RETURNING *`,
+  ).get(
+    input.title ?? '',
+    input.content ?? '',
+    input.color ?? 'yellow',
+    input.folderId ?? null,
+    input.editMode ?? 'plain',
+    bit(input.hideTitle),
+    bit(input.isImportant),
+    bit(input.isDraft),
+    bit(input.isUnread),
+    bit(input.alwaysOnTop),
+    now,
+    now,
+  ) as NoteRow | undefined;
+  if (!row) throw new Error('메모 생성 후 조회 실패');
+  return rowToNote(row);
 }
 
 export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
@@ -129,13 +129,15 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
     has(key) ? (input[key] ?? null) : current[key];
   const flag = (key: keyof NoteUpdateInput & keyof Note) => ((input[key] ?? current[key]) ? 1 : 0);
 
-  db.prepare(
+  const row = prepared(
+    db,
     `UPDATE notes SET title = ?, content = ?, color = ?, pinned = ?, folder_id = ?, edit_mode = ?,
        hide_title = ?, is_important = ?, is_draft = ?, is_unread = ?, is_done = ?, is_archived = ?,
        deleted_at = ?, custom_color = ?, font_size = ?, opacity = ?, border_style = ?,
        display_mode = ?, always_on_top = ?, is_locked = ?, updated_at = ?, sync_dirty = 1
-     WHERE id = ?`,
-  ).run(
+     WHERE id = ?
+     RETURNING *`,
+  ).get(
     keep(input.title, current.title),
     keep(input.content, current.content),
     keep(input.color, current.color),
@@ -158,40 +160,39 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
     flag('isLocked'),
     dbTime(),
     input.id,
-  );
-  return getNoteById(db, input.id);
+  ) as NoteRow;
+  return rowToNote(row);
 }
 
 export function trashNote(db: Db, id: number): boolean {
   const now = dbTime();
   return (
-    db.prepare('UPDATE notes SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, id)
+    prepared(db, 'UPDATE notes SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, id)
       .changes > 0
   );
 }
 
 export function restoreNote(db: Db, id: number): boolean {
   return (
-    db
-      .prepare(
-        'UPDATE notes SET deleted_at = NULL, is_archived = 0, updated_at = ?, sync_dirty = 1 WHERE id = ?',
-      )
-      .run(dbTime(), id).changes > 0
+    prepared(
+      db,
+      'UPDATE notes SET deleted_at = NULL, is_archived = 0, updated_at = ?, sync_dirty = 1 WHERE id = ?',
+    ).run(dbTime(), id).changes > 0
   );
 }
 
 export function deleteNote(db: Db, id: number): boolean {
   return db.transaction(() => {
-    const row = db.prepare('SELECT server_id FROM notes WHERE id = ?').get(id) as
-      | { server_id: string | null }
-      | undefined;
+    const row = prepared(db, 'SELECT server_id FROM notes WHERE id = ?').get(id) as
+      { server_id: string | null } | undefined;
     // The service must hear of the deletion, or the next download would bring the note back.
     if (row?.server_id) {
-      db.prepare(
+      prepared(
+        db,
         'INSERT INTO sync_tombstones (server_id, deleted_at, synced) VALUES (?, ?, 0) ON CONFLICT(server_id) DO NOTHING',
       ).run(row.server_id, dbTime());
     }
-    return db.prepare('DELETE FROM notes WHERE id = ?').run(id).changes > 0;
+    return prepared(db, 'DELETE FROM notes WHERE id = ?').run(id).changes > 0;
   })();
 }
 
@@ -213,15 +214,14 @@ export function duplicateNote(db: Db, id: number): Note | null {
 }
 
 function storedPasswordHash(db: Db, id: number): string | null | undefined {
-  const row = db.prepare('SELECT password_hash FROM notes WHERE id = ?').get(id) as
-    | { password_hash: string | null }
-    | undefined;
+  const row = prepared(db, 'SELECT password_hash FROM notes WHERE id = ?').get(id) as
+    { password_hash: string | null } | undefined;
   return row ? row.password_hash : undefined;
 }
 
 export function setPassword(db: Db, id: number, password: string): boolean {
   if (storedPasswordHash(db, id) === undefined) return false;
-  db.prepare('UPDATE notes SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE notes SET password_hash = ?, updated_at = ? WHERE id = ?').run(
     hashPassword(password),
     dbTime(),
     id,
@@ -236,6 +236,9 @@ export function verifyPassword(db: Db, id: number, password: string): boolean {
 
 export function removePassword(db: Db, id: number, password: string): boolean {
   if (!verifyPassword(db, id, password)) return false;
-  db.prepare('UPDATE notes SET password_hash = NULL, updated_at = ? WHERE id = ?').run(dbTime(), id);
+  prepared(db, 'UPDATE notes SET password_hash = NULL, updated_at = ? WHERE id = ?').run(
+    dbTime(),
+    id,
+  );
   return true;
 }

@@ -12,7 +12,12 @@ const MAX_MEMORY = 64 * 1024 * 1024;
 const LEGACY_SHA256 = /^[0-9a-f]{64}$/;
 
 function scrypt(password: string, salt: Buffer, n: number, r: number, p: number): Buffer {
-  return scryptSync(Buffer.from(password, 'utf8'), salt, KEY_LENGTH, { N: n, r, p, maxmem: MAX_MEMORY });
+  return scryptSync(Buffer.from(password, 'utf8'), salt, KEY_LENGTH, {
+    N: n,
+    r,
+    p,
+    maxmem: MAX_MEMORY,
+  });
 }
 
 /** "scrypt$N$r$p$salt$hash": the "$" signs keep it apart from the legacy hex form. */

@@ -1,3 +1,4 @@
+import { prepared } from './statements';
 import type Database from 'better-sqlite3';
 import type { NotePosition, NotePositionInput } from '../../bridge/records';
 
@@ -16,9 +17,8 @@ interface PositionRow {
 }
 
 export function getPosition(db: Db, noteId: number): NotePosition | null {
-  const row = db.prepare('SELECT * FROM note_positions WHERE note_id = ?').get(noteId) as
-    | PositionRow
-    | undefined;
+  const row = prepared(db, 'SELECT * FROM note_positions WHERE note_id = ?').get(noteId) as
+    PositionRow | undefined;
   if (!row) return null;
   return {
     noteId: row.note_id,
@@ -33,7 +33,8 @@ export function getPosition(db: Db, noteId: number): NotePosition | null {
 }
 
 export function savePosition(db: Db, position: NotePositionInput): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO note_positions (note_id, x, y, width, height, is_folded, prev_height)
      VALUES (@noteId, @x, @y, @width, @height, @isFolded, @prevHeight)
      ON CONFLICT(note_id) DO UPDATE SET x = excluded.x, y = excluded.y, width = excluded.width,

@@ -1,3 +1,4 @@
+import { prepared } from './statements';
 import type Database from 'better-sqlite3';
 import type { Settings, SettingsPatch, ShortcutMap } from '../../bridge/records';
 
@@ -69,7 +70,10 @@ function read(reading: Reading, fallback: unknown, stored: string | undefined): 
 
 /** Fails when the stored shortcut map is not JSON; start-up then falls back to the defaults. */
 export function getSettings(db: Db): Settings {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const rows = prepared(db, 'SELECT key, value FROM settings').all() as {
+    key: string;
+    value: string;
+  }[];
   const stored = new Map(rows.map((r) => [r.key, r.value]));
   const settings: Record<string, unknown> = {};
   for (const [key, [reading, fallback]] of Object.entries(READINGS)) {
@@ -88,7 +92,8 @@ function toText(key: string, value: unknown): string {
 }
 
 export function updateSettings(db: Db, patch: SettingsPatch): Settings {
-  const write = db.prepare(
+  const write = prepared(
+    db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
   db.transaction(() => {
