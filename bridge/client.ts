@@ -1,0 +1,60 @@
+// Builds the object that pages call (`api.notes.getAll()`, `api.on(...)`)
+// from the request table; a transport supplies the two primitives.
+import {
+  contract,
+  type AnswerOf,
+  type ApiResult,
+  type Contract,
+  type Group,
+  type InputArgsOf,
+  type Operation,
+  type RequestName,
+} from './contract';
+import { isEventName, type EventName, type EventPayloads } from './events';
+
+/** What a page's transport provides; it knows how messages travel, nothing more. */
+export interface Transport {
+  invoke(name: RequestName, args: unknown[]): Promise<ApiResult>;
+  /** Hands every event the core sends this page to `deliver`. */
+  onEvent(deliver: (event: string, payload: unknown[]) => void): void;
+}
+
+export type Api = {
+  [G in Group]: {
+    [O in Operation<G>]: (...args: InputArgsOf<G, O>) => Promise<ApiResult<AnswerOf<G, O>>>;
+  };
+} & {
+  on<E extends EventName>(event: E, listener: (...payload: EventPayloads[E]) => void): () => void;
+};
+
+export function createApi(transport: Transport): Api {
+  const api: Record<string, unknown> = {};
+  for (const group of Object.keys(contract) as Group[]) {
+    const ops: Record<string, unknown> = {};
+    for (const op of Object.keys(contract[group] as Contract[Group])) {
+      const name = `${group}.${op}` as RequestName;
+      ops[op] = (...args: unknown[]) => transport.invoke(name, args);
+    }
+    api[group] = ops;
+  }
+  type Listener = (...payload: unknown[]) => void;
+  const listeners = new Map<EventName, Set<Listener>>();
+  transport.onEvent((event, payload) => {
+    if (!isEventName(event)) return;
+    // A copy, so a listener that unsubscribes while being called does not skip its neighbour.
+    for (const listener of [...(listeners.get(event) ?? [])]) listener(...payload);
+  });
+  api.on = (event: string, listener: Listener) => {
+    if (!isEventName(event)) {
+      console.warn(`[bridge] 구독할 수 없는 이벤트: ${event}`);
+      return () => {};
+    }
+    // Each subscription is its own entry, so the same function subscribed twice ends separately.
+    const entry: Listener = (...payload) => listener(...payload);
+    let set = listeners.get(event);
+    if (!set) listeners.set(event, (set = new Set()));
+    set.add(entry);
+    return () => void set.delete(entry);
+  };
+  return api as Api;
+}

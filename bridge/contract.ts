@@ -1,0 +1,183 @@
+// The one table of requests between the core and the pages. The core's
+// dispatcher and the pages' client are both derived from it, so a request
+// name is written here and nowhere else.
+import * as z from 'zod/mini';
+import type {
+  BackupFile,
+  Folder,
+  HistoryEntry,
+  Note,
+  NotePosition,
+  Reminder,
+  Settings,
+  Snapshot,
+  Tag,
+} from './records';
+import * as s from './schemas';
+import type { SyncResult, SyncState } from './sync';
+import type { UpdateInfo } from './update';
+import type { WindowStateInfo } from './windows';
+
+type Items = z.core.util.TupleItems;
+
+export interface RequestDef<Args extends Items = Items, Answer = unknown> {
+  /** One schema per positional argument. */
+  args: Args;
+  /** Never set: carries the answer's type for the client and the handlers. */
+  answer?: Answer;
+}
+
+/** `returns<Answer>()(schema, …)`: the arguments in order, and what the answer holds. */
+function returns<Answer>() {
+  return <const Args extends Items>(...args: Args): RequestDef<Args, Answer> => ({ args });
+}
+
+/** The schema that a request's whole argument list must pass: nothing missing, nothing extra. */
+export function argumentSchema(def: RequestDef): z.ZodMiniType {
+  return z.tuple(def.args as [z.core.SomeType, ...z.core.SomeType[]]);
+}
+
+export const contract = {
+  notes: {
+    getAll: returns<Note[]>()(),
+    getArchived: returns<Note[]>()(),
+    getTrashed: returns<Note[]>()(),
+    getById: returns<Note | null>()(s.id),
+    create: returns<Note>()(s.noteCreateInput),
+    update: returns<Note | null>()(s.noteUpdateInput),
+    trash: returns<boolean>()(s.id),
+    restore: returns<boolean>()(s.id),
+    delete: returns<boolean>()(s.id),
+    duplicate: returns<Note | null>()(s.id),
+    setPassword: returns<boolean>()(s.id, s.text),
+    removePassword: returns<boolean>()(s.id, s.text),
+    verifyPassword: returns<boolean>()(s.id, s.text),
+  },
+  folders: {
+    getAll: returns<Folder[]>()(),
+    getById: returns<Folder | null>()(s.id),
+    create: returns<Folder>()(s.folderInput),
+    update: returns<Folder | null>()(s.folderUpdateInput),
+    delete: returns<boolean>()(s.id),
+  },
+  settings: {
+    get: returns<Settings>()(),
+    set: returns<Settings>()(s.settingsPatch),
+  },
+  window: {
+    openNote: returns<null>()(s.id),
+    minimize: returns<null>()(),
+    close: returns<null>()(),
+    forceClose: returns<null>()(),
+    restore: returns<null>()(),
+    toggleMain: returns<null>()(),
+    getState: returns<WindowStateInfo | null>()(),
+    setAlwaysOnTop: returns<null>()(s.flag),
+    setSize: returns<null>()(s.integer, s.integer),
+    setOpacity: returns<null>()(s.finite),
+    showAll: returns<null>()(),
+    hideAll: returns<null>()(),
+    arrange: returns<null>()(s.text),
+    setResizable: returns<null>()(s.flag, z.optional(s.integer)),
+    saveNoteFile: returns<null>()(s.text, s.text),
+    print: returns<null>()(),
+    setMovable: returns<null>()(s.flag),
+    openNoteMenu: returns<null>()(s.id),
+    closeNote: returns<null>()(s.id),
+    printNote: returns<null>()(s.id),
+    autoFitNote: returns<null>()(s.id, s.integer),
+    sendToNote: returns<null>()(s.id, s.text, z.optional(z.unknown())),
+    moveBy: returns<null>()(s.integer, s.integer),
+  },
+  shell: {
+    openExternal: returns<null>()(s.text),
+  },
+  reminders: {
+    getByNote: returns<Reminder[]>()(s.id),
+    create: returns<Reminder>()(s.reminderInput),
+    update: returns<Reminder | null>()(s.reminderUpdateInput),
+    delete: returns<boolean>()(s.id),
+  },
+  backup: {
+    export: returns<string>()(),
+    import: returns<null>()(),
+    choosePath: returns<string>()(),
+    exportJson: returns<string>()(),
+    exportMd: returns<string>()(),
+    exportTxt: returns<string>()(),
+    openFolder: returns<null>()(),
+    listFiles: returns<BackupFile[]>()(),
+    restoreFile: returns<null>()(s.text),
+  },
+  positions: {
+    get: returns<NotePosition | null>()(s.id),
+    save: returns<null>()(s.notePosition),
+  },
+  tags: {
+    getAll: returns<Tag[]>()(),
+    getByNote: returns<Tag[]>()(s.id),
+    create: returns<Tag>()(s.tagInput),
+    update: returns<Tag | null>()(s.tagUpdateInput),
+    delete: returns<boolean>()(s.id),
+    setNoteTags: returns<null>()(s.id, z.array(s.id)),
+  },
+  history: {
+    getByNote: returns<HistoryEntry[]>()(s.id),
+    restore: returns<Note | null>()(s.id),
+  },
+  snapshots: {
+    getByNote: returns<Snapshot[]>()(s.id),
+    getDeleted: returns<Snapshot[]>()(),
+    create: returns<Snapshot>()(s.id),
+    restore: returns<Note>()(s.id),
+    delete: returns<boolean>()(s.id),
+  },
+  update: {
+    check: returns<UpdateInfo | null>()(),
+    download: returns<string>()(s.text, s.text),
+    install: returns<null>()(),
+  },
+  sync: {
+    getState: returns<SyncState>()(),
+    register: returns<null>()(s.text, s.text, s.text, s.text),
+    login: returns<null>()(s.text, s.text, s.text),
+    logout: returns<null>()(),
+    syncNow: returns<SyncResult>()(),
+    fullSync: returns<SyncResult>()(),
+    getPendingCount: returns<number>()(),
+    changePassword: returns<null>()(s.text, s.text),
+    logoutAll: returns<null>()(),
+    deleteAccount: returns<null>()(),
+  },
+} as const;
+
+export type Contract = typeof contract;
+export type Group = keyof Contract;
+export type Operation<G extends Group> = keyof Contract[G] & string;
+
+type Def<G extends Group, O extends Operation<G>> = Contract[G][O];
+export type ArgsOf<G extends Group, O extends Operation<G>> =
+  Def<G, O> extends RequestDef<infer A> ? z.core.$InferTupleOutputType<A, null> : never;
+export type InputArgsOf<G extends Group, O extends Operation<G>> =
+  Def<G, O> extends RequestDef<infer A> ? z.core.$InferTupleInputType<A, null> : never;
+export type AnswerOf<G extends Group, O extends Operation<G>> =
+  Def<G, O> extends RequestDef<Items, infer R> ? R : never;
+
+/** "notes.getAll" and so on: the name a request travels under. */
+export type RequestName = { [G in Group]: `${G}.${Operation<G>}` }[Group];
+
+export type ApiResult<T = unknown> =
+  | { success: true; data: T }
+  | { success: false; error: string };
+
+/** Every request as "group.operation", in the order of the table. */
+export const REQUEST_NAMES = (Object.keys(contract) as Group[]).flatMap((group) =>
+  Object.keys(contract[group]).map((op) => `${group}.${op}` as RequestName),
+);
+
+export function findRequest(name: string): RequestDef | undefined {
+  const [group, op, ...rest] = name.split('.');
+  if (rest.length || !group || !op || !Object.hasOwn(contract, group)) return undefined;
+  const ops = contract[group as Group] as Record<string, RequestDef>;
+  return Object.hasOwn(ops, op) ? ops[op] : undefined;
+}

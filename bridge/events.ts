@@ -1,0 +1,58 @@
+// The events the core pushes to pages, in the bridge's order. A page can
+// subscribe to these and to nothing else.
+import type { Note } from './records';
+import type { UpdateInfo } from './update';
+import type { WindowStateInfo } from './windows';
+
+export interface EventPayloads {
+  CreateNewNote: [];
+  FocusNote: [noteId: number];
+  NoteWindowInit: [noteId: number];
+  NoteMenuInit: [init: { action: string; value: unknown }];
+  NoteMenuFindJump: [jump: { charOffset: number; query: string }];
+  WindowStateChanged: [info: WindowStateInfo];
+  AppBeforeQuit: [];
+  NoteUpdated: [note: Note];
+  NoteAdded: [note: Note];
+  ReminderTriggered: [fired: { reminderId: number; noteId: number; title: string }];
+  ShowSearch: [];
+  ShowSettings: [];
+  ShowReminders: [];
+  UpdateAvailable: [info: UpdateInfo];
+  UpdateProgress: [percent: number];
+  UpdateReady: [];
+  UpdateError: [message: string];
+  NoteTrashed: [];
+}
+
+export type EventName = keyof EventPayloads;
+
+export const EVENT_NAMES = [
+  'CreateNewNote',
+  'FocusNote',
+  'NoteWindowInit',
+  'NoteMenuInit',
+  'NoteMenuFindJump',
+  'WindowStateChanged',
+  'AppBeforeQuit',
+  'NoteUpdated',
+  'NoteAdded',
+  'ReminderTriggered',
+  'ShowSearch',
+  'ShowSettings',
+  'ShowReminders',
+  'UpdateAvailable',
+  'UpdateProgress',
+  'UpdateReady',
+  'UpdateError',
+  'NoteTrashed',
+] as const satisfies readonly EventName[];
+
+// Fails to compile when the list and the payload table disagree.
+type Missing = Exclude<EventName, (typeof EVENT_NAMES)[number]>;
+const everyEventListed: [Missing] extends [never] ? true : Missing = true;
+void everyEventListed;
+
+export function isEventName(name: string): name is EventName {
+  return (EVENT_NAMES as readonly string[]).includes(name);
+}

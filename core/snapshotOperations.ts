@@ -1,0 +1,133 @@
+import { RequestFailure } from './requestFailure';
+import { z } from 'zod';
+import type { Note, Snapshot } from '../bridge/records';
+import { logger } from './logger';
+import type { Db } from './store/db';
+import { restoreHistory } from './store/history';
+import { createNote, getNoteById, restoreNote, updateNote } from './store/notes';
+import { addSnapshot, buildPayload, getSnapshotById } from './store/snapshots';
+import { getAllTags, setNoteTags } from './store/tags';
+
+// Restoring over a note keeps more of its snapshots than the usual retention,
+// so that a series of restores can still be undone.
+const PRE_RESTORE_RETENTION = 50;
+
+// What a restore reads of the saved note. Everything but the id may be missing
+// (the current value then stays); a value of the wrong kind is refused before
+// anything is written rather than stored into the note.
+const savedNoteSchema = z.object({
+  id: z.number().int(),
+  title: z.string().optional(),
+  content: z.string().optional(),
+  color: z.string().optional(),
+  editMode: z.string().optional(),
+  isImportant: z.boolean().optional(),
+  isDone: z.boolean().optional(),
+  isDraft: z.boolean().optional(),
+  isUnread: z.boolean().optional(),
+  isArchived: z.boolean().optional(),
+  fontSize: z.string().optional(),
+  opacity: z.number().int().optional(),
+  borderStyle: z.string().optional(),
+  displayMode: z.string().optional(),
+  alwaysOnTop: z.boolean().optional(),
+  customColor: z.string().nullable().optional(),
+  hideTitle: z.boolean().optional(),
+});
+
+const savedPayloadSchema = z.object({ note: savedNoteSchema, tags: z.unknown().optional() });
+
+const savedTagsSchema = z.array(z.object({ name: z.string() })).optional();
+
+type SavedPayload = z.infer<typeof savedPayloadSchema>;
+
+export function createManualSnapshot(db: Db, noteId: number, retention: number): Snapshot {
+  const note = getNoteById(db, noteId);
+  if (!note) throw new RequestFailure('메모를 찾을 수 없습니다');
+  const snapshot = addSnapshot(db, noteId, 'manual', buildPayload(db, note), retention);
+  logger.info(`[Snapshot] 수동 스냅샷 생성 — 메모 #${noteId}`);
+  return snapshot;
+}
+
+function readPayload(text: string): SavedPayload {
+  // A payload that is not JSON fails here with the parse failure itself.
+  const parsed = savedPayloadSchema.safeParse(JSON.parse(text));
+  if (!parsed.success) throw new Error('스냅샷 내용을 읽을 수 없습니다');
+  return parsed.data;
+}
+
+/** Links the note to today's tags that carry the saved names; saved names without a tag are dropped. */
+function relinkTags(db: Db, noteId: number, savedTags: unknown): void {
+  const names = new Set((savedTagsSchema.parse(savedTags) ?? []).map((tag) => tag.name));
+  if (names.size === 0) return;
+  const tagIds = getAllTags(db)
+    .filter((tag) => names.has(tag.name))
+    .map((tag) => tag.id);
+  setNoteTags(db, noteId, tagIds);
+}
+
+function restore(db: Db, snapshotId: number): Note {
+  const snapshot = getSnapshotById(db, snapshotId);
+  if (!snapshot) throw new RequestFailure('스냅샷을 찾을 수 없습니다');
+  const { note: saved, tags } = readPayload(snapshot.payload);
+
+  const current = getNoteById(db, saved.id);
+  if (!current) {
+    // Deleted for good: only the text and a few attributes come back, in no folder.
+    const created = createNote(db, {
+      title: saved.title,
+      content: saved.content,
+      color: saved.color,
+      editMode: saved.editMode,
+      isImportant: saved.isImportant,
+      isDraft: saved.isDraft,
+      isUnread: saved.isUnread,
+      folderId: null,
+    });
+    logger.info(`[Snapshot] 삭제된 메모 재생성 — #${created.id}`);
+    return created;
+  }
+
+  addSnapshot(db, current.id, 'pre_restore', buildPayload(db, current), PRE_RESTORE_RETENTION);
+  if (current.deletedAt !== null) restoreNote(db, current.id);
+  // The schema keeps only the fields a restore writes back: the pin, the folder,
+  // the lock and the password stay as they are now. The note was read above and
+  // nothing since could have removed it.
+  const restored = updateNote(db, saved)!;
+
+  try {
+    relinkTags(db, current.id, tags);
+  } catch {
+    // The text and attributes are back; tags that cannot be matched are not worth failing that.
+  }
+  logger.info(`[Snapshot] 복원 완료 — 메모 #${current.id}`);
+  return restored;
+}
+
+/**
+ * Brings a note back to the state of a snapshot, re-creating it when it was
+ * deleted for good. Steps already done stay done when a later one fails.
+ */
+export function restoreSnapshot(db: Db, snapshotId: number): Note {
+  try {
+    return restore(db, snapshotId);
+  } catch (error) {
+    logger.error('[Snapshot] 복원 실패', error);
+    throw error;
+  }
+}
+
+/** Puts a history entry's title and content back into its note, or null when the entry is gone. */
+export function restoreHistoryEntry(db: Db, entryId: number, retention: number): Note | null {
+  const entry = restoreHistory(db, entryId);
+  if (!entry) return null;
+  const note = getNoteById(db, entry.noteId);
+  if (note) {
+    try {
+      addSnapshot(db, note.id, 'pre_restore', buildPayload(db, note), retention);
+    } catch {
+      // The safety copy is a courtesy; the user asked for the restore and gets it.
+    }
+  }
+  return updateNote(db, { id: entry.noteId, title: entry.title, content: entry.content });
+}
