@@ -1,10 +1,14 @@
+import { benchBackup } from './backup';
+import { benchRequests } from './requests';
 import { benchStore } from './store';
 
-// Diagnostic lines of the database would drown the tables.
+// Diagnostic lines of the core would drown the tables.
 const print = console.log;
 console.log = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('[DB]')) return;
+  if (typeof args[0] === 'string' && /^\[(DB|IPC)\]/.test(args[0])) return;
   print(...args);
 };
 
 benchStore();
+await benchRequests();
+await benchBackup();

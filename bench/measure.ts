@@ -10,13 +10,32 @@ export interface Summary {
 
 /** Runs `fn` `iterations` times after a short warm-up and keeps each run's time. */
 export function measure(name: string, iterations: number, fn: (i: number) => void): Summary {
-  for (let i = 0; i < Math.min(50, iterations); i++) fn(i);
+  for (let i = 0; i < Math.min(50, Math.ceil(iterations / 10)); i++) fn(i);
   const samples: number[] = [];
   for (let i = 0; i < iterations; i++) {
     const start = process.hrtime.bigint();
     fn(i);
     samples.push(Number(process.hrtime.bigint() - start) / 1000);
   }
+  return summarize(name, samples);
+}
+
+export async function measureAsync(
+  name: string,
+  iterations: number,
+  fn: (i: number) => Promise<void>,
+): Promise<Summary> {
+  for (let i = 0; i < Math.min(50, Math.ceil(iterations / 10)); i++) await fn(i);
+  const samples: number[] = [];
+  for (let i = 0; i < iterations; i++) {
+    const start = process.hrtime.bigint();
+    await fn(i);
+    samples.push(Number(process.hrtime.bigint() - start) / 1000);
+  }
+  return summarize(name, samples);
+}
+
+function summarize(name: string, samples: number[]): Summary {
   samples.sort((a, b) => a - b);
   const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))]!;
   return { name, medianUs: at(0.5), p99Us: at(0.99) };

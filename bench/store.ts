@@ -26,11 +26,13 @@ export function benchStore(): void {
     'SELECT * FROM notes WHERE deleted_at IS NULL AND is_archived = 0 ORDER BY is_important DESC, pinned DESC, updated_at DESC',
   );
   const bareById = db.prepare('SELECT * FROM notes WHERE id = ?');
-  const id = (i: number) => 1 + (i * 7919) % NOTE_COUNT;
+  const id = (i: number) => 1 + ((i * 7919) % NOTE_COUNT);
 
   report(`Note records on ${NOTE_COUNT} notes`, [
     [
-      measure('createNote', ITERATIONS, (i) => createNote(db, { title: `새 ${i}`, content: text(i) })),
+      measure('createNote', ITERATIONS, (i) =>
+        createNote(db, { title: `새 ${i}`, content: text(i) }),
+      ),
       measure('bare INSERT', ITERATIONS, (i) => bareInsert.run(`새 ${i}`, text(i))),
     ],
     [

@@ -166,9 +166,7 @@ export type AnswerOf<G extends Group, O extends Operation<G>> =
 /** "notes.getAll" and so on: the name a request travels under. */
 export type RequestName = { [G in Group]: `${G}.${Operation<G>}` }[Group];
 
-export type ApiResult<T = unknown> =
-  | { success: true; data: T }
-  | { success: false; error: string };
+export type ApiResult<T = unknown> = { success: true; data: T } | { success: false; error: string };
 
 /** Every request as "group.operation", in the order of the table. */
 export const REQUEST_NAMES = (Object.keys(contract) as Group[]).flatMap((group) =>

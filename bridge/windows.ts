@@ -1,4 +1,4 @@
-export type WindowState = 'creating' | 'ready' | 'visible' | 'hidden' | 'minimized' | 'destroyed';
+export type WindowState = 'loading' | 'visible' | 'hidden' | 'minimized' | 'focused' | 'destroyed';
 
 /** One window's state as a page sees it. */
 export interface WindowStateInfo {

@@ -1,3 +1,4 @@
+import { RequestFailure } from './requestFailure';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Note, NoteUpdateInput, Snapshot } from '../bridge/records';
 import { captureOutput, freshDb, quietly } from '../test/helpers';
@@ -87,7 +88,9 @@ describe('manual snapshots', () => {
   });
 
   it('fails for a note that does not exist and stores nothing', () => {
-    expect(() => createManualSnapshot(db, 999, 20)).toThrow(new Error('메모를 찾을 수 없습니다'));
+    expect(() => createManualSnapshot(db, 999, 20)).toThrow(
+      new RequestFailure('메모를 찾을 수 없습니다'),
+    );
     expect(snapshotsOf(999)).toEqual([]);
   });
 });
@@ -305,7 +308,7 @@ describe('restoring a snapshot of a note deleted for good', () => {
 describe('a restore that fails', () => {
   it('reports a missing snapshot', () => {
     const [failure, lines] = loggedFailure(() => restoreSnapshot(db, 999));
-    expect(failure).toEqual(new Error('스냅샷을 찾을 수 없습니다'));
+    expect(failure).toEqual(new RequestFailure('스냅샷을 찾을 수 없습니다'));
     expect(lines).toEqual(['[ERROR] [Snapshot] 복원 실패 "스냅샷을 찾을 수 없습니다"']);
   });
 

@@ -6,7 +6,7 @@ import { closeDb, getDb, type Db } from '../core/store/db';
 
 /** Points the program at an empty data folder and returns its path. */
 export function freshDataDir(): string {
-  closeDb();
+  quietly(closeDb);
   const dir = mkdtempSync(join(tmpdir(), 'lumadesk-test-'));
   process.env.LUMADESK_DATA_DIR = dir;
   return dir;

@@ -1,0 +1,75 @@
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Settings } from '../../bridge/records';
+import { logger } from '../logger';
+import { getDb } from '../store/db';
+import { getSettings } from '../store/settings';
+import { autoBackupName, isAutoBackupName } from './backupNames';
+import { copyLiveDatabase } from './liveCopy';
+
+const KEPT_AUTO_BACKUPS = 10;
+
+let timer: ReturnType<typeof setInterval> | null = null;
+
+/** The names carry the date, so the newest by name are the last days with a backup. */
+function prune(folder: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(folder).filter(isAutoBackupName).sort().reverse();
+  } catch {
+    return;
+  }
+  for (const name of names.slice(KEPT_AUTO_BACKUPS)) {
+    try {
+      rmSync(join(folder, name));
+    } catch {
+      // Left for a later run; a stuck file must not stop the backups.
+    }
+  }
+}
+
+/** Never fails: it runs from a timer, from a settings change and at quit, and only logs. */
+export async function runAutoBackup(folder: string): Promise<void> {
+  if (!folder) return;
+  const file = join(folder, autoBackupName());
+  try {
+    mkdirSync(folder, { recursive: true });
+    await copyLiveDatabase(file);
+  } catch (error) {
+    logger.error('[Backup] 자동 백업 실패', error);
+    return;
+  }
+  prune(folder);
+  logger.info(`[Backup] 자동 백업 완료: ${file}`);
+}
+
+function wanted(settings: Settings): boolean {
+  return settings.autoBackup && settings.backupPath !== '';
+}
+
+function tick(): void {
+  let settings: Settings;
+  try {
+    settings = getSettings(getDb());
+  } catch (error) {
+    // Thrown from a timer, this would end the whole program.
+    logger.error('[Backup] 자동 백업 실패', error);
+    return;
+  }
+  if (wanted(settings)) void runAutoBackup(settings.backupPath);
+  else stopAutoBackup();
+}
+
+/** Reads the settings once: a changed interval takes effect at the next start. */
+export function startAutoBackup(): void {
+  stopAutoBackup();
+  const settings = getSettings(getDb());
+  if (wanted(settings)) timer = setInterval(tick, settings.backupIntervalMinutes * 60_000);
+  logger.info('[AutoBackup] 스케줄러 시작');
+}
+
+export function stopAutoBackup(): void {
+  if (timer === null) return;
+  clearInterval(timer);
+  timer = null;
+}

@@ -1,0 +1,229 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshDb, quietly } from '../../test/helpers';
+import { HeadlessDialogs } from '../platform/headless/dialogs';
+import { closeDb, dbPath, getDb, type Db } from '../store/db';
+import { createNote, updateNote } from '../store/notes';
+import { exportBackup, importBackup, restoreBackupFile } from './manualBackup';
+import {
+  filesIn,
+  lumadeskFileAt,
+  noteRows,
+  readCopy,
+  schemaVersion,
+  watchOutput,
+} from './testSupport';
+
+let out: ReturnType<typeof watchOutput>;
+let db: Db;
+let dir: string;
+
+beforeEach(() => {
+  db = quietly(freshDb);
+  dir = join(dbPath(), '..', 'elsewhere');
+  mkdirSync(dir);
+  out = watchOutput();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function dialogsAnswering(path: string): HeadlessDialogs {
+  const dialogs = new HeadlessDialogs();
+  dialogs.scriptAnswer(path);
+  return dialogs;
+}
+
+/** A current Lumadesk database elsewhere, holding notes with these titles. */
+function backupHolding(name: string, titles: string[]): string {
+  return lumadeskFileAt(join(dir, name), 12, (file) => {
+    const insert = file.prepare('INSERT INTO notes (title) VALUES (?)');
+    file.transaction(() => titles.forEach((title) => insert.run(title)))();
+  });
+}
+
+const titles = () => getDb().prepare('SELECT title FROM notes ORDER BY id').pluck().all();
+
+describe('exportBackup', () => {
+  it('writes a copy that holds an edit made just before, and answers its path', async () => {
+    const note = createNote(db, { title: 'draft' });
+    updateNote(db, { id: note.id, content: 'typed a moment ago' });
+    const target = join(dir, 'mine.db');
+
+    await expect(exportBackup(dialogsAnswering(target))).resolves.toBe(target);
+
+    const copied = readCopy(target, (copy) =>
+      copy.prepare('SELECT content FROM notes WHERE id = ?').pluck().get(note.id),
+    );
+    expect(copied).toBe('typed a moment ago');
+    expect(out.printed()).toContain(`[Backup] 내보내기 완료: ${target}`);
+    expect(getDb()).toBe(db);
+  });
+});
+
+describe('importBackup', () => {
+  it('replaces the notes, keeps the old database as the safety copy and reopens', async () => {
+    const source = backupHolding('Lumadesk_2024-01-31.db', ['from the backup']);
+    createNote(db, { title: 'mine before the import' });
+    const before = titles();
+
+    await expect(importBackup(dialogsAnswering(source))).resolves.toBeNull();
+
+    expect(titles()).toEqual(['from the backup']);
+    expect(getDb()).not.toBe(db);
+    expect(
+      readCopy(`${dbPath()}.bak`, (bak) => bak.prepare('SELECT title FROM notes').pluck().all()),
+    ).toEqual(before);
+    expect(out.printed()).toContain(`[Backup] 가져오기 완료: ${source}`);
+  });
+
+  it('migrates a file written by an older version to the latest schema', async () => {
+    const source = lumadeskFileAt(join(dir, 'old.db'), 7, (file) =>
+      file.prepare("INSERT INTO notes (title, content) VALUES ('from v7', 'kept')").run(),
+    );
+
+    await importBackup(dialogsAnswering(source));
+
+    const current = getDb();
+    expect(schemaVersion(current)).toBe(12);
+    expect(
+      current
+        .prepare('SELECT title, content, server_id, sync_dirty, password_hash FROM notes')
+        .all(),
+    ).toEqual([
+      { title: 'from v7', content: 'kept', server_id: null, sync_dirty: 1, password_hash: null },
+    ]);
+    expect(out.printed()).toContain('[DB] 마이그레이션 v8 실행');
+  });
+
+  const truncated = (path: string) => {
+    backupHolding(
+      'whole.db',
+      Array.from({ length: 500 }, (_, i) => `note ${i} `.repeat(20)),
+    );
+    const whole = readFileSync(join(dir, 'whole.db'));
+    writeFileSync(path, whole.subarray(0, Math.floor(whole.length / 2)));
+  };
+  const foreign = (sql: string) => (path: string) => {
+    const other = new Database(path);
+    other.exec(sql);
+    other.close();
+  };
+
+  it.each([
+    {
+      kind: 'a text file',
+      make: (path: string) => writeFileSync(path, 'my shopping list\n'.repeat(300)),
+      error: 'Lumadesk 백업 파일이 아닙니다',
+    },
+    {
+      kind: 'an empty file',
+      make: (path: string) => writeFileSync(path, ''),
+      error: 'Lumadesk 백업 파일이 아닙니다',
+    },
+    { kind: 'a truncated database', make: truncated, error: '백업 파일이 손상되었습니다' },
+    {
+      kind: "another program's database",
+      make: foreign(
+        "CREATE TABLE contacts (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO contacts (name) VALUES ('Kim')",
+      ),
+      error: 'Lumadesk 백업 파일이 아닙니다',
+    },
+    {
+      kind: 'another program with its own notes table',
+      make: foreign('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)'),
+      error: 'Lumadesk 백업 파일이 아닙니다',
+    },
+    {
+      kind: 'a database whose notes are a view',
+      make: foreign("CREATE VIEW notes AS SELECT 1 AS id, 'a' AS title, 'b' AS content"),
+      error: 'Lumadesk 백업 파일이 아닙니다',
+    },
+  ])('refuses $kind and touches nothing', async ({ make, error }) => {
+    createNote(db, { title: 'precious' });
+    const before = noteRows();
+    const dataFiles = filesIn(join(dbPath(), '..'));
+    const source = join(dir, 'chosen.db');
+    make(source);
+    const chosen = readFileSync(source);
+    const beside = filesIn(dir);
+
+    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(error);
+
+    expect(getDb()).toBe(db);
+    expect(noteRows()).toEqual(before);
+    expect(filesIn(join(dbPath(), '..'))).toEqual(dataFiles);
+    expect(readFileSync(source).equals(chosen)).toBe(true);
+    expect(filesIn(dir)).toEqual(beside);
+  });
+
+  it('puts the safety copy back when the chosen file cannot be migrated', async () => {
+    // Version 8 adds server_id, which this file already has, so opening it fails.
+    const source = lumadeskFileAt(join(dir, 'broken.db'), 7, (file) => {
+      file.exec('ALTER TABLE notes ADD COLUMN server_id TEXT');
+      file.prepare("INSERT INTO notes (title) VALUES ('never shown')").run();
+    });
+    createNote(db, { title: 'precious' });
+    const before = noteRows();
+
+    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(/duplicate column/);
+
+    expect(noteRows()).toEqual(before);
+    expect(schemaVersion(getDb())).toBe(12);
+  });
+
+  it('reopens the untouched database when the safety copy cannot be written', async () => {
+    const source = backupHolding('good.db', ['from the backup']);
+    createNote(db, { title: 'precious' });
+    const before = noteRows();
+    mkdirSync(`${dbPath()}.bak`);
+
+    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow();
+
+    expect(noteRows()).toEqual(before);
+  });
+});
+
+describe('restoreBackupFile', () => {
+  it('replaces the database with the given file and logs it', async () => {
+    const source = backupHolding('Lumadesk_auto_2024-02-01.db', ['restored']);
+
+    await expect(restoreBackupFile(source)).resolves.toBeNull();
+
+    expect(titles()).toEqual(['restored']);
+    expect(out.logged('info')).toContain(`[Backup] 파일 복원 완료: ${source}`);
+  });
+
+  it('replaces a database that no longer opens', async () => {
+    const source = backupHolding('good.db', ['restored']);
+    closeDb();
+    writeFileSync(dbPath(), 'damaged beyond repair'.repeat(100));
+
+    await restoreBackupFile(source);
+
+    expect(titles()).toEqual(['restored']);
+  });
+
+  it('can bring back the safety copy of the previous import', async () => {
+    createNote(db, { title: 'before the import' });
+    const before = titles();
+    await restoreBackupFile(backupHolding('other.db', ['imported by mistake']));
+
+    await restoreBackupFile(`${dbPath()}.bak`);
+
+    expect(titles()).toEqual(before);
+  });
+
+  it.each([
+    { kind: 'an empty path', path: () => '' },
+    { kind: 'a path where nothing is', path: () => join(dir, 'gone.db') },
+    { kind: 'a folder', path: () => dir },
+  ])('answers "파일을 찾을 수 없습니다" for $kind', async ({ path }) => {
+    const before = noteRows();
+    await expect(restoreBackupFile(path())).rejects.toThrow(/^파일을 찾을 수 없습니다$/);
+    expect(getDb()).toBe(db);
+    expect(noteRows()).toEqual(before);
+    expect(existsSync(`${dbPath()}.bak`)).toBe(false);
+  });
+});

@@ -1,0 +1,73 @@
+import { copyFileSync, renameSync, rmSync } from 'node:fs';
+import { closeDb, dbPath, getDb } from '../store/db';
+import { assertLumadeskBackup } from './backupCheck';
+
+/** A write-ahead log left beside a file would be replayed into whatever file is put there. */
+function removeSidecars(path: string): void {
+  rmSync(`${path}-wal`, { force: true });
+  rmSync(`${path}-shm`, { force: true });
+}
+
+/** Makes the database file complete on its own, should it be the very file chosen. */
+function foldLogIntoFile(): void {
+  try {
+    getDb().pragma('wal_checkpoint(TRUNCATE)');
+  } catch {
+    // A database that no longer opens is just what a restore has to replace.
+  }
+}
+
+/** Closes, keeps the safety copy, installs `staged` and reopens; on failure the old file is back. */
+function swapIn(staged: string, target: string): void {
+  const safety = `${target}.bak`;
+  try {
+    closeDb();
+    copyFileSync(target, safety);
+  } catch (error) {
+    // Nothing was replaced yet: the file is still the user's own.
+    try {
+      getDb();
+    } catch {
+      // The failure to report is the one above; the next request tries to open again.
+    }
+    throw error;
+  }
+  try {
+    removeSidecars(target);
+    renameSync(staged, target);
+    getDb();
+  } catch (error) {
+    try {
+      closeDb();
+      removeSidecars(target);
+      copyFileSync(safety, target);
+      getDb();
+    } catch {
+      // The failure to report is the one that stopped the replacement.
+    }
+    throw error;
+  }
+}
+
+/**
+ * Puts the file at `source` in place of the user's database, keeping the old
+ * one as "<db>.bak", and migrates it on reopening. A file that is not a sound
+ * Lumadesk database is refused before anything is touched.
+ *
+ * What gets checked and installed is a private copy of the source: the source
+ * may be the safety copy itself, which is overwritten on the way, and checking
+ * a file read-only leaves "-wal"/"-shm" files beside it.
+ */
+export function replaceDatabase(source: string): void {
+  const target = dbPath();
+  const staged = `${target}.incoming`;
+  try {
+    foldLogIntoFile();
+    copyFileSync(source, staged);
+    assertLumadeskBackup(staged);
+    swapIn(staged, target);
+  } finally {
+    rmSync(staged, { force: true });
+    removeSidecars(staged);
+  }
+}
