@@ -1,0 +1,213 @@
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '../bridge/contract';
+import type { Note } from '../bridge/records';
+import { freshDataDir, quietly } from '../test/helpers';
+import { Lifecycle } from './lifecycle';
+import { logFilePath } from './logger';
+import { createHeadlessPlatform, type HeadlessPlatform } from './platform/headless/index';
+import type { HeadlessWindow } from './platform/headless/window';
+import { getSessionFile } from './session';
+import { closeDb, dbPath, getDb } from './store/db';
+import { createReminder } from './store/reminders';
+
+const running: Lifecycle[] = [];
+
+async function start(): Promise<{
+  app: Lifecycle;
+  platform: HeadlessPlatform;
+  main: HeadlessWindow;
+}> {
+  const platform = createHeadlessPlatform();
+  const app = new Lifecycle(platform);
+  running.push(app);
+  expect(await quietly(() => app.start())).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return { app, platform, main: app.registry.getMain()!.rawWindow as HeadlessWindow };
+}
+
+async function quit(app: Lifecycle): Promise<void> {
+  const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+  await app.quit();
+  out.mockRestore();
+  err.mockRestore();
+}
+
+async function request<T>(
+  platform: HeadlessPlatform,
+  sender: HeadlessWindow,
+  name: string,
+  ...args: unknown[]
+) {
+  const result = (await platform.request(sender.id, name, args)) as ApiResult<T>;
+  if (!result.success) throw new Error(`${name}: ${result.error}`);
+  return result.data;
+}
+
+/** The messages of the log file, without their time and level. */
+const logMessages = () =>
+  readFileSync(logFilePath(), 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => line.replace(/^\[[^\]]+\] \[\w+\] /, ''));
+
+afterEach(async () => {
+  for (const app of running.splice(0)) if (!app.isQuitting) await quit(app);
+});
+
+describe('starting and quitting', () => {
+  it('starts in order, remembers the open notes at quit and reopens them in that order', async () => {
+    freshDataDir();
+    const first = await start();
+    expect(first.main.isVisible()).toBe(true);
+    expect(first.platform.tray.current?.tooltip).toBe('Lumadesk');
+    expect(first.platform.shortcuts.registered()).toHaveLength(8);
+    await request(first.platform, first.main, 'settings.set', { restoreLastSession: true });
+    const a = await request<Note>(first.platform, first.main, 'notes.create', { title: 'a' });
+    const b = await request<Note>(first.platform, first.main, 'notes.create', { title: 'b' });
+    await request(first.platform, first.main, 'window.openNote', b.id);
+    await request(first.platform, first.main, 'window.openNote', a.id);
+
+    await quit(first.app);
+    expect(first.platform.exitCode).toBe(0);
+    expect(JSON.parse(readFileSync(getSessionFile(), 'utf8'))).toEqual({ noteIds: [b.id, a.id] });
+    expect(first.platform.windows.every((w) => w.isDestroyed())).toBe(true);
+    expect(first.platform.shortcuts.registered()).toEqual([]);
+    const messages = logMessages();
+    const positions = [
+      '[Tray] 시스템 트레이 등록 완료',
+      '[AutoBackup] 스케줄러 시작',
+      '[DB] 무결성 검사 통과',
+      '[App] Lumadesk 시작 완료',
+      '[Shortcuts] 모든 단축키 해제',
+      '[App] 종료 완료',
+    ].map((m) => messages.indexOf(m));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((x, y) => x - y));
+
+    const second = await start();
+    expect(second.app.registry.getNoteWindows().map((w) => w.kind)).toEqual([
+      `note:${b.id}`,
+      `note:${a.id}`,
+    ]);
+  });
+
+  it('lets pages store their pending edits before it closes the database', async () => {
+    freshDataDir();
+    const { app, platform, main } = await start();
+    const note = await request<Note>(platform, main, 'notes.create', { title: '' });
+    // The page answers the quit notice the way the editors do: with the save it was holding back.
+    main.onSend((event) => {
+      if (event === 'AppBeforeQuit')
+        void platform.request(main.id, 'notes.update', [{ id: note.id, content: '마지막 한 줄' }]);
+    });
+    await quit(app);
+    const db = quietly(getDb);
+    expect(db.prepare('SELECT content FROM notes WHERE id = ?').get(note.id)).toEqual({
+      content: '마지막 한 줄',
+    });
+    quietly(closeDb);
+  });
+
+  it('tells each window of its own state changes', async () => {
+    freshDataDir();
+    const { main } = await start();
+    main.hide();
+    expect(main.sent.at(-1)).toEqual({
+      event: 'WindowStateChanged',
+      payload: [{ kind: 'main', state: 'hidden', title: 'Lumadesk' }],
+    });
+  });
+
+  it('reloads a page on F5 and swallows Ctrl+R', async () => {
+    freshDataDir();
+    const { main } = await start();
+    expect(main.pressKey({ key: 'r', control: true })).toBe(true);
+    let reloaded = 0;
+    main.on('did-finish-load', () => reloaded++);
+    expect(main.pressKey({ key: 'F5' })).toBe(true);
+    await vi.waitFor(() => expect(reloaded).toBe(1));
+  });
+
+  it('fires a reminder that came due while the program was not running at the first check', async () => {
+    freshDataDir();
+    const db = quietly(getDb);
+    const noteId = (db.prepare('SELECT id FROM notes').get() as { id: number }).id;
+    const reminder = createReminder(db, {
+      noteId,
+      remindAt: new Date(Date.now() - 5 * 60_000).toISOString(),
+      label: '회의',
+    });
+    quietly(closeDb);
+    const { platform, main } = await start();
+    expect(main.sent).toContainEqual({
+      event: 'ReminderTriggered',
+      payload: [{ reminderId: reminder.id, noteId, title: '회의' }],
+    });
+    expect(platform.notifications.shown.map((n) => n.title)).toEqual(['회의']);
+  });
+
+  it('keeps windows, tray and shortcuts working when the database cannot be opened', async () => {
+    freshDataDir();
+    writeFileSync(dbPath(), 'not a database at all '.repeat(100));
+    const { platform, main } = await start();
+    expect(main.isVisible()).toBe(true);
+    expect(platform.tray.current?.tooltip).toBe('Lumadesk');
+    expect(platform.shortcuts.registered()).toHaveLength(8);
+    const answer = (await platform.request(main.id, 'notes.getAll', [])) as ApiResult;
+    expect(answer).toEqual({ success: false, error: expect.stringContaining('not a database') });
+  });
+
+  it('clamps note windows back onto the screen when the displays change', async () => {
+    freshDataDir();
+    const { platform, main, app } = await start();
+    const note = await request<Note>(platform, main, 'notes.create', { title: 'x' });
+    await request(platform, main, 'window.openNote', note.id);
+    platform.displays.setDisplays([
+      {
+        id: 2,
+        bounds: { x: 0, y: 0, width: 800, height: 600 },
+        workArea: { x: 0, y: 0, width: 800, height: 560 },
+      },
+    ]);
+    const w = app.registry.getNote(note.id)!.rawWindow.getBounds();
+    expect(w.x + w.width).toBeLessThanOrEqual(800);
+    expect(logMessages()).toContain('[App] 모니터 변경 감지 — 창 위치 보정 완료');
+  });
+});
+
+describe('one copy per user', () => {
+  it('a second launch exits with 0 and brings the running main window forward', async () => {
+    const dir = freshDataDir();
+    const { main } = await start();
+    main.hide();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+      env: { ...process.env, LUMADESK_DATA_DIR: dir, LUMADESK_PLATFORM: 'headless' },
+      stdio: 'ignore',
+    });
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(0);
+    await vi.waitFor(() => expect(main.isVisible()).toBe(true));
+  });
+
+  it('the real program quits cleanly on SIGTERM', async () => {
+    const dir = freshDataDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+      env: { ...process.env, LUMADESK_DATA_DIR: dir, LUMADESK_PLATFORM: 'headless' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    await vi.waitFor(() => expect(output).toContain('[App] Lumadesk 시작 완료'), {
+      timeout: 20_000,
+    });
+    child.kill('SIGTERM');
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(0);
+    expect(output).toContain('[App] 종료 완료');
+    expect(output).toContain('[DB] 연결 종료');
+  }, 30_000);
+});

@@ -1,0 +1,220 @@
+import { applyLoginItemSettings, setAutostart } from './autostart';
+import { runAutoBackup, startAutoBackup, stopAutoBackup } from './backup/autoBackup';
+import { runTrashCleanup } from './backup/trashCleanup';
+import { Dispatcher } from './dispatcher';
+import { logger } from './logger';
+import { DesktopNotificationProvider, NotificationService } from './notifications';
+import type { Platform, PlatformWindow, WindowOptions } from './platform/types';
+import { registerAllHandlers } from './registerAllHandlers';
+import { ReminderScheduler } from './reminderScheduler';
+import type { CoreServices } from './services';
+import { loadSession, saveSession } from './session';
+import { closeDb, getDb } from './store/db';
+import { getSettings } from './store/settings';
+import { createMainWindow } from './windows/mainWindow';
+import { clampToScreen, createNoteWindow } from './windows/noteWindows';
+import { noteIdOfKind, WindowRegistry } from './windows/registry';
+import { Shortcuts } from './windows/shortcuts';
+import { destroyTray, setupTray } from './windows/tray';
+import { shellHandlers, windowHandlers } from './windows/windowHandlers';
+
+// Long enough for every page to send the save its pending edit is waiting
+// for, short enough that quitting still feels immediate.
+const QUIT_FLUSH_MS = 600;
+
+/** F5 reloads a page (its front end starts over); Ctrl+R would too, and is swallowed. */
+function installReloadKeys(window: PlatformWindow): void {
+  window.on('before-key', (key, event) => {
+    if (key.key === 'F5') {
+      event.preventDefault();
+      window.reload();
+    } else if (key.control && key.key === 'r') {
+      event.preventDefault();
+    }
+  });
+}
+
+/** Runs `step`, logging instead of stopping start-up or quitting when it fails. */
+function guarded(message: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    logger.error(message, error);
+  }
+}
+
+/** The program from start to quit, on whichever platform runs it. */
+export class Lifecycle {
+  private quitting = false;
+  readonly registry: WindowRegistry;
+  readonly dispatcher = new Dispatcher();
+  readonly notifications: NotificationService;
+  readonly scheduler: ReminderScheduler;
+  readonly shortcuts: Shortcuts;
+  private readonly platform: Platform;
+
+  constructor(platform: Platform) {
+    // Every window the core creates from here on answers F5 and swallows Ctrl+R.
+    const createWindow = platform.createWindow.bind(platform);
+    platform.createWindow = (options: WindowOptions) => {
+      const window = createWindow(options);
+      installReloadKeys(window);
+      return window;
+    };
+    this.platform = platform;
+    this.registry = new WindowRegistry(this.platform, () => this.quitting);
+    this.notifications = new NotificationService(
+      new DesktopNotificationProvider(platform.notifications),
+    );
+    this.scheduler = new ReminderScheduler(this.notifications);
+    this.shortcuts = new Shortcuts(this.platform);
+  }
+
+  get isQuitting(): boolean {
+    return this.quitting;
+  }
+
+  /** Answers false when another copy of the program already runs (it has been told to show itself). */
+  async start(): Promise<boolean> {
+    const { platform, registry } = this;
+    if (!(await platform.instanceLock.acquire())) {
+      platform.exit(0);
+      return false;
+    }
+    platform.instanceLock.onSecondInstance(() => registry.getMain()?.restore());
+
+    createMainWindow(platform, registry);
+    registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
+    setupTray(platform, registry, () => void this.quit());
+    this.registerShortcuts();
+    this.serveRequests();
+
+    void applyLoginItemSettings();
+    guarded('[ReminderScheduler] 시작 실패', () => this.scheduler.start(registry));
+    guarded('[AutoBackup] 스케줄러 시작 실패', startAutoBackup);
+    runTrashCleanup();
+    this.checkIntegrity();
+    registry.on('state-changed', (kind, state) => {
+      if (state === 'destroyed') return;
+      registry.get(kind)?.send('WindowStateChanged', registry.get(kind)!.toStateInfo());
+    });
+    this.restoreSession();
+    platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
+    logger.info('[App] Lumadesk 시작 완료');
+    return true;
+  }
+
+  private registerShortcuts(): void {
+    let shortcuts;
+    try {
+      shortcuts = getSettings(getDb()).shortcuts;
+    } catch (error) {
+      // The keys must work even when the database does not open.
+      logger.error('[App] 설정 읽기 실패 — 기본 단축키 사용', error);
+    }
+    this.shortcuts.registerShortcuts(this.registry, shortcuts);
+  }
+
+  private serveRequests(): void {
+    const { registry, platform } = this;
+    const services: CoreServices = {
+      events: {
+        toMain: (event, ...payload) => registry.sendToMain(event, ...payload),
+        toNote: (noteId, event, ...payload) => registry.sendToNote(noteId, event, ...payload),
+      },
+      windows: { closeNoteWindow: (noteId) => registry.closeNoteWindow(noteId) },
+      shortcuts: this.shortcuts,
+      dialogs: platform.dialogs,
+      shell: platform.shell,
+      setAutostart: (enable) => setAutostart(enable),
+    };
+    registerAllHandlers(this.dispatcher, services, {
+      window: windowHandlers(platform, registry),
+      shell: shellHandlers(platform),
+    });
+    platform.serveRequests((senderId, name, args) =>
+      this.dispatcher.dispatch(name, args, { senderId }),
+    );
+  }
+
+  private checkIntegrity(): void {
+    try {
+      const rows = getDb().pragma('integrity_check') as { integrity_check: string }[];
+      if (rows[0]?.integrity_check === 'ok') logger.info('[DB] 무결성 검사 통과');
+      else logger.error('[DB] 무결성 검사 실패', rows);
+    } catch (error) {
+      logger.error('[DB] 무결성 검사 오류', error);
+    }
+  }
+
+  private restoreSession(): void {
+    guarded('[App] 세션 복원 실패', () => {
+      if (!getSettings(getDb()).restoreLastSession) return;
+      for (const noteId of loadSession()) {
+        try {
+          this.registry.openOrFocusNote(noteId);
+        } catch {
+          // One note that cannot be shown must not keep the others closed.
+        }
+      }
+    });
+  }
+
+  private clampAfterDisplayChange(): void {
+    for (const window of this.registry.getNoteWindows()) {
+      try {
+        clampToScreen(this.platform, window);
+      } catch {
+        // A window that cannot be moved stays where it is; the others are still brought back.
+      }
+    }
+    logger.info('[App] 모니터 변경 감지 — 창 위치 보정 완료');
+  }
+
+  /** Lets every page save what it still holds, then closes everything in order. */
+  async quit(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    const { registry } = this;
+    for (const window of registry.getAll()) window.send('AppBeforeQuit');
+    await new Promise((resolve) => setTimeout(resolve, QUIT_FLUSH_MS));
+
+    this.shortcuts.unregisterShortcuts();
+    destroyTray();
+    this.saveSession();
+    registry.destroyAll();
+    this.scheduler.stop();
+    stopAutoBackup();
+    await this.finalBackup();
+    closeDb();
+    logger.info('[App] 종료 완료');
+    this.platform.instanceLock.release();
+    this.platform.exit(0);
+  }
+
+  private saveSession(): void {
+    try {
+      if (!getSettings(getDb()).restoreLastSession) return;
+      const ids = this.registry
+        .getNoteWindows()
+        .map((window) => noteIdOfKind(window.kind))
+        .filter((id): id is number => id !== null);
+      saveSession(ids);
+    } catch (error) {
+      logger.error('[App] 세션 저장 실패', error);
+    }
+  }
+
+  private async finalBackup(): Promise<void> {
+    let settings;
+    try {
+      settings = getSettings(getDb());
+    } catch (error) {
+      logger.error('[App] 종료 시 백업 실패', error);
+      return;
+    }
+    if (!settings.autoBackup || !settings.backupPath) return;
+    await runAutoBackup(settings.backupPath);
+    logger.info('[App] 종료 시 자동 백업 완료');
+  }
+}

@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AppInfo } from '../types';
+
+/** Without an installation, the program is the working copy this file lives in. */
+const REPOSITORY_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+/** Read when asked, so the version is always the one package.json holds now. */
+export function headlessAppInfo(): AppInfo {
+  const manifest = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  return {
+    name: 'lumadesk',
+    version: manifest.version,
+    appPath: REPOSITORY_ROOT,
+    downloadsPath: join(homedir(), 'Downloads'),
+  };
+}

@@ -1,0 +1,57 @@
+import type { Platform, PlatformWindow } from '../platform/types';
+import { MENU_WINDOW_SIZE, menuWindowPosition } from './geometry';
+import { pageSource } from './pages';
+
+/**
+ * The open menu window of each note. Menus are plain windows: the registry
+ * never sees them, so arranging, snapping and "show all" leave them alone.
+ */
+export class NoteMenuWindows {
+  private readonly menus = new Map<number, PlatformWindow>();
+
+  constructor(private readonly platform: Platform) {}
+
+  /** The menu window with this platform id, so requests from a menu's page find their window. */
+  findByWindowId(id: number): PlatformWindow | null {
+    for (const menu of this.menus.values()) if (menu.id === id) return menu;
+    return null;
+  }
+
+  /** Opens the note's menu beside `sender`, or closes it when it is already open. */
+  toggle(noteId: number, sender: PlatformWindow | null): void {
+    const open = this.menus.get(noteId);
+    if (open && !open.isDestroyed()) {
+      open.close();
+      return;
+    }
+    const position = sender ? this.besideSender(sender) : {};
+    const menu = this.platform.createWindow({
+      ...position,
+      ...MENU_WINDOW_SIZE,
+      frame: false,
+      alwaysOnTop: true,
+      resizable: false,
+      skipTaskbar: true,
+      focusable: true,
+    });
+    // The page learns its note from the address alone; no start event follows.
+    menu.load(
+      pageSource(this.platform.app.appPath, 'note', { mode: 'menu', noteId: String(noteId) }),
+    );
+    menu.on('ready-to-show', () => menu.show());
+    this.menus.set(noteId, menu);
+    menu.on('closed', () => {
+      if (this.menus.get(noteId) === menu) this.menus.delete(noteId);
+    });
+    // A menu is a pop-up: clicking anywhere else dismisses it.
+    menu.on('blur', () => {
+      if (!menu.isDestroyed()) menu.close();
+    });
+  }
+
+  private besideSender(sender: PlatformWindow) {
+    const bounds = sender.getBounds();
+    const { workArea } = this.platform.displays.getNearestToPoint({ x: bounds.x, y: bounds.y });
+    return menuWindowPosition(bounds, workArea);
+  }
+}

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
+import type { HeadlessWindow } from '../platform/headless/window';
+import { WindowRegistry, noteKind } from './registry';
+
+let platform: HeadlessPlatform;
+let quitting: boolean;
+let registry: WindowRegistry;
+
+beforeEach(() => {
+  platform = createHeadlessPlatform();
+  quitting = false;
+  registry = new WindowRegistry(platform, () => quitting);
+});
+
+afterEach(() => vi.useRealTimers());
+
+function open(kind: string, onClose: 'hide' | 'destroy' = 'hide') {
+  return registry.create({
+    kind,
+    window: { width: 300, height: 300, frame: false },
+    load: { type: 'file', path: '/pages/note/index.html' },
+    onClose,
+  });
+}
+
+const raw = (w: { rawWindow: unknown }) => w.rawWindow as HeadlessWindow;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('a managed window', () => {
+  it('goes from loading to visible when its page is first ready, and repaints fully only when seen', async () => {
+    const main = open('main');
+    expect(main.state).toBe('loading');
+    await settle();
+    expect(raw(main).isVisible()).toBe(true);
+    expect(main.state).toBe('focused');
+    expect(raw(main).getFrameRate()).toBe(60);
+    main.hide();
+    expect([main.state, raw(main).getFrameRate()]).toEqual(['hidden', 1]);
+    main.minimize();
+    expect([main.state, raw(main).getFrameRate()]).toEqual(['minimized', 1]);
+    main.restore();
+    expect(raw(main).getFrameRate()).toBe(60);
+  });
+
+  it('only hides on close while the program runs, and is destroyed when it quits', async () => {
+    const main = open('main');
+    await settle();
+    raw(main).userClose();
+    expect([main.isAlive, main.state, registry.getMain()]).toEqual([true, 'hidden', main]);
+    registry.toggleMain();
+    expect(raw(main).isVisible()).toBe(true);
+    expect(main.state).toBe('focused');
+    quitting = true;
+    raw(main).userClose();
+    expect([main.isAlive, main.state, registry.getMain()]).toEqual([false, 'destroyed', null]);
+  });
+
+  it('reports each real change once and keeps a hidden window hidden when it loses focus', async () => {
+    const note = open(noteKind(1));
+    await settle();
+    const states: string[] = [];
+    note.on('state-changed', (s) => states.push(s));
+    note.hide();
+    note.hide();
+    raw(note).blur();
+    note.destroy();
+    note.show();
+    expect(states).toEqual(['hidden', 'destroyed']);
+    expect(note.toStateInfo()).toEqual({ kind: 'note:1', state: 'destroyed', title: '' });
+  });
+});
+
+describe('the registry', () => {
+  it('shows the same hidden note window again instead of making a second one', async () => {
+    const factory = vi.fn((id: number) => open(noteKind(id)));
+    registry.setNoteWindowFactory(factory);
+    registry.openOrFocusNote(5);
+    await settle();
+    registry.getNote(5)!.hide();
+    registry.openOrFocusNote(5);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(raw(registry.getNote(5)!).isVisible()).toBe(true);
+  });
+
+  it('forgets a destroyed window and puts its successor at the end of the order', async () => {
+    registry.setNoteWindowFactory((id) => open(noteKind(id)));
+    for (const id of [1, 2, 3]) registry.openOrFocusNote(id);
+    registry.getNote(1)!.destroy();
+    expect(registry.get(noteKind(1))).toBeNull();
+    registry.openOrFocusNote(1);
+    expect(registry.getAll().map((w) => w.kind)).toEqual(['note:2', 'note:3', 'note:1']);
+  });
+
+  it('without a factory shows the main window and asks it to focus the note', async () => {
+    const main = open('main');
+    registry.openOrFocusNote(9);
+    expect(raw(main).sent).toContainEqual({ event: 'FocusNote', payload: [9] });
+    registry.openOrFocusNote();
+    expect(raw(main).isVisible()).toBe(true);
+  });
+
+  it('replaces a live window of the same kind, warning about it', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = open('main');
+    const second = open('main');
+    expect(err).toHaveBeenCalledWith('[WindowRegistry] 기존 창 소멸 후 재등록: main');
+    expect([first.isAlive, registry.getMain()]).toEqual([false, second]);
+    err.mockRestore();
+  });
+
+  it('closes a removed note’s window whatever its close behaviour, telling its page first', async () => {
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const note = open(noteKind(4), 'hide');
+    await settle();
+    note.hide();
+    registry.closeNoteWindow(4);
+    registry.closeNoteWindow(99);
+    expect(note.isAlive).toBe(false);
+    expect(raw(note).sent.at(-1)).toEqual({ event: 'NoteTrashed', payload: [] });
+    expect(raw(note).isAlwaysOnTop()).toBe(false);
+    expect(out).toHaveBeenCalledWith('[WindowRegistry] 노트 삭제로 창 닫음: note:4');
+    out.mockRestore();
+  });
+
+  it('sends web addresses a page tries to open to the browser and drops the rest', () => {
+    const main = open('main');
+    raw(main).pageOpenRequest('https://example.com/help');
+    raw(main).pageOpenRequest('file:///etc/passwd');
+    expect(platform.shell.calls).toEqual([
+      { kind: 'openExternal', target: 'https://example.com/help' },
+    ]);
+    expect(platform.windows).toHaveLength(1);
+  });
+
+  it('destroys every window at quit', () => {
+    const windows = [open('main'), open(noteKind(1)), open(noteKind(2))];
+    registry.destroyAll();
+    expect(windows.map((w) => w.isAlive)).toEqual([false, false, false]);
+    expect(registry.getAll()).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import type { ShortcutAction, ShortcutMap } from '../../bridge/records';
+import { logger } from '../logger';
+import type { Platform } from '../platform/types';
+import type { ShortcutLayer } from '../services';
+import { DEFAULT_SHORTCUTS } from '../store/settings';
+import { createAndOpenNote } from './noteWindows';
+import { captureNote, noteFromClipboard, showMainWith } from './quickNotes';
+import type { WindowRegistry } from './registry';
+
+type Action = { label: string; run: (registry: WindowRegistry) => void };
+
+/** The eight system-wide keys of the program, registered with the keys the settings hold. */
+export class Shortcuts implements ShortcutLayer {
+  private registry: WindowRegistry | null = null;
+  // Belongs to the toggle key alone: the tray's and the pages' show-all and
+  // hide-all leave it as it is, so the next press may repeat what they did.
+  private allNotesVisible = true;
+
+  // Registered in this order, so the log reads the same at every start.
+  private readonly actions: Record<ShortcutAction, Action> = {
+    toggleMain: { label: 'Lumadesk 창 토글', run: (r) => r.toggleMain() },
+    newNote: { label: '새 메모 (플로팅)', run: (r) => createAndOpenNote(r) },
+    clipboardNote: {
+      label: '클립보드 메모',
+      run: (r) => void noteFromClipboard(this.platform, r, '[Shortcuts] clipboardNote 실패'),
+    },
+    toggleNotes: { label: '전체 보이기/숨기기', run: (r) => this.toggleNotes(r) },
+    openSearch: { label: '검색 열기', run: (r) => showMainWith(r, 'ShowSearch') },
+    openSettings: { label: '설정 열기', run: (r) => showMainWith(r, 'ShowSettings') },
+    capture: { label: '화면 캡처 메모', run: (r) => void captureNote(this.platform, r) },
+    openSchedule: { label: '알림/일정 열기', run: (r) => showMainWith(r, 'ShowReminders') },
+  };
+
+  constructor(private readonly platform: Platform) {}
+
+  /** Without a map, the default keys. A key the system refuses leaves only its own action without one. */
+  registerShortcuts(registry: WindowRegistry, shortcuts: ShortcutMap = DEFAULT_SHORTCUTS): void {
+    this.registry = registry;
+    for (const [action, { label, run }] of Object.entries(this.actions)) {
+      const text = shortcuts[action as ShortcutAction];
+      if (!text) continue;
+      try {
+        if (this.platform.shortcuts.register(text, () => run(registry))) {
+          logger.info(`[Shortcuts] ${text} → ${label}`);
+        } else {
+          logger.warn(`[Shortcuts] ${text} 등록 실패 (다른 앱과 충돌?): ${label}`);
+        }
+      } catch (error) {
+        logger.warn(`[Shortcuts] ${text} 등록 예외: ${String(error)}`);
+      }
+    }
+  }
+
+  /** After the settings changed: every old key is let go first, so a moved key fires only its new action. */
+  reregister(shortcuts: ShortcutMap): void {
+    if (!this.registry) {
+      logger.warn('[Shortcuts] reregister: WindowRegistry 없음');
+      return;
+    }
+    this.platform.shortcuts.unregisterAll();
+    logger.info('[Shortcuts] 단축키 전체 해제 후 재등록');
+    this.registerShortcuts(this.registry, shortcuts);
+  }
+
+  unregisterShortcuts(): void {
+    this.platform.shortcuts.unregisterAll();
+    logger.info('[Shortcuts] 모든 단축키 해제');
+  }
+
+  private toggleNotes(registry: WindowRegistry): void {
+    const windows = registry.getNoteWindows();
+    if (this.allNotesVisible) for (const window of windows) window.hide();
+    else for (const window of windows) window.show();
+    this.allNotesVisible = !this.allNotesVisible;
+  }
+}
