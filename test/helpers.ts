@@ -1,8 +1,10 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { closeDb, getDb, type Db } from '../core/store/db';
+import { MIGRATIONS } from '../core/store/migrations';
 
 /** Points the program at an empty data folder and returns its path. */
 export function freshDataDir(): string {
@@ -43,4 +45,15 @@ export function captureOutput(fn: () => void): string[] {
     err.mockRestore();
   }
   return lines;
+}
+
+/** A database file as an older release left it: migrated up to `upTo`, then closed. */
+export function lumadeskFileAt(path: string, upTo: number, prepare?: (db: Db) => void): string {
+  const db = new Database(path);
+  db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+  for (const m of MIGRATIONS.filter((m) => m.version <= upTo)) m.up(db);
+  db.prepare('INSERT INTO schema_version VALUES (?)').run(upTo);
+  prepare?.(db);
+  db.close();
+  return path;
 }

@@ -4,26 +4,16 @@ import { readdirSync } from 'node:fs';
 import { vi } from 'vitest';
 import { logger } from '../logger';
 import { getDb, type Db } from '../store/db';
-import { MIGRATIONS } from '../store/migrations';
 
 /** Every row of `notes`, to compare a database before and after an operation. */
+export { lumadeskFileAt } from '../../test/helpers';
+
 export function noteRows(db: Db = getDb()): unknown[] {
   return db.prepare('SELECT * FROM notes ORDER BY id').all();
 }
 
 export function schemaVersion(db: Db): number {
   return db.prepare('SELECT version FROM schema_version').pluck().get() as number;
-}
-
-/** A database file as an older release left it: migrated up to `upTo`, then closed. */
-export function lumadeskFileAt(path: string, upTo: number, prepare?: (db: Db) => void): string {
-  const db = new Database(path);
-  db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-  for (const m of MIGRATIONS.filter((m) => m.version <= upTo)) m.up(db);
-  db.prepare('INSERT INTO schema_version VALUES (?)').run(upTo);
-  prepare?.(db);
-  db.close();
-  return path;
 }
 
 /** Opens a written copy read-only and hands it to `read`. */

@@ -2,12 +2,11 @@ import Database from 'better-sqlite3';
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { captureOutput, freshDataDir, freshDb, quietly } from '../../test/helpers';
+import { captureOutput, freshDataDir, freshDb, lumadeskFileAt, quietly } from '../../test/helpers';
 import { closeDb, dbPath, getDb, type Db } from './db';
 import { deriveKey } from './decipher';
 import { fallbackPassphrase } from './keyMaterial';
 import { getMachineId } from './machineId';
-import { MIGRATIONS } from './migrations';
 import { WELCOME_CONTENT, WELCOME_TITLE } from './seed';
 
 function columns(db: Db, table: string): string[] {
@@ -150,16 +149,10 @@ function version(db: Db): number {
   return (db.prepare('SELECT version FROM schema_version').get() as { version: number }).version;
 }
 
-/** A file as an older release left it: migrated up to `upTo` and then closed. */
-function fileAtVersion(upTo: number, prepare?: (db: Db) => void): string {
-  const dir = freshDataDir();
-  const db = new Database(dbPath());
-  db.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-  for (const m of MIGRATIONS.filter((m) => m.version <= upTo)) m.up(db);
-  db.prepare('INSERT INTO schema_version VALUES (?)').run(upTo);
-  prepare?.(db);
-  db.close();
-  return dir;
+/** The data folder's database as an older release left it: migrated up to `upTo`, then closed. */
+function fileAtVersion(upTo: number, prepare?: (db: Db) => void): void {
+  freshDataDir();
+  lumadeskFileAt(dbPath(), upTo, prepare);
 }
 
 function encipher(plain: string, key: Buffer): string {

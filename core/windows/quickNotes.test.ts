@@ -1,34 +1,15 @@
+import { headlessDesktop, logLines } from '../../test/headlessDesktop';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDb } from '../../test/helpers';
-import { createHeadlessPlatform } from '../platform/headless';
 import type { HeadlessWindow } from '../platform/headless/window';
 import { getDb } from '../store/db';
-import { createNote, getAllNotes } from '../store/notes';
+import { getAllNotes } from '../store/notes';
 import { updateSettings } from '../store/settings';
-import { createMainWindow } from './mainWindow';
-import { createNoteWindow } from './noteWindows';
 import { captureNote, noteFromClipboard } from './quickNotes';
-import { WindowRegistry } from './registry';
 import { Shortcuts } from './shortcuts';
 import { destroyTray, setupTray } from './tray';
 
-/** The log lines written meanwhile, without their time: "[INFO] [Shortcuts] …". */
-function logLines(): string[] {
-  const lines: string[] = [];
-  const record = (line: unknown) => void lines.push(String(line).replace(/^\[[^\]]*\] /, ''));
-  vi.spyOn(console, 'log').mockImplementation(record);
-  vi.spyOn(console, 'error').mockImplementation(record);
-  return lines;
-}
-
 async function desktop() {
-  freshDb();
-  const platform = createHeadlessPlatform();
-  const registry = new WindowRegistry(platform, () => false);
-  registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
-  const main = createMainWindow(platform, registry);
-  await vi.advanceTimersByTimeAsync(0);
-  const mainWindow = main.rawWindow as HeadlessWindow;
+  const desk = await headlessDesktop();
   // The welcome note of a new database, and the notes a test opened itself.
   const known = new Set(getAllNotes(getDb()).map((note) => note.id));
   /** The notes made by the code under test. */
@@ -39,19 +20,18 @@ async function desktop() {
     expect(others).toEqual([]);
     return {
       note: note!,
-      window: registry.getNote(note!.id)?.rawWindow as HeadlessWindow | undefined,
-      announced: mainWindow.sent.filter((s) => s.event === 'NoteAdded').map((s) => s.payload[0]),
+      window: desk.registry.getNote(note!.id)?.rawWindow as HeadlessWindow | undefined,
+      announced: desk.mainWindow.sent
+        .filter((s) => s.event === 'NoteAdded')
+        .map((s) => s.payload[0]),
     };
   };
-  /** A window for a note of its own, as the user would open it from the main window. */
   const openNote = async () => {
-    const note = createNote(getDb(), { title: 'open' });
+    const { note, window } = await desk.openNote();
     known.add(note.id);
-    registry.openOrFocusNote(note.id);
-    await vi.advanceTimersByTimeAsync(0);
-    return registry.getNote(note.id)!;
+    return window;
   };
-  return { platform, registry, main, mainWindow, newNote, openNote, added };
+  return { ...desk, newNote, openNote, added };
 }
 
 beforeEach(() => {

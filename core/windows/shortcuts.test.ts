@@ -1,54 +1,21 @@
+import { headlessDesktop, logLines, settle } from '../../test/headlessDesktop';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShortcutMap } from '../../bridge/records';
-import { freshDb } from '../../test/helpers';
-import { createHeadlessPlatform } from '../platform/headless';
-import type { HeadlessWindow } from '../platform/headless/window';
 import { getDb } from '../store/db';
-import { createNote, getAllNotes } from '../store/notes';
+import { getAllNotes } from '../store/notes';
 import { DEFAULT_SHORTCUTS } from '../store/settings';
-import { createMainWindow } from './mainWindow';
-import { createNoteWindow } from './noteWindows';
-import { WindowRegistry } from './registry';
 import { Shortcuts } from './shortcuts';
 
-/** The log lines written meanwhile, without their time: "[INFO] [Shortcuts] …". */
-function logLines(): string[] {
-  const lines: string[] = [];
-  const record = (line: unknown) => void lines.push(String(line).replace(/^\[[^\]]*\] /, ''));
-  vi.spyOn(console, 'log').mockImplementation(record);
-  vi.spyOn(console, 'error').mockImplementation(record);
-  return lines;
-}
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function desktop() {
-  freshDb();
-  const platform = createHeadlessPlatform();
-  const registry = new WindowRegistry(platform, () => false);
-  registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
-  const main = createMainWindow(platform, registry);
-  await settle();
-  const shortcuts = new Shortcuts(platform);
+  const desk = await headlessDesktop();
+  const shortcuts = new Shortcuts(desk.platform);
   const noteCount = () => getAllNotes(getDb()).length;
-  const openNote = async () => {
-    registry.openOrFocusNote(createNote(getDb(), { title: 'open' }).id);
-    await settle();
-  };
+  const openNote = async () => void (await desk.openNote());
   const press = async (keys: string) => {
-    platform.shortcuts.press(keys);
+    desk.platform.shortcuts.press(keys);
     await settle();
   };
-  return {
-    platform,
-    registry,
-    main,
-    mainWindow: main.rawWindow as HeadlessWindow,
-    shortcuts,
-    noteCount,
-    openNote,
-    press,
-  };
+  return { ...desk, shortcuts, noteCount, openNote, press };
 }
 
 beforeEach(() => {

@@ -1,51 +1,26 @@
+import { headlessDesktop, settle } from '../../test/headlessDesktop';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshDb } from '../../test/helpers';
-import { createHeadlessPlatform } from '../platform/headless';
-import type { HeadlessWindow } from '../platform/headless/window';
 import type { Rect } from '../platform/types';
 import { getDb } from '../store/db';
-import { createNote, getAllNotes } from '../store/notes';
+import { getAllNotes } from '../store/notes';
 import { updateSettings } from '../store/settings';
-import { createMainWindow } from './mainWindow';
-import { createNoteWindow } from './noteWindows';
-import { WindowRegistry } from './registry';
 import { destroyTray, setupTray } from './tray';
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
 async function desktop() {
-  freshDb();
-  const platform = createHeadlessPlatform();
-  const registry = new WindowRegistry(platform, () => false);
-  registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
-  const main = createMainWindow(platform, registry);
-  await settle();
+  const desk = await headlessDesktop();
   const lines: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const quit = vi.fn();
-  setupTray(platform, registry, quit);
-  const icon = platform.tray.current!;
+  setupTray(desk.platform, desk.registry, quit);
+  const icon = desk.platform.tray.current!;
   const click = async (...labels: string[]) => {
     icon.clickMenu(...labels);
     await settle();
   };
-  const openNote = async () => {
-    registry.openOrFocusNote(createNote(getDb(), { title: 'open' }).id);
-    await settle();
-  };
-  return {
-    platform,
-    registry,
-    main,
-    mainWindow: main.rawWindow as HeadlessWindow,
-    icon,
-    lines,
-    quit,
-    click,
-    openNote,
-  };
+  const openNote = async () => void (await desk.openNote());
+  return { ...desk, icon, lines, quit, click, openNote };
 }
 
 beforeEach(() => {
