@@ -1,0 +1,63 @@
+import { resolve } from 'node:path';
+import { expect, it } from 'vitest';
+import { parseCommandLine } from './options';
+
+it('takes the defaults when nothing is given', () => {
+  expect(parseCommandLine([], {})).toEqual({
+    host: '127.0.0.1',
+    port: 8787,
+    dataDir: resolve('.data/sync'),
+    basePath: '/lumadesk-api',
+    accessTokenTtlMs: 900_000,
+  });
+});
+
+it('prefers the command line to the environment, and the environment to the defaults', () => {
+  const env = {
+    LUMADESK_SYNC_HOST: '0.0.0.0',
+    LUMADESK_SYNC_PORT: '9000',
+    LUMADESK_SYNC_DATA: '/srv/env-data',
+    LUMADESK_SYNC_BASE_PATH: '/env',
+    LUMADESK_SYNC_ACCESS_TOKEN_TTL: '60',
+  };
+  expect(parseCommandLine([], env)).toEqual({
+    host: '0.0.0.0',
+    port: 9000,
+    dataDir: '/srv/env-data',
+    basePath: '/env',
+    accessTokenTtlMs: 60_000,
+  });
+  expect(
+    parseCommandLine(
+      [
+        '--host',
+        '::1',
+        '--port',
+        '0',
+        '--data',
+        '/srv/cli',
+        '--base-path',
+        '/',
+        '--access-token-ttl',
+        '30',
+      ],
+      env,
+    ),
+  ).toEqual({ host: '::1', port: 0, dataDir: '/srv/cli', basePath: '/', accessTokenTtlMs: 30_000 });
+});
+
+it('answers null for --help', () => {
+  expect(parseCommandLine(['--help'], {})).toBeNull();
+});
+
+it.each([
+  [['--port', '70000']],
+  [['--port', 'http']],
+  [['--port', '-1']],
+  [['--access-token-ttl', '0']],
+  [['--access-token-ttl', '1.5']],
+  [['--colour', 'red']],
+  [['--port']],
+])('refuses %j', (args) => {
+  expect(() => parseCommandLine(args, {})).toThrow();
+});

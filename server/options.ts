@@ -1,0 +1,55 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_BASE_PATH } from './syncServer';
+
+export interface CommandLineOptions {
+  host: string;
+  port: number;
+  dataDir: string;
+  basePath: string;
+  accessTokenTtlMs: number;
+}
+
+export const USAGE = `Usage: npm run sync-server -- [options]
+
+  --host <address>            default 127.0.0.1    (LUMADESK_SYNC_HOST)
+  --port <number>             default 8787         (LUMADESK_SYNC_PORT)
+  --data <folder>             default .data/sync   (LUMADESK_SYNC_DATA)
+  --base-path <path>          default ${DEFAULT_BASE_PATH}   (LUMADESK_SYNC_BASE_PATH)
+  --access-token-ttl <sec>    default 900          (LUMADESK_SYNC_ACCESS_TOKEN_TTL)
+  --help`;
+
+function integer(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** Options from the command line, else the environment, else the defaults; null for --help. */
+export function parseCommandLine(
+  args: string[],
+  env: Record<string, string | undefined>,
+): CommandLineOptions | null {
+  const { values } = parseArgs({
+    args,
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      data: { type: 'string' },
+      'base-path': { type: 'string' },
+      'access-token-ttl': { type: 'string' },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) return null;
+  const ttl = values['access-token-ttl'] ?? env.LUMADESK_SYNC_ACCESS_TOKEN_TTL ?? '900';
+  return {
+    host: values.host ?? env.LUMADESK_SYNC_HOST ?? '127.0.0.1',
+    port: integer('--port', values.port ?? env.LUMADESK_SYNC_PORT ?? '8787', 0, 65535),
+    dataDir: resolve(values.data ?? env.LUMADESK_SYNC_DATA ?? '.data/sync'),
+    basePath: values['base-path'] ?? env.LUMADESK_SYNC_BASE_PATH ?? DEFAULT_BASE_PATH,
+    accessTokenTtlMs: integer('--access-token-ttl', ttl, 1, 86_400) * 1000,
+  };
+}

@@ -1,0 +1,253 @@
+import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { chmodSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { decideMerge } from '../notes/merge';
+import type { UploadNote } from '../schemas';
+import { migrate } from './sqliteSchema';
+import type { Account, ServerNote, SyncStore, UploadResult } from './types';
+
+export const DATABASE_FILE = 'lumadesk-sync.db';
+
+const PRAGMAS = [
+  'journal_mode = WAL',
+  // An answered upload must survive a power cut: the client has already
+  // marked those notes clean.
+  'synchronous = FULL',
+  'foreign_keys = ON',
+  'busy_timeout = 5000',
+];
+
+interface AccountRow {
+  id: string;
+  mb_id: string;
+  email: string;
+  password_hash: string;
+}
+
+type NoteRow = Omit<
+  ServerNote,
+  'pinned' | 'is_important' | 'is_locked' | 'is_draft' | 'is_unread' | 'is_done' | 'is_archived'
+> &
+  Record<(typeof FLAGS)[number], number>;
+
+const FLAGS = [
+  'pinned',
+  'is_important',
+  'is_locked',
+  'is_draft',
+  'is_unread',
+  'is_done',
+  'is_archived',
+] as const;
+
+const NOTE_COLUMNS = `server_id, title, content, color, custom_color, ${FLAGS.join(', ')},
+  edit_mode, created_at, updated_at, deleted_at`;
+
+function toAccount(row: AccountRow | undefined): Account | null {
+  return row
+    ? { id: row.id, mbId: row.mb_id, email: row.email, passwordHash: row.password_hash }
+    : null;
+}
+
+function toServerNote(row: NoteRow): ServerNote {
+  const note = { ...row } as unknown as ServerNote;
+  for (const flag of FLAGS) note[flag] = row[flag] === 1;
+  return note;
+}
+
+/** The values an upload writes, flags as 0/1 for SQLite. */
+function noteValues(note: UploadNote) {
+  return {
+    title: note.title,
+    content: note.content,
+    color: note.color,
+    custom_color: note.custom_color,
+    ...Object.fromEntries(FLAGS.map((flag) => [flag, note[flag] ? 1 : 0])),
+    edit_mode: note.edit_mode,
+    updated_at: note.updated_at,
+    deleted_at: note.deleted_at,
+  };
+}
+
+/** The store of a single-machine service: one SQLite file in the data folder. */
+export function openSqliteStore(dataDir: string): SyncStore {
+  // Password hashes and notes live here: keep them to the owner. SQLite gives
+  // its journal files the database file's permissions.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const path = join(dataDir, DATABASE_FILE);
+  const db = new Database(path);
+  try {
+    chmodSync(path, 0o600);
+    for (const pragma of PRAGMAS) db.pragma(pragma);
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const sql = {
+    insertAccount: db.prepare(
+      'INSERT INTO accounts (id, mb_id, email, password_hash) VALUES (?, ?, ?, ?) ON CONFLICT (mb_id) DO NOTHING',
+    ),
+    accountByMbId: db.prepare('SELECT * FROM accounts WHERE mb_id = ?'),
+    accountById: db.prepare('SELECT * FROM accounts WHERE id = ?'),
+    setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?'),
+    deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
+
+    purgeSessions: db.prepare('DELETE FROM sessions WHERE refresh_expires_ms <= ?'),
+    insertSession: db.prepare(
+      `INSERT INTO sessions (id, account_id, access_hash, access_expires_ms, refresh_hash, refresh_expires_ms)
+       VALUES (?, ?, @accessHash, @accessExpiresMs, @refreshHash, @refreshExpiresMs)`,
+    ),
+    sessionByAccess: db.prepare(
+      'SELECT id, account_id, access_expires_ms FROM sessions WHERE access_hash = ?',
+    ),
+    rotateSession: db.prepare(
+      `UPDATE sessions SET access_hash = @accessHash, access_expires_ms = @accessExpiresMs,
+         refresh_hash = @refreshHash, refresh_expires_ms = @refreshExpiresMs
+       WHERE refresh_hash = @oldRefreshHash AND refresh_expires_ms > @nowMs
+       RETURNING account_id`,
+    ),
+    endSession: db.prepare(
+      'DELETE FROM sessions WHERE account_id = ? AND (id = ? OR refresh_hash = ?)',
+    ),
+    deleteSessions: db.prepare('DELETE FROM sessions WHERE account_id = ?'),
+    deleteOtherSessions: db.prepare('DELETE FROM sessions WHERE account_id = ? AND id <> ?'),
+
+    insertDevice: db.prepare(
+      'INSERT INTO devices (id, account_id, name, platform) VALUES (?, ?, ?, ?)',
+    ),
+    deviceExists: db.prepare('SELECT 1 FROM devices WHERE account_id = ? AND id = ?'),
+
+    noteById: db.prepare(
+      `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = ? AND server_id = ?`,
+    ),
+    insertNote: db.prepare(
+      `INSERT INTO notes (server_id, account_id, created_at, changed_ms, title, content, color,
+         custom_color, ${FLAGS.join(', ')}, edit_mode, updated_at, deleted_at)
+       VALUES (@server_id, @account_id, @created_at, @changed_ms, @title, @content, @color,
+         @custom_color, ${FLAGS.map((flag) => `@${flag}`).join(', ')}, @edit_mode, @updated_at,
+         @deleted_at)`,
+    ),
+    // The creation time is the first upload's; later versions never move it.
+    overwriteNote: db.prepare(
+      `UPDATE notes SET title = @title, content = @content, color = @color,
+         custom_color = @custom_color, ${FLAGS.map((flag) => `${flag} = @${flag}`).join(', ')},
+         edit_mode = @edit_mode, updated_at = @updated_at, deleted_at = @deleted_at,
+         changed_ms = @changed_ms
+       WHERE account_id = @account_id AND server_id = @server_id`,
+    ),
+    touchNote: db.prepare('UPDATE notes SET changed_ms = ? WHERE account_id = ? AND server_id = ?'),
+    notesChangedAfter: db.prepare(
+      `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = ? AND changed_ms > ?
+       ORDER BY changed_ms, server_id`,
+    ),
+  };
+
+  const mergeNotes = db.transaction(
+    (accountId: string, notes: UploadNote[], changeMs: number): UploadResult[] =>
+      notes.map((note) => {
+        const stored =
+          note.server_id === null
+            ? undefined
+            : (sql.noteById.get(accountId, note.server_id) as NoteRow | undefined);
+        const keys = { account_id: accountId, changed_ms: changeMs };
+        switch (decideMerge(stored && toServerNote(stored), note)) {
+          case 'create': {
+            const serverId = randomUUID();
+            sql.insertNote.run({
+              ...noteValues(note),
+              ...keys,
+              server_id: serverId,
+              created_at: note.created_at,
+            });
+            return { local_id: note.local_id, server_id: serverId, conflict: false };
+          }
+          case 'overwrite':
+            sql.overwriteNote.run({ ...noteValues(note), ...keys, server_id: note.server_id });
+            return { local_id: note.local_id, server_id: note.server_id, conflict: false };
+          case 'conflict':
+            // The kept version goes out again with the next download of every
+            // device, the sender's too, which has just marked its own copy
+            // clean and would otherwise keep the older text for good.
+            sql.touchNote.run(changeMs, accountId, note.server_id);
+            return { local_id: note.local_id, server_id: note.server_id, conflict: true };
+          case 'ignore':
+            return { local_id: note.local_id, server_id: note.server_id, conflict: false };
+        }
+      }),
+  );
+
+  return {
+    async createAccount(mbId, email, passwordHash) {
+      const id = randomUUID();
+      const { changes } = sql.insertAccount.run(id, mbId, email, passwordHash);
+      return changes === 1 ? { id, mbId, email, passwordHash } : null;
+    },
+    async findAccountByMbId(mbId) {
+      return toAccount(sql.accountByMbId.get(mbId) as AccountRow | undefined);
+    },
+    async findAccount(accountId) {
+      return toAccount(sql.accountById.get(accountId) as AccountRow | undefined);
+    },
+    async changePassword(accountId, passwordHash, keepSessionId) {
+      db.transaction(() => {
+        sql.setPassword.run(passwordHash, accountId);
+        sql.deleteOtherSessions.run(accountId, keepSessionId);
+      })();
+    },
+    async deleteAccount(accountId) {
+      // Sessions, devices and notes go with it by their foreign keys.
+      sql.deleteAccount.run(accountId);
+    },
+
+    async createSession(accountId, tokens, nowMs) {
+      db.transaction(() => {
+        // Sessions nobody can renew any more are cleared on the way, so the
+        // table does not grow with every forgotten login.
+        sql.purgeSessions.run(nowMs);
+        sql.insertSession.run(randomUUID(), accountId, tokens);
+      })();
+    },
+    async findSessionByAccessHash(accessHash) {
+      const row = sql.sessionByAccess.get(accessHash) as
+        { id: string; account_id: string; access_expires_ms: number } | undefined;
+      return row
+        ? { id: row.id, accountId: row.account_id, accessExpiresMs: row.access_expires_ms }
+        : null;
+    },
+    async rotateSession(refreshHash, next, nowMs) {
+      const row = sql.rotateSession.get({ ...next, oldRefreshHash: refreshHash, nowMs }) as
+        { account_id: string } | undefined;
+      return row?.account_id ?? null;
+    },
+    async endSession(accountId, sessionId, refreshHash) {
+      sql.endSession.run(accountId, sessionId, refreshHash);
+    },
+    async deleteSessions(accountId) {
+      sql.deleteSessions.run(accountId);
+    },
+
+    async createDevice(accountId, name, platform) {
+      const id = randomUUID();
+      sql.insertDevice.run(id, accountId, name, platform);
+      return id;
+    },
+    async hasDevice(accountId, deviceId) {
+      return sql.deviceExists.get(accountId, deviceId) !== undefined;
+    },
+
+    async mergeNotes(accountId, notes, changeMs) {
+      return mergeNotes(accountId, notes, changeMs);
+    },
+    async listNotes(accountId, afterMs) {
+      const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
+      return (rows as NoteRow[]).map(toServerNote);
+    },
+
+    async close() {
+      db.close();
+    },
+  };
+}

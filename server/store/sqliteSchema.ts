@@ -1,0 +1,66 @@
+import type Database from 'better-sqlite3';
+
+const NOW = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))";
+
+/** Every schema change, oldest first; `user_version` tells how many a file has had. */
+const MIGRATIONS: ((db: Database.Database) => void)[] = [
+  (db) =>
+    db.exec(`
+      CREATE TABLE accounts (
+        id TEXT PRIMARY KEY,
+        mb_id TEXT NOT NULL UNIQUE,
+        email TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      );
+      CREATE TABLE sessions (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        access_hash TEXT NOT NULL UNIQUE,
+        access_expires_ms INTEGER NOT NULL,
+        refresh_hash TEXT NOT NULL UNIQUE,
+        refresh_expires_ms INTEGER NOT NULL
+      );
+      CREATE INDEX idx_sessions_account ON sessions(account_id);
+      CREATE INDEX idx_sessions_refresh_expiry ON sessions(refresh_expires_ms);
+      CREATE TABLE devices (
+        id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        created_at TEXT NOT NULL DEFAULT ${NOW}
+      );
+      CREATE INDEX idx_devices_account ON devices(account_id);
+      CREATE TABLE notes (
+        server_id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        color TEXT NOT NULL,
+        custom_color TEXT,
+        pinned INTEGER NOT NULL,
+        is_important INTEGER NOT NULL,
+        is_locked INTEGER NOT NULL,
+        is_draft INTEGER NOT NULL,
+        is_unread INTEGER NOT NULL,
+        is_done INTEGER NOT NULL,
+        is_archived INTEGER NOT NULL,
+        edit_mode TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        deleted_at TEXT,
+        changed_ms INTEGER NOT NULL
+      );
+      CREATE INDEX idx_notes_account_changed ON notes(account_id, changed_ms);
+    `),
+];
+
+export function migrate(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  MIGRATIONS.slice(applied).forEach((up, index) => {
+    db.transaction(() => {
+      up(db);
+      db.pragma(`user_version = ${applied + index + 1}`);
+    })();
+  });
+}
