@@ -1,6 +1,7 @@
 import { benchBackup } from './backup';
 import { benchRequests } from './requests';
 import { benchStore } from './store';
+import { benchSync } from './sync';
 
 // Diagnostic lines of the core would drown the tables.
 const print = console.log;
@@ -12,3 +13,4 @@ console.log = (...args: unknown[]) => {
 benchStore();
 await benchRequests();
 await benchBackup();
+await benchSync();

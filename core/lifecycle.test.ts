@@ -12,6 +12,7 @@ import type { HeadlessWindow } from './platform/headless/window';
 import { getSessionFile } from './session';
 import { closeDb, dbPath, getDb } from './store/db';
 import { createReminder } from './store/reminders';
+import { MemoryCredentialStore } from './sync/testSupport/memoryCredentialStore';
 
 const running: Lifecycle[] = [];
 
@@ -21,7 +22,7 @@ async function start(): Promise<{
   main: HeadlessWindow;
 }> {
   const platform = createHeadlessPlatform();
-  const app = new Lifecycle(platform);
+  const app = new Lifecycle(platform, { credentials: new MemoryCredentialStore() });
   running.push(app);
   expect(await quietly(() => app.start())).toBe(true);
   await new Promise((resolve) => setTimeout(resolve, 10));

@@ -11,6 +11,10 @@ import type { CoreServices } from './services';
 import { loadSession, saveSession } from './session';
 import { closeDb, getDb } from './store/db';
 import { getSettings } from './store/settings';
+import { KeyringCredentialStore, type CredentialStore } from './sync/credentialStore';
+import { migratePlainTokens } from './sync/plainTokens';
+import { SyncService } from './sync/syncService';
+import { syncHandlers } from './sync/syncHandlers';
 import { createMainWindow } from './windows/mainWindow';
 import { clampToScreen, createNoteWindow } from './windows/noteWindows';
 import { noteIdOfKind, WindowRegistry } from './windows/registry';
@@ -51,9 +55,12 @@ export class Lifecycle {
   readonly notifications: NotificationService;
   readonly scheduler: ReminderScheduler;
   readonly shortcuts: Shortcuts;
+  readonly sync: SyncService;
   private readonly platform: Platform;
+  private readonly credentials: CredentialStore;
 
-  constructor(platform: Platform) {
+  /** `credentials` replaces the system's credential store (tests). */
+  constructor(platform: Platform, options: { credentials?: CredentialStore } = {}) {
     // Every window the core creates from here on answers F5 and swallows Ctrl+R.
     const createWindow = platform.createWindow.bind(platform);
     platform.createWindow = (options: WindowOptions) => {
@@ -68,6 +75,8 @@ export class Lifecycle {
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform);
+    this.credentials = options.credentials ?? new KeyringCredentialStore();
+    this.sync = new SyncService({ credentials: this.credentials });
   }
 
   get isQuitting(): boolean {
@@ -87,6 +96,9 @@ export class Lifecycle {
     registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
     setupTray(platform, registry, () => void this.quit());
     this.registerShortcuts();
+    // Tokens an older version kept in the database move to the credential
+    // store before any request can read them.
+    await this.moveTokensToCredentialStore();
     this.serveRequests();
 
     void applyLoginItemSettings();
@@ -100,6 +112,7 @@ export class Lifecycle {
     });
     this.restoreSession();
     platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
+    this.sync.startRetryScheduler();
     logger.info('[App] Lumadesk 시작 완료');
     return true;
   }
@@ -113,6 +126,14 @@ export class Lifecycle {
       logger.error('[App] 설정 읽기 실패 — 기본 단축키 사용', error);
     }
     this.shortcuts.registerShortcuts(this.registry, shortcuts);
+  }
+
+  private async moveTokensToCredentialStore(): Promise<void> {
+    try {
+      await migratePlainTokens(getDb(), this.credentials);
+    } catch (error) {
+      logger.error('[Sync] 토큰 이전 실패', error);
+    }
   }
 
   private serveRequests(): void {
@@ -131,6 +152,7 @@ export class Lifecycle {
     registerAllHandlers(this.dispatcher, services, {
       window: windowHandlers(platform, registry),
       shell: shellHandlers(platform),
+      sync: syncHandlers(this.sync),
     });
     platform.serveRequests((senderId, name, args) =>
       this.dispatcher.dispatch(name, args, { senderId }),
@@ -184,6 +206,7 @@ export class Lifecycle {
     this.saveSession();
     registry.destroyAll();
     this.scheduler.stop();
+    this.sync.stopRetryScheduler();
     stopAutoBackup();
     await this.finalBackup();
     closeDb();

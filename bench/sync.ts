@@ -1,0 +1,122 @@
+import { subscribe, unsubscribe } from 'node:diagnostics_channel';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSyncServer } from '../server/syncServer';
+import { closeDb, getDb } from '../core/store/db';
+import { createNote } from '../core/store/notes';
+import { httpSend } from '../core/sync/httpSend';
+import { getMeta, META } from '../core/sync/syncMeta';
+import { getDirtyNotes } from '../core/sync/syncNotes';
+import { SyncService } from '../core/sync/syncService';
+import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
+import { toUploadNote } from '../core/sync/wire';
+import { benchDataDir } from './measure';
+
+const NOTE_COUNT = 10_000;
+const RESYNCS = 3;
+
+/** A loopback server that reads a request whole and answers nothing: sending bytes and no more. */
+async function startSink(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => res.writeHead(204).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/sink`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Incremental sync of 10,000 changed notes to the reference service on
+ * loopback, against the floor of sending the same note bytes in one request
+ * to a server that only reads them.
+ */
+export async function benchSync(): Promise<void> {
+  benchDataDir();
+  const db = getDb();
+  const serviceDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-service-'));
+  const service = await startSyncServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: serviceDir,
+    basePath: '/lumadesk-api',
+    accessTokenTtlMs: 60 * 60_000,
+  });
+  const sink = await startSink();
+  const client = new SyncService({ credentials: new MemoryCredentialStore() });
+  await client.register(service.url, 'bench', 'bench@example.com', 'bench password');
+  await client.registerDevice();
+  db.transaction(() => {
+    db.prepare('DELETE FROM notes').run(); // the welcome note
+    for (let i = 0; i < NOTE_COUNT; i++) {
+      createNote(db, { title: `메모 ${i}`, content: `오늘 할 일 ${i}\n- 자료 정리\n- 일정 확인` });
+    }
+  })();
+
+  let requests = 0;
+  const countRequest = () => void requests++;
+  subscribe('http.client.request.start', countRequest);
+
+  /** One sync with every note changed; the bytes its uploads carry are measured beforehand. */
+  async function syncAllChanged() {
+    const deviceId = getMeta(db, META.deviceId);
+    const notes = getDirtyNotes(db).map(toUploadNote);
+    const body = JSON.stringify({ device_id: deviceId, notes });
+    requests = 0;
+    const syncMs = await timed(() => client.sync());
+    const syncRequests = requests;
+    const floorMs = await timed(() =>
+      httpSend({ method: 'POST', url: sink.url, headers: {}, body, idleLimitMs: 30_000 }),
+    );
+    db.prepare("UPDATE notes SET sync_dirty = 1, updated_at = datetime('now', '+1 second')").run();
+    return { notes: notes.length, bytes: Buffer.byteLength(body), syncMs, syncRequests, floorMs };
+  }
+
+  try {
+    const first = await syncAllChanged();
+    const again: Awaited<ReturnType<typeof syncAllChanged>>[] = [];
+    for (let i = 0; i < RESYNCS; i++) again.push(await syncAllChanged());
+    const rows = [
+      { run: 'first sync (all new)', ...first },
+      {
+        run: `resync, all changed (median of ${RESYNCS})`,
+        ...again[0]!,
+        syncMs: median(again.map((r) => r.syncMs)),
+        floorMs: median(again.map((r) => r.floorMs)),
+      },
+    ];
+    console.log(`\nIncremental sync of ${NOTE_COUNT} changed notes on loopback`);
+    console.table(
+      rows.map((row) => ({
+        run: row.run,
+        notes: row.notes,
+        'upload MB': (row.bytes / 1024 / 1024).toFixed(2),
+        requests: row.syncRequests,
+        'sync ms': row.syncMs.toFixed(0),
+        'one request, same bytes ms': row.floorMs.toFixed(1),
+        'ratio to floor': (row.syncMs / row.floorMs).toFixed(1),
+      })),
+    );
+  } finally {
+    unsubscribe('http.client.request.start', countRequest);
+    await sink.close();
+    await service.close();
+    closeDb();
+    rmSync(serviceDir, { recursive: true, force: true });
+  }
+}

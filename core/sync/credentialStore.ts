@@ -1,0 +1,53 @@
+/** Where the account's tokens live: the operating system's store for the current user. */
+export interface CredentialStore {
+  /** The stored value, or null when there is none. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export const CREDENTIAL_STORE_UNAVAILABLE =
+  '자격 증명 저장소를 사용할 수 없습니다 — 로그인 정보를 안전하게 저장할 수 없습니다';
+
+type Keyring = typeof import('@napi-rs/keyring');
+
+/**
+ * The OS store through @napi-rs/keyring: Credential Manager on Windows,
+ * Keychain on macOS, Secret Service on Linux. Every failure of the store
+ * comes out as one clear message, and there is no fallback to anything
+ * weaker: tokens that cannot be kept safely are not kept.
+ */
+export class KeyringCredentialStore implements CredentialStore {
+  // Loaded on first use, so that a missing native binary is an unavailable
+  // store, not a core that cannot start.
+  private keyring: Promise<Keyring> | null = null;
+
+  constructor(private readonly service = 'lumadesk') {}
+
+  get(key: string): Promise<string | null> {
+    return this.withEntry(key, (entry) => entry.getPassword());
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.withEntry(key, (entry) => entry.setPassword(value));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.withEntry(key, (entry) => entry.deleteCredential());
+  }
+
+  private async withEntry<T>(
+    key: string,
+    use: (entry: InstanceType<Keyring['AsyncEntry']>) => Promise<T>,
+  ): Promise<T> {
+    try {
+      this.keyring ??= import('@napi-rs/keyring');
+      const { AsyncEntry } = await this.keyring;
+      // On Linux the library would otherwise fall back to the kernel keyring,
+      // which forgets everything at the next reboot.
+      return await use(new AsyncEntry(this.service, key, { linux: { store: 'secret-service' } }));
+    } catch (error) {
+      throw new Error(CREDENTIAL_STORE_UNAVAILABLE, { cause: error });
+    }
+  }
+}

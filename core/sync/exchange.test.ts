@@ -1,0 +1,165 @@
+// Two computers of one account exchanging notes through the real service on
+// loopback, each with a database of its own.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClock, setClock } from '../store/clock';
+import type { Db } from '../store/db';
+import { createNote, deleteNote, updateNote } from '../store/notes';
+import { TOKEN } from './syncMeta';
+import { newClient, type TestClient } from './testSupport/clients';
+import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
+
+const PASSWORD = 'correct horse';
+let service: ReferenceService;
+let serviceNow = Date.now();
+let member = 0;
+
+beforeAll(async () => {
+  // A short token life on a clock the tests move: renewals happen when told.
+  service = await startReferenceService({
+    accessTokenTtlMs: 60_000,
+    now: () => new Date(serviceNow),
+  });
+});
+afterAll(() => service.close());
+
+// Edits are stamped to the second; each step of a test gets a second of its own.
+let clientNow = Date.parse('2025-03-01T10:00:00Z');
+const later = () => {
+  clientNow += 1000;
+};
+beforeEach(() => {
+  setClock(() => new Date(clientNow));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+async function twoComputers(): Promise<[TestClient, TestClient]> {
+  const id = `exchange${++member}`;
+  const a = newClient();
+  const b = newClient();
+  await a.service.register(service.url, id, `${id}@example.com`, PASSWORD);
+  await a.service.registerDevice();
+  await b.service.login(service.url, id, PASSWORD);
+  await b.service.registerDevice();
+  return [a, b];
+}
+
+const notes = (db: Db) =>
+  db
+    .prepare(
+      'SELECT server_id, title, content, deleted_at, sync_dirty FROM notes ORDER BY server_id',
+    )
+    .all() as {
+    server_id: string;
+    title: string;
+    content: string;
+    deleted_at: string | null;
+    sync_dirty: number;
+  }[];
+
+describe('two computers of one account', () => {
+  it('receive each other’s new notes and changes', async () => {
+    const [a, b] = await twoComputers();
+    const first = createNote(a.db, { title: '회의', content: '안건' });
+    createNote(a.db, { title: '장보기', content: '우유' });
+    expect(await a.service.sync()).toMatchObject({ uploaded: 2, errors: 0 });
+
+    expect(await b.service.sync()).toMatchObject({ downloaded: 2 });
+    expect(notes(b.db)).toEqual(notes(a.db));
+    expect(notes(b.db).every((note) => note.sync_dirty === 0)).toBe(true);
+
+    later();
+    const serverId = notes(a.db).find((note) => note.title === '회의')!.server_id;
+    const onB = b.db.prepare('SELECT id FROM notes WHERE server_id = ?').get(serverId) as {
+      id: number;
+    };
+    updateNote(b.db, { id: onB.id, content: '안건 — B에서 고침' });
+    await b.service.sync();
+    await a.service.sync();
+    expect(a.db.prepare('SELECT content FROM notes WHERE id = ?').get(first.id)).toEqual({
+      content: '안건 — B에서 고침',
+    });
+  });
+
+  it('settle on the later of two edits of the same note', async () => {
+    const [a, b] = await twoComputers();
+    const { id } = createNote(a.db, { title: '공유', content: '처음' });
+    await a.service.sync();
+    await b.service.sync();
+    const onB = (b.db.prepare('SELECT id FROM notes').get() as { id: number }).id;
+
+    later();
+    updateNote(a.db, { id, content: 'A의 수정' });
+    later();
+    updateNote(b.db, { id: onB, content: 'B의 나중 수정' });
+    await b.service.sync();
+    const result = await a.service.sync();
+
+    expect(result.conflicts).toBe(1);
+    await b.service.sync();
+    expect(notes(a.db)).toEqual(notes(b.db));
+    expect(notes(a.db)[0]).toMatchObject({ content: 'B의 나중 수정' });
+  });
+
+  it('tell the service of a deletion, which never comes back to the computer that made it', async () => {
+    const [a, b] = await twoComputers();
+    const { id } = createNote(a.db, { title: '지울 메모' });
+    await a.service.sync();
+    await b.service.sync();
+
+    later();
+    deleteNote(a.db, id);
+    await a.service.sync();
+    expect(a.db.prepare('SELECT synced FROM sync_tombstones').get()).toEqual({ synced: 1 });
+
+    // The service now holds it as deleted; deletions made elsewhere are not applied here.
+    await b.service.fullSync();
+    expect(notes(b.db)).toEqual([
+      expect.objectContaining({ title: '지울 메모', deleted_at: null }),
+    ]);
+    await a.service.sync();
+    await a.service.fullSync();
+    expect(notes(a.db)).toEqual([]);
+  });
+
+  it('make no second copies of notes that first travel in a full sync', async () => {
+    const [a, b] = await twoComputers();
+    createNote(a.db, { title: '처음 올라가는 메모', content: '같은 본문' });
+    createNote(a.db, { title: '처음 올라가는 메모', content: '같은 본문' });
+    await a.service.fullSync();
+    await a.service.fullSync();
+    const onA = notes(a.db);
+    expect(onA).toHaveLength(2);
+    expect(new Set(onA.map((note) => note.server_id)).size).toBe(2);
+    expect(onA.every((note) => note.server_id !== null && note.sync_dirty === 0)).toBe(true);
+
+    await b.service.fullSync();
+    expect(notes(b.db)).toEqual(onA);
+  });
+
+  it('carry 250 notes across in batches', async () => {
+    const [a, b] = await twoComputers();
+    a.db.transaction(() => {
+      for (let i = 0; i < 250; i++)
+        createNote(a.db, { title: `메모 ${i}`, content: '본문 '.repeat(i) });
+    })();
+    expect(await a.service.sync()).toMatchObject({ uploaded: 250, errors: 0 });
+    expect(await b.service.sync()).toMatchObject({ downloaded: 250 });
+    expect(notes(b.db)).toEqual(notes(a.db));
+  });
+
+  it('renew an expired access token on the way, once', async () => {
+    const [a] = await twoComputers();
+    const before = await a.credentials.get(TOKEN.access);
+    createNote(a.db, { title: '만료 후' });
+    serviceNow += 2 * 60_000;
+    expect(await a.service.sync()).toMatchObject({ uploaded: 1, errors: 0 });
+    const after = await a.credentials.get(TOKEN.access);
+    expect(after).not.toBe(before);
+    expect(await a.service.sync()).toMatchObject({ errors: 0 });
+    expect(await a.credentials.get(TOKEN.access)).toBe(after);
+  });
+});

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../store/db';
+import { createNote, deleteNote, trashNote } from '../store/notes';
+import { upsertFromServer } from './merge';
+import { getSyncNote, markNoteClean } from './syncNotes';
+import { openClientDb } from './testSupport/clients';
+import { serverNoteToLocal } from './wire';
+
+let db: Db;
+beforeEach(() => {
+  db = openClientDb();
+});
+
+const downloaded = (members: Record<string, unknown> = {}) =>
+  serverNoteToLocal({
+    server_id: 's-1',
+    title: '서버 제목',
+    content: '서버 본문',
+    created_at: '2024-01-01 00:00:00',
+    updated_at: '2030-01-01 00:00:00',
+    ...members,
+  });
+
+/** A local note known to the service as s-1, changed at `updatedAt`. */
+function syncedNote(updatedAt: string, dirty = 0) {
+  const note = createNote(db, { title: '로컬', content: '로컬 본문', folderId: null });
+  markNoteClean(db, note.id, 's-1');
+  db.prepare('UPDATE notes SET updated_at = ?, sync_dirty = ?, font_size = ? WHERE id = ?').run(
+    updatedAt,
+    dirty,
+    'large',
+    note.id,
+  );
+  return note.id;
+}
+
+const count = () => (db.prepare('SELECT COUNT(*) AS n FROM notes').get() as { n: number }).n;
+
+describe('upsertFromServer', () => {
+  it('inserts a note it does not know, clean and taking part in sync', () => {
+    upsertFromServer(db, downloaded({ pinned: true }));
+    const row = db.prepare("SELECT * FROM notes WHERE server_id = 's-1'").get() as Record<
+      string,
+      unknown
+    >;
+    expect(row).toMatchObject({
+      title: '서버 제목',
+      pinned: 1,
+      sync_dirty: 0,
+      sync_enabled: 1,
+      deleted_at: null,
+      folder_id: null,
+      font_size: 'medium',
+      password_hash: null,
+      created_at: '2024-01-01 00:00:00',
+    });
+  });
+
+  it('overwrites an older local copy but keeps what is this computer’s own', () => {
+    const id = syncedNote('2024-06-01 00:00:00', 1);
+    upsertFromServer(db, downloaded());
+    expect(getSyncNote(db, id)).toMatchObject({
+      title: '서버 제목',
+      updated_at: '2030-01-01 00:00:00',
+      sync_dirty: 0,
+      font_size: 'large',
+    });
+  });
+
+  it.each([
+    ['the same', '2030-01-01 00:00:00'],
+    ['a later', '2031-01-01 00:00:00'],
+  ])('leaves a local copy with %s change time alone, unsent changes included', (_case, local) => {
+    const id = syncedNote(local, 1);
+    upsertFromServer(db, downloaded());
+    expect(getSyncNote(db, id)).toMatchObject({ title: '로컬', sync_dirty: 1, updated_at: local });
+  });
+
+  it('brings a note out of the trash when the service has a newer version', () => {
+    const id = syncedNote('2024-06-01 00:00:00');
+    trashNote(db, id);
+    db.prepare("UPDATE notes SET updated_at = '2024-06-02 00:00:00' WHERE id = ?").run(id);
+    upsertFromServer(db, downloaded());
+    expect(getSyncNote(db, id)!.deleted_at).toBeNull();
+  });
+
+  it('does not apply a deletion made elsewhere', () => {
+    const id = syncedNote('2024-06-01 00:00:00');
+    upsertFromServer(db, downloaded({ deleted_at: '2030-01-01 00:00:00' }));
+    upsertFromServer(db, downloaded({ server_id: 's-2', deleted_at: '2030-01-01 00:00:00' }));
+    expect(getSyncNote(db, id)).toMatchObject({ title: '로컬', deleted_at: null });
+    expect(count()).toBe(1);
+  });
+
+  it.each([
+    ['reported', 1],
+    ['not yet reported', 0],
+  ])('never brings back a note deleted here, its marker %s', (_case, synced) => {
+    deleteNote(db, syncedNote('2024-06-01 00:00:00'));
+    db.prepare('UPDATE sync_tombstones SET synced = ?').run(synced);
+    upsertFromServer(db, downloaded());
+    expect(count()).toBe(0);
+  });
+});

@@ -1,0 +1,37 @@
+import type { Db } from '../store/db';
+import { prepared } from '../store/statements';
+
+/** The account's plain state, rows of sync_meta. */
+export const META = {
+  serverUrl: 'sync:server_url',
+  deviceId: 'sync:device_id',
+  userEmail: 'sync:user_email',
+  lastSyncAt: 'sync:last_sync_at',
+} as const;
+
+/** The account's secrets: kept in the credential store under these names, never in sync_meta. */
+export const TOKEN = {
+  access: 'sync:access_token',
+  refresh: 'sync:refresh_token',
+} as const;
+
+export type MetaKey = (typeof META)[keyof typeof META];
+
+export function getMeta(db: Db, key: MetaKey): string | null {
+  const row = prepared(db, 'SELECT value FROM sync_meta WHERE key = ?').get(key) as
+    { value: string | null } | undefined;
+  return row?.value ?? null;
+}
+
+export function setMeta(db: Db, key: MetaKey, value: string): void {
+  prepared(db, 'INSERT OR REPLACE INTO sync_meta (key, value) VALUES (?, ?)').run(key, value);
+}
+
+export function deleteMeta(db: Db, key: MetaKey): void {
+  prepared(db, 'DELETE FROM sync_meta WHERE key = ?').run(key);
+}
+
+/** Forgets the whole account state of the table, whatever keys it holds. */
+export function deleteAllMeta(db: Db): void {
+  prepared(db, 'DELETE FROM sync_meta').run();
+}

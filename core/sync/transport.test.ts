@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { TOKEN } from './syncMeta';
+import { loggedInClient } from './testSupport/clients';
+import {
+  startScriptedServer,
+  type Script,
+  type ScriptedServer,
+} from './testSupport/scriptedServer';
+import { REFRESH_FAILED, Transport } from './transport';
+import { timeoutMessage } from './httpSend';
+
+let server: ScriptedServer | undefined;
+afterEach(() => server?.close());
+
+async function setUp(script: Script, timeoutMs?: number) {
+  server = await startScriptedServer(script);
+  const client = loggedInClient(server.url);
+  const transport = new Transport({
+    db: () => client.db,
+    credentials: client.credentials,
+    timeoutMs,
+  });
+  return { ...client, server, transport, url: (path: string) => server!.url + path };
+}
+
+describe('answers', () => {
+  it.each([
+    [404, '{"detail":"Not found"}', 'HTTP 404: Not found'],
+    [400, '{"detail":42}', 'HTTP 400: 42'],
+    [422, '{"detail":[{"msg":"bad"}]}', 'HTTP 422: [{"msg":"bad"}]'],
+    [400, '{"detail":null}', 'HTTP 400: {"detail":null}'],
+    [409, '{"error":"taken"}', 'HTTP 409: {"error":"taken"}'],
+    [502, '<html>Bad Gateway</html>', 'HTTP 502: <html>Bad Gateway</html>'],
+    [500, '', 'HTTP 500: '],
+  ])('status %i with body %s fails as "%s"', async (status, text, message) => {
+    const { transport, url } = await setUp(() => ({ status, text }));
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(new Error(message));
+  });
+
+  it('answers the parsed body, and no value for an empty one', async () => {
+    const { transport, url } = await setUp((request) =>
+      request.path === '/empty' ? { text: '' } : { json: { a: [1, '둘'] } },
+    );
+    expect(await transport.request('GET', url('/json'))).toEqual({ a: [1, '둘'] });
+    expect(await transport.request('POST', url('/empty'))).toBeUndefined();
+  });
+
+  it('quotes the first 100 characters of a body that is not JSON', async () => {
+    const body = '가'.repeat(99) + '😀' + 'tail';
+    const { transport, url } = await setUp(() => ({ text: body }));
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
+      new Error('JSON 파싱 오류: ' + '가'.repeat(99) + '😀'),
+    );
+  });
+
+  it('never quotes a token from an answer it cannot read', async () => {
+    const { transport, url } = await setUp(() => ({
+      text: '{"access_token":"eyJhbGciOi.secret-part","refresh_token":"r-secret',
+    }));
+    const failure = (await transport
+      .request('POST', url('/auth/login'), {}, false)
+      .catch((e) => e)) as Error;
+    expect(failure.message).toMatch(/^JSON 파싱 오류: /);
+    expect(failure.message).not.toMatch(/secret/);
+  });
+});
+
+describe('headers', () => {
+  it('sends JSON with the bearer token, and without it when asked to', async () => {
+    const { transport, url, server } = await setUp(() => ({ json: {} }));
+    await transport.request('POST', url('/with'), { n: 1 });
+    await transport.request('POST', url('/without'), { n: 1 }, false);
+    await transport.request('DELETE', url('/nobody'));
+    const [withToken, without, nobody] = server.requests;
+    expect(withToken!.headers['content-type']).toBe('application/json');
+    expect(withToken!.headers.authorization).toBe('Bearer access-1');
+    expect(withToken!.body).toEqual({ n: 1 });
+    expect(without!.headers.authorization).toBeUndefined();
+    expect(nobody!.headers['content-type']).toBe('application/json');
+    expect(nobody!.body).toBeUndefined();
+  });
+});
+
+describe('a 401 answer', () => {
+  it('is refreshed once, transparently, and the request repeated with the new token', async () => {
+    const { transport, url, server, credentials } = await setUp((request) => {
+      if (request.path === '/auth/refresh') {
+        return { json: { access_token: 'access-2', refresh_token: 'refresh-2' } };
+      }
+      return request.headers.authorization === 'Bearer access-2'
+        ? { json: { ok: true } }
+        : { status: 401, json: { detail: 'expired' } };
+    });
+    expect(await transport.request('GET', url('/data'))).toEqual({ ok: true });
+    const refresh = server.to('/auth/refresh');
+    expect(refresh).toHaveLength(1);
+    expect(refresh[0]!.body).toEqual({ refresh_token: 'refresh-1' });
+    expect(refresh[0]!.headers.authorization).toBeUndefined();
+    expect(server.to('/data').map((r) => r.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-2',
+    ]);
+    expect(credentials.values.get(TOKEN.access)).toBe('access-2');
+    expect(credentials.values.get(TOKEN.refresh)).toBe('refresh-2');
+  });
+
+  it('to a request without bearer is an ordinary failure', async () => {
+    const { transport, url, server } = await setUp(() => ({
+      status: 401,
+      json: { detail: '비밀번호 오류' },
+    }));
+    await expect(transport.request('POST', url('/auth/login'), {}, false)).rejects.toThrow(
+      new Error('HTTP 401: 비밀번호 오류'),
+    );
+    expect(server.to('/auth/refresh')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the refresh is refused', { status: 401, json: { detail: 'revoked' } }, 'refresh-1'],
+    ['the refresh answer carries no tokens', { json: { ok: true } }, 'refresh-1'],
+    [
+      'the repeated request meets a 401 again',
+      { json: { access_token: 'access-2', refresh_token: 'refresh-2' } },
+      'refresh-2',
+    ],
+  ])(
+    'fails with the refresh message when %s, after one refresh',
+    async (_case, refreshReply, kept) => {
+      const { transport, url, server, credentials } = await setUp((request) =>
+        request.path === '/auth/refresh'
+          ? refreshReply
+          : { status: 401, json: { detail: 'expired' } },
+      );
+      await expect(transport.request('GET', url('/data'))).rejects.toThrow(
+        new Error(REFRESH_FAILED),
+      );
+      expect(server.to('/auth/refresh')).toHaveLength(1);
+      expect(credentials.values.get(TOKEN.refresh)).toBe(kept);
+    },
+  );
+});
+
+describe('a service that goes wrong on the wire', () => {
+  it('fails a request it never answers once the time limit has passed', async () => {
+    const { transport, url } = await setUp(() => 'hang', 200);
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
+      new Error(timeoutMessage(200)),
+    );
+  });
+
+  it('fails an answer cut off half-way', async () => {
+    const { transport, url } = await setUp(() => ({ cut: '{"notes":[{"server_id":' }));
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
+      /^서버 연결이 응답 도중 끊겼습니다/,
+    );
+  });
+
+  it('fails with the network error when nothing listens', async () => {
+    const { transport, server } = await setUp(() => ({}));
+    const url = server.url;
+    await server.close();
+    await expect(transport.request('GET', url + '/x')).rejects.toThrow(/ECONNREFUSED/);
+  });
+});

@@ -1,0 +1,106 @@
+import type { Db } from '../store/db';
+import type { CredentialStore } from './credentialStore';
+import { httpSend } from './httpSend';
+import { getMeta, META, TOKEN } from './syncMeta';
+import { readAnswer, tokenAnswer } from './wire';
+
+export const REFRESH_FAILED = '인증 토큰 갱신 실패 — 다시 로그인하세요';
+export const NO_SERVER = '서버 연결 정보가 없습니다';
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+export interface TransportOptions {
+  db: () => Db;
+  credentials: CredentialStore;
+  timeoutMs?: number;
+}
+
+/**
+ * Error texts quote what the service sent; an answer that carries tokens
+ * (a cut-off login answer, say) must not put them in front of the user or
+ * into the log.
+ */
+function hideTokens(text: string): string {
+  return text.replace(/("(?:access|refresh)_token"\s*:\s*")[^"]*/g, '$1***');
+}
+
+/** Whole characters: a cut must not split a character that takes two UTF-16 units. */
+function firstCharacters(text: string, count: number): string {
+  return [...text.slice(0, count * 2)].slice(0, count).join('');
+}
+
+function detailOf(body: string): string {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    const detail = (parsed as { detail?: unknown } | null)?.detail;
+    if (detail != null) return typeof detail === 'string' ? detail : JSON.stringify(detail);
+  } catch {
+    // Not JSON: the body itself is the detail.
+  }
+  return hideTokens(body);
+}
+
+/** The one way to the service: bearer token, one transparent refresh, uniform error texts. */
+export class Transport {
+  private readonly db: () => Db;
+  private readonly credentials: CredentialStore;
+  private readonly timeoutMs: number;
+
+  constructor(options: TransportOptions) {
+    this.db = options.db;
+    this.credentials = options.credentials;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  /** The parsed answer, or undefined for an empty body. */
+  async request(
+    method: string,
+    url: string,
+    body?: unknown,
+    auth = true,
+    retried = false,
+  ): Promise<unknown> {
+    const token = await this.credentials.get(TOKEN.access);
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (auth && token) headers.Authorization = `Bearer ${token}`;
+    const answer = await httpSend({
+      method,
+      url,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      idleLimitMs: this.timeoutMs,
+    });
+
+    if (answer.status === 401 && auth && !retried) {
+      try {
+        await this.refreshToken();
+        return await this.request(method, url, body, auth, true);
+      } catch (error) {
+        throw new Error(REFRESH_FAILED, { cause: error });
+      }
+    }
+    if (answer.status >= 400) throw new Error(`HTTP ${answer.status}: ${detailOf(answer.body)}`);
+    if (answer.body === '') return undefined;
+    try {
+      return JSON.parse(answer.body);
+    } catch {
+      throw new Error(`JSON 파싱 오류: ${hideTokens(firstCharacters(answer.body, 100))}`);
+    }
+  }
+
+  /** Trades the refresh token for a new pair; both old tokens are replaced. */
+  async refreshToken(): Promise<void> {
+    const baseUrl = getMeta(this.db(), META.serverUrl);
+    const refreshToken = await this.credentials.get(TOKEN.refresh);
+    if (!baseUrl) throw new Error(NO_SERVER);
+    if (!refreshToken) throw new Error(REFRESH_FAILED);
+    const answer = await this.request(
+      'POST',
+      `${baseUrl}/auth/refresh`,
+      { refresh_token: refreshToken },
+      false,
+    );
+    const tokens = readAnswer(tokenAnswer, answer, '/auth/refresh');
+    await this.credentials.set(TOKEN.access, tokens.access_token);
+    await this.credentials.set(TOKEN.refresh, tokens.refresh_token);
+  }
+}

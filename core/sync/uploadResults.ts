@@ -1,0 +1,38 @@
+import type { Db } from '../store/db';
+import { getSyncNote, markNoteClean, setServerId } from './syncNotes';
+import { countsAsTrue, toUploadNote, type UploadNote, type UploadResult } from './wire';
+
+/**
+ * Whether the note still reads as it did when it was sent. Edits keep being
+ * saved while an upload is on its way; a note edited meanwhile must stay
+ * marked, or that edit would wait for some later change to travel.
+ */
+export function unchangedSince(db: Db, sent: UploadNote): boolean {
+  const row = sent.local_id === null ? null : getSyncNote(db, sent.local_id);
+  return !!row && JSON.stringify(toUploadNote(row)) === JSON.stringify(sent);
+}
+
+/**
+ * Applies the service's per-note answers to an upload. Entries for notes that
+ * were not part of this upload are ignored rather than trusted to clear some
+ * other note's mark.
+ */
+export function applyUploadResults(
+  db: Db,
+  sent: UploadNote[],
+  results: UploadResult[],
+): { uploaded: number; conflicts: number } {
+  const byId = new Map(sent.map((note) => [note.local_id, note]));
+  let uploaded = 0;
+  let conflicts = 0;
+  for (const result of results) {
+    const note = result.local_id == null ? undefined : byId.get(result.local_id);
+    if (!note || note.local_id === null) continue;
+    const serverId = String(result.server_id);
+    if (unchangedSince(db, note)) markNoteClean(db, note.local_id, serverId);
+    else setServerId(db, note.local_id, serverId);
+    uploaded++;
+    if (countsAsTrue(result.conflict)) conflicts++;
+  }
+  return { uploaded, conflicts };
+}

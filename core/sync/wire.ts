@@ -1,0 +1,192 @@
+// The note formats that travel to and from the service. What the service
+// sends is outside input: every answer is checked against the members the
+// client relies on before anything is stored.
+import { z } from 'zod';
+import type { SyncNoteRow } from './syncNotes';
+import type { Tombstone } from './tombstones';
+
+export interface UploadNote {
+  local_id: number | null;
+  server_id: string | null;
+  title: string;
+  content: string;
+  color: string;
+  custom_color: string | null;
+  pinned: boolean;
+  is_important: boolean;
+  is_locked: boolean;
+  is_draft: boolean;
+  is_unread: boolean;
+  is_done: boolean;
+  is_archived: boolean;
+  edit_mode: string;
+  sync_enabled: boolean;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+/** Member order is the wire order. The lock password never leaves the computer. */
+export function toUploadNote(row: SyncNoteRow): UploadNote {
+  return {
+    local_id: row.id,
+    server_id: row.server_id,
+    title: row.title,
+    content: row.content,
+    color: row.color,
+    custom_color: row.custom_color,
+    pinned: row.pinned === 1,
+    is_important: row.is_important === 1,
+    is_locked: row.is_locked === 1,
+    is_draft: row.is_draft === 1,
+    is_unread: row.is_unread === 1,
+    is_done: row.is_done === 1,
+    is_archived: row.is_archived === 1,
+    edit_mode: row.edit_mode ?? 'plain',
+    sync_enabled: row.sync_enabled === 1,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    deleted_at: row.deleted_at,
+  };
+}
+
+/** How a permanent deletion is told to the service: an empty note that carries only the marker. */
+export function deletionRecord(marker: Tombstone): UploadNote {
+  return {
+    local_id: null,
+    server_id: marker.server_id,
+    title: '',
+    content: '',
+    color: 'yellow',
+    custom_color: null,
+    pinned: false,
+    is_important: false,
+    is_locked: false,
+    is_draft: false,
+    is_unread: false,
+    is_done: false,
+    is_archived: false,
+    edit_mode: 'plain',
+    sync_enabled: false,
+    created_at: marker.deleted_at,
+    updated_at: marker.deleted_at,
+    deleted_at: marker.deleted_at,
+  };
+}
+
+/** true, a non-zero number or a non-empty text. */
+export function countsAsTrue(value: unknown): boolean {
+  return (
+    value === true ||
+    (typeof value === 'number' && value !== 0) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
+
+const scalar = z.union([z.string(), z.number()]);
+const optionalScalar = scalar.nullish();
+const flag = z.unknown().optional();
+
+const serverNote = z.object({
+  server_id: scalar,
+  title: optionalScalar,
+  content: optionalScalar,
+  color: optionalScalar,
+  custom_color: optionalScalar,
+  pinned: flag,
+  is_important: flag,
+  is_locked: flag,
+  is_draft: flag,
+  is_unread: flag,
+  is_done: flag,
+  is_archived: flag,
+  edit_mode: optionalScalar,
+  created_at: scalar,
+  updated_at: scalar,
+  deleted_at: optionalScalar,
+});
+
+export type ServerNote = z.infer<typeof serverNote>;
+
+/** A downloaded note as the row values of the notes table. */
+export interface LocalNote {
+  server_id: string;
+  title: string;
+  content: string;
+  color: string;
+  custom_color: string | null;
+  pinned: number;
+  is_important: number;
+  is_locked: number;
+  is_draft: number;
+  is_unread: number;
+  is_done: number;
+  is_archived: number;
+  edit_mode: string;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+const textOr = (value: string | number | null | undefined, fallback: string) =>
+  value == null ? fallback : String(value);
+const textOrNull = (value: string | number | null | undefined) =>
+  value == null || value === '' ? null : String(value);
+const bit = (value: unknown) => (countsAsTrue(value) ? 1 : 0);
+
+export function serverNoteToLocal(note: ServerNote): LocalNote {
+  return {
+    server_id: String(note.server_id),
+    title: textOr(note.title, ''),
+    content: textOr(note.content, ''),
+    color: textOr(note.color, 'yellow'),
+    custom_color: textOrNull(note.custom_color),
+    pinned: bit(note.pinned),
+    is_important: bit(note.is_important),
+    is_locked: bit(note.is_locked),
+    is_draft: bit(note.is_draft),
+    is_unread: bit(note.is_unread),
+    is_done: bit(note.is_done),
+    is_archived: bit(note.is_archived),
+    edit_mode: textOr(note.edit_mode, 'plain'),
+    created_at: String(note.created_at),
+    updated_at: String(note.updated_at),
+    deleted_at: textOrNull(note.deleted_at),
+  };
+}
+
+export const tokenAnswer = z.object({
+  access_token: z.string().min(1),
+  refresh_token: z.string().min(1),
+});
+
+export const deviceAnswer = z.object({ id: scalar });
+
+export const uploadAnswer = z.object({
+  results: z.array(
+    z.object({
+      local_id: z.number().int().nullish(),
+      server_id: scalar,
+      conflict: flag,
+    }),
+  ),
+});
+
+export type UploadResult = z.infer<typeof uploadAnswer>['results'][number];
+
+/** The answer of a download and of a full sync. */
+export const notesAnswer = z.object({
+  notes: z.array(serverNote),
+  server_time: z.string().min(1),
+});
+
+/** Checks an answer against what the client relies on; a garbled one fails before anything is stored. */
+export function readAnswer<T>(schema: z.ZodType<T>, answer: unknown, path: string): T {
+  const parsed = schema.safeParse(answer);
+  if (parsed.success) return parsed.data;
+  const issues = parsed.error.issues
+    .slice(0, 3)
+    .map((issue) => (issue.path.length ? `${issue.path.join('.')}: ` : '') + issue.message)
+    .join('; ');
+  throw new Error(`서버 응답 형식이 올바르지 않습니다 (${path}): ${issues}`);
+}
