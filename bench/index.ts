@@ -1,4 +1,5 @@
 import { benchBackup } from './backup';
+import { benchListPipeline } from './listPipeline';
 import { benchRequests } from './requests';
 import { benchStore } from './store';
 import { benchSync } from './sync';
@@ -11,6 +12,7 @@ console.log = (...args: unknown[]) => {
 };
 
 benchStore();
+benchListPipeline();
 await benchRequests();
 await benchBackup();
 await benchSync();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../bridge/records';
 import { testCore } from '../../test/core';
-import { DEFAULT_SHORTCUTS } from '../store/settings';
+import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
 
 afterEach(() => vi.restoreAllMocks());
 

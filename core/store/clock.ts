@@ -26,6 +26,4 @@ export function isoTime(date: Date = now()): string {
 }
 
 /** Reads a database clock text as the UTC moment it stands for. */
-export function parseDbTime(text: string): Date {
-  return new Date(text.replace(' ', 'T') + 'Z');
-}
+export { parseTimestamp as parseDbTime } from '../../bridge/timeText';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { freshDb } from '../../test/helpers';
 import { getPosition, savePosition } from './positions';
-import { DEFAULT_SHORTCUTS, getSettings, updateSettings } from './settings';
+import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
+import { getSettings, updateSettings } from './settings';
 
 const DEFAULTS = {
   theme: 'light',

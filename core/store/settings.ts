@@ -1,19 +1,9 @@
 import { prepared } from './statements';
 import type Database from 'better-sqlite3';
-import type { Settings, SettingsPatch, ShortcutMap } from '../../bridge/records';
+import { DEFAULT_SETTINGS, DEFAULT_SHORTCUTS } from '../../bridge/defaults';
+import type { Settings, SettingsPatch } from '../../bridge/records';
 
 type Db = Database.Database;
-
-export const DEFAULT_SHORTCUTS: ShortcutMap = {
-  toggleMain: 'CommandOrControl+Alt+M',
-  newNote: 'CommandOrControl+Alt+N',
-  clipboardNote: 'CommandOrControl+Alt+V',
-  toggleNotes: 'CommandOrControl+Alt+H',
-  openSearch: 'CommandOrControl+Alt+F',
-  openSettings: 'CommandOrControl+Shift+Comma',
-  capture: 'CommandOrControl+Alt+P',
-  openSchedule: 'CommandOrControl+Alt+S',
-};
 
 /**
  * How each stored text becomes a value:
@@ -24,31 +14,31 @@ export const DEFAULT_SHORTCUTS: ShortcutMap = {
  */
 type Reading = 'text' | 'trueOnly' | 'flag' | 'integer';
 
-const READINGS: { [K in Exclude<keyof Settings, 'shortcuts'>]: [Reading, Settings[K]] } = {
-  theme: ['text', 'light'],
-  startWithWindows: ['trueOnly', false],
-  startMinimized: ['trueOnly', false],
-  restoreLastSession: ['flag', false],
-  closeAction: ['text', 'hide'],
-  defaultNoteColor: ['text', 'yellow'],
-  defaultNoteWidth: ['integer', 320],
-  defaultNoteHeight: ['integer', 420],
-  defaultFoldHeight: ['integer', 42],
-  defaultAlwaysOnTop: ['flag', false],
-  newNotePosition: ['text', 'cascade'],
-  autoRestorePosition: ['flag', true],
-  trashRetentionDays: ['integer', 30],
-  sortOrder: ['text', 'updatedAt'],
-  autoBackup: ['trueOnly', false],
-  backupIntervalMinutes: ['integer', 60],
-  backupPath: ['text', ''],
-  autoSaveInterval: ['integer', 400],
-  pasteAsPlainText: ['flag', false],
-  showDetectedLinks: ['flag', true],
-  animationsEnabled: ['flag', true],
-  tabSize: ['integer', 2],
-  snapshotRetention: ['integer', 20],
-  snapshotIntervalMinutes: ['integer', 5],
+const READINGS: Record<Exclude<keyof Settings, 'shortcuts'>, Reading> = {
+  theme: 'text',
+  startWithWindows: 'trueOnly',
+  startMinimized: 'trueOnly',
+  restoreLastSession: 'flag',
+  closeAction: 'text',
+  defaultNoteColor: 'text',
+  defaultNoteWidth: 'integer',
+  defaultNoteHeight: 'integer',
+  defaultFoldHeight: 'integer',
+  defaultAlwaysOnTop: 'flag',
+  newNotePosition: 'text',
+  autoRestorePosition: 'flag',
+  trashRetentionDays: 'integer',
+  sortOrder: 'text',
+  autoBackup: 'trueOnly',
+  backupIntervalMinutes: 'integer',
+  backupPath: 'text',
+  autoSaveInterval: 'integer',
+  pasteAsPlainText: 'flag',
+  showDetectedLinks: 'flag',
+  animationsEnabled: 'flag',
+  tabSize: 'integer',
+  snapshotRetention: 'integer',
+  snapshotIntervalMinutes: 'integer',
 };
 
 function read(reading: Reading, fallback: unknown, stored: string | undefined): unknown {
@@ -76,8 +66,8 @@ export function getSettings(db: Db): Settings {
   }[];
   const stored = new Map(rows.map((r) => [r.key, r.value]));
   const settings: Record<string, unknown> = {};
-  for (const [key, [reading, fallback]] of Object.entries(READINGS)) {
-    settings[key] = read(reading, fallback, stored.get(key));
+  for (const [key, reading] of Object.entries(READINGS)) {
+    settings[key] = read(reading, DEFAULT_SETTINGS[key as keyof Settings], stored.get(key));
   }
   const shortcuts = stored.get('shortcuts');
   settings.shortcuts = { ...DEFAULT_SHORTCUTS, ...(shortcuts ? JSON.parse(shortcuts) : {}) };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShortcutMap } from '../../bridge/records';
 import { getDb } from '../store/db';
 import { getAllNotes } from '../store/notes';
-import { DEFAULT_SHORTCUTS } from '../store/settings';
+import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
 import { Shortcuts } from './shortcuts';
 
 async function desktop() {

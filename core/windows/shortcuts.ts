@@ -2,7 +2,7 @@ import type { ShortcutAction, ShortcutMap } from '../../bridge/records';
 import { logger } from '../logger';
 import type { Platform } from '../platform/types';
 import type { ShortcutLayer } from '../services';
-import { DEFAULT_SHORTCUTS } from '../store/settings';
+import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
 import { createAndOpenNote } from './noteWindows';
 import { captureNote, noteFromClipboard, showMainWith } from './quickNotes';
 import type { WindowRegistry } from './registry';

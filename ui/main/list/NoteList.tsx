@@ -1,0 +1,120 @@
+// The scrolling list of the shown notes. Only the rows in view (and a few
+// around them) are drawn: every row has the same height, so the rows to draw
+// follow from the scroll position alone, and 10,000 notes cost no more than
+// twenty.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Note } from '../../../bridge/records';
+import { useNotes, useServices } from '../context';
+import { ContextMenu, type MenuAt } from './ContextMenu';
+import type { ListMode } from './listMode';
+import { noteActions } from './noteActions';
+import { NoteRow, ROW_HEIGHT } from './NoteRow';
+
+const ROW_GAP = 4;
+const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
+const OVERSCAN = 6;
+
+const EMPTY: Record<ListMode, { icon: string; title: string; line: string }> = {
+  trash: { icon: '🗑️', title: '휴지통이 비어 있습니다', line: '삭제된 메모가 여기에 표시됩니다' },
+  archived: {
+    icon: '🗂️',
+    title: '보관된 메모가 없습니다',
+    line: '중요하지 않은 메모를 보관할 수 있습니다',
+  },
+  normal: { icon: '📝', title: '메모가 없습니다', line: '새 메모 버튼을 눌러 시작하세요' },
+};
+
+interface NoteListProps {
+  notes: Note[];
+  mode: ListMode;
+  /** The search field's text as typed, for marking matches. */
+  query: string;
+}
+
+export function NoteList({ notes, mode, query }: NoteListProps) {
+  const services = useServices();
+  const actions = useMemo(() => noteActions(services), [services]);
+  const isLoading = useNotes((state) => state.isLoading);
+  const selectedId = useNotes((state) => state.selectedNoteId);
+  const [menu, setMenu] = useState<MenuAt | null>(null);
+  const [draggingId, setDraggingId] = useState<number | null>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(() => window.innerHeight);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setViewHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Another view starts at its top.
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ top: 0 });
+    setScrollTop(0);
+  }, [mode]);
+
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const select = useCallback(
+    (id: number) => services.stores.notes.getState().selectNote(id),
+    [services],
+  );
+  const openMenu = useCallback((note: Note, x: number, y: number) => setMenu({ note, x, y }), []);
+
+  const first = Math.max(0, Math.floor(scrollTop / ROW_PITCH) - OVERSCAN);
+  const last = Math.min(notes.length, Math.ceil((scrollTop + viewHeight) / ROW_PITCH) + OVERSCAN);
+
+  let content;
+  if (isLoading) {
+    content = <div className="list-message">불러오는 중...</div>;
+  } else if (notes.length === 0) {
+    const empty = EMPTY[mode];
+    content = (
+      <div className="list-empty">
+        <div className="list-empty-icon" aria-hidden="true">
+          {empty.icon}
+        </div>
+        <div className="list-empty-title">{empty.title}</div>
+        <div className="list-empty-line">{empty.line}</div>
+      </div>
+    );
+  } else {
+    content = (
+      <div
+        role="list"
+        aria-label="메모 목록"
+        className="note-rows"
+        style={{ height: notes.length * ROW_PITCH }}
+      >
+        {notes.slice(first, last).map((note, offset) => (
+          <NoteRow
+            key={note.id}
+            note={note}
+            top={(first + offset) * ROW_PITCH}
+            selected={note.id === selectedId}
+            dragging={note.id === draggingId}
+            mode={mode}
+            query={query}
+            actions={actions}
+            onSelect={select}
+            onMenu={openMenu}
+            onDragChange={setDraggingId}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      className="note-list"
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      {content}
+      {menu && <ContextMenu menu={menu} mode={mode} actions={actions} onClose={closeMenu} />}
+    </div>
+  );
+}

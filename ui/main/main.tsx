@@ -1,0 +1,19 @@
+// The main window's page: one set of stores for as long as the page lives.
+import { createRoot } from 'react-dom/client';
+import { getApi } from '../shared/api';
+import { MainContext } from './context';
+import { App } from './shell/App';
+import { createStores } from './stores';
+import './styles/theme.css';
+import './styles/layout.css';
+import './styles/sidebar.css';
+import './styles/noteList.css';
+
+const api = getApi();
+const services = { api, stores: createStores(api) };
+
+createRoot(document.getElementById('root')!).render(
+  <MainContext value={services}>
+    <App />
+  </MainContext>,
+);

@@ -1,0 +1,73 @@
+// The root of the main window: the layout, the loads at start, the core's
+// events, the window keys, the sync status and automatic sync, the theme,
+// and the update and error notices.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { SyncState } from '../../../bridge/sync';
+import type { ApiResult } from '../../shared/api';
+import { useServices, useSettings } from '../context';
+import { Sidebar } from '../sidebar/Sidebar';
+import { applyAnimations, applyTheme } from './appearance';
+import { EditorSlot } from './EditorSlot';
+import { ErrorNotices } from './ErrorNotices';
+import { subscribeShellEvents } from './shellEvents';
+import { startAutoSync, startStatusPoll } from './syncTimers';
+import { UpdateNotices } from './UpdateNotices';
+import { NO_UPDATE, updateReducer } from './updateState';
+import { shellKeyHandler } from './windowKeys';
+
+export function App() {
+  const { api, stores } = useServices();
+  const theme = useSettings((state) => state.settings.theme);
+  const animationsEnabled = useSettings((state) => state.settings.animationsEnabled);
+  const [syncStatus, setSyncStatus] = useState<SyncState | null>(null);
+  const [update, dispatchUpdate] = useReducer(updateReducer, NO_UPDATE);
+  const focusSearch = useRef<(() => void) | null>(null);
+
+  const registerFocusSearch = useCallback((focus: (() => void) | null) => {
+    focusSearch.current = focus;
+  }, []);
+  // A failed status request keeps the status known before.
+  const applySyncAnswer = useCallback((answer: ApiResult<SyncState>) => {
+    if (answer.success) setSyncStatus(answer.data);
+  }, []);
+
+  // Start-up, in this order and without waiting for any answer.
+  useEffect(() => startStatusPoll(api, applySyncAnswer), [api, applySyncAnswer]);
+  useEffect(() => applyTheme(theme), [theme]);
+  useEffect(() => applyAnimations(animationsEnabled), [animationsEnabled]);
+  useEffect(() => {
+    void stores.notes.getState().loadNotes();
+    void stores.settings.getState().loadSettings();
+    void stores.folders.getState().loadFolders();
+    void stores.tags.getState().loadAll();
+  }, [stores]);
+  useEffect(() => {
+    const hooks = { focusSearch: () => focusSearch.current?.(), update: dispatchUpdate };
+    const unsubscribe = subscribeShellEvents(api, stores, hooks);
+    const onKey = shellKeyHandler(hooks);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [api, stores]);
+
+  const loggedIn = syncStatus?.isLoggedIn ?? false;
+  useEffect(() => {
+    if (!loggedIn) return;
+    return startAutoSync(api, applySyncAnswer, () => stores.notes.getState().loadNotes());
+  }, [api, stores, loggedIn, applySyncAnswer]);
+
+  return (
+    <div className="app">
+      <Sidebar
+        syncStatus={syncStatus}
+        onSyncDone={applySyncAnswer}
+        registerFocusSearch={registerFocusSearch}
+      />
+      <EditorSlot />
+      <UpdateNotices update={update} dispatch={dispatchUpdate} />
+      <ErrorNotices updateError={update.error} dispatch={dispatchUpdate} />
+    </div>
+  );
+}

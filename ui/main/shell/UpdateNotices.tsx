@@ -1,0 +1,79 @@
+// The strips at the top edge about a new version and its download.
+import type { Dispatch } from 'react';
+import { request } from '../../shared/api';
+import { useApi } from '../context';
+import { offersUpdate, type UpdateAction, type UpdateState } from './updateState';
+
+interface UpdateNoticesProps {
+  update: UpdateState;
+  dispatch: Dispatch<UpdateAction>;
+}
+
+export function UpdateNotices({ update, dispatch }: UpdateNoticesProps) {
+  const api = useApi();
+  const { info, progress } = update;
+
+  const download = () => {
+    if (!info) return;
+    dispatch({ type: 'downloadStarted' });
+    // The outcome arrives as UpdateReady or UpdateError; the answer adds nothing.
+    void request(() => api.update.download(info.downloadUrl ?? '', info.version));
+  };
+
+  return (
+    <div className="update-strips">
+      {offersUpdate(update) && info && (
+        <div className="update-strip" role="status">
+          <span className="update-text">
+            새 버전 <b>{info.version}</b> 출시 — {info.releaseNotes}
+          </span>
+          <button type="button" className="strip-button" onClick={download}>
+            업데이트
+          </button>
+          <button
+            type="button"
+            className="strip-close"
+            aria-label="업데이트 알림 닫기"
+            onClick={() => dispatch({ type: 'dismissInfo' })}
+          >
+            ✕
+          </button>
+        </div>
+      )}
+      {progress !== null && (
+        <div className="update-strip" role="status">
+          <span className="update-text">다운로드 중... {progress}%</span>
+          <div
+            className="progress-bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={progress}
+          >
+            <div className="progress-fill" style={{ width: `${progress}%` }} />
+          </div>
+        </div>
+      )}
+      {update.ready && (
+        <div className="update-strip" role="status">
+          <span className="update-text">다운로드 완료! 지금 설치하면 앱이 재시작됩니다.</span>
+          <button
+            type="button"
+            className="strip-button"
+            onClick={() => void request(() => api.update.install())}
+          >
+            지금 설치
+          </button>
+          <button
+            type="button"
+            className="strip-close"
+            aria-label="설치 알림 닫기"
+            onClick={() => dispatch({ type: 'dismissReady' })}
+          >
+            ✕
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The core's events as the main window acts on them.
+import type { Api } from '../../shared/api';
+import type { Stores } from '../stores';
+import type { UpdateAction } from './updateState';
+
+export interface ShellHooks {
+  focusSearch(): void;
+  update(action: UpdateAction): void;
+}
+
+/** Subscribes the window to its events; answers the function that ends every subscription. */
+export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks): () => void {
+  const notes = () => stores.notes.getState();
+  const ends = [
+    api.on('CreateNewNote', () => {
+      void notes().createNote({
+        title: '',
+        content: '',
+        color: stores.settings.getState().settings.defaultNoteColor,
+        folderId: stores.folders.getState().selectedFolderId,
+      });
+    }),
+    api.on('FocusNote', (noteId) => {
+      if (typeof noteId === 'number') notes().selectNote(noteId);
+    }),
+    api.on('NoteUpdated', (note) => notes().syncNote(note)),
+    api.on('NoteAdded', (note) => notes().addNote(note)),
+    api.on('ReminderTriggered', (fired) =>
+      stores.reminders.getState().syncTriggered(fired.reminderId),
+    ),
+    api.on('ShowSearch', () => shell.focusSearch()),
+    api.on('UpdateAvailable', (info) => shell.update({ type: 'available', info })),
+    api.on('UpdateProgress', (percent) => shell.update({ type: 'progress', percent })),
+    api.on('UpdateReady', () => shell.update({ type: 'ready' })),
+    api.on('UpdateError', (message) => shell.update({ type: 'failed', message })),
+  ];
+  return () => ends.forEach((end) => end());
+}

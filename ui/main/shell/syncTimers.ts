@@ -1,0 +1,35 @@
+// Keeping the sync status fresh, and syncing on a timer while logged in.
+import type { SyncState } from '../../../bridge/sync';
+import { request, type Api, type ApiResult } from '../../shared/api';
+
+export const STATUS_POLL_MS = 30_000;
+export const AUTO_SYNC_INTERVAL = 30 * 60 * 1000;
+
+type ApplyStatus = (answer: ApiResult<SyncState>) => void;
+
+/** Asks for the sync status now and every 30 seconds; answers the function that stops it. */
+export function startStatusPoll(api: Api, apply: ApplyStatus): () => void {
+  const ask = () => void request(() => api.sync.getState()).then(apply);
+  ask();
+  const timer = setInterval(ask, STATUS_POLL_MS);
+  return () => clearInterval(timer);
+}
+
+/**
+ * Syncs every 30 minutes, the first time one full interval after the start.
+ * Ticks do not wait for each other. Downloaded notes show after a reload of
+ * the list; a sync that brought nothing leaves the list alone.
+ */
+export function startAutoSync(
+  api: Api,
+  apply: ApplyStatus,
+  reloadNotes: () => Promise<void>,
+): () => void {
+  const tick = async () => {
+    const synced = await request(() => api.sync.syncNow());
+    apply(await request(() => api.sync.getState()));
+    if (synced.success && synced.data.downloaded > 0) await reloadNotes();
+  };
+  const timer = setInterval(() => void tick(), AUTO_SYNC_INTERVAL);
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,136 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Folder } from '../../../bridge/records';
+import { createFakeApi, ok } from '../../shared/testing/fakeApi';
+import { makeNote } from '../../shared/testing/notes';
+import { renderMain, settle } from '../testing/renderMain';
+import { FolderSection } from './FolderSection';
+
+const folder = (id: number, name: string, sortOrder: number): Folder => ({
+  id,
+  name,
+  color: 'gray',
+  sortOrder,
+  createdAt: '2025-01-01 00:00:00',
+  updatedAt: '2025-01-01 00:00:00',
+});
+
+async function renderFolders(
+  folders = [folder(1, '업무', 10), folder(2, '개인', 20), folder(3, '취미', 30)],
+) {
+  const fake = createFakeApi({
+    'notes.getAll': () => ok([makeNote({ id: 1, folderId: 2 }), makeNote({ id: 2, folderId: 2 })]),
+    'folders.getAll': () => ok(folders),
+    'folders.update': (input: { id: number; name?: string; sortOrder?: number }) =>
+      ok({ ...folders.find((f) => f.id === input.id)!, ...input }),
+    'folders.create': (input: { name: string; color: string; sortOrder: number }) =>
+      ok({ ...folder(9, input.name, input.sortOrder), color: input.color }),
+    'folders.delete': () => ok(true),
+  });
+  const view = renderMain(createElement(FolderSection), fake);
+  await act(async () => {
+    await view.stores.notes.getState().loadNotes();
+    await view.stores.folders.getState().loadFolders();
+  });
+  return { ...view, fake };
+}
+
+const rowOf = (name: string) => screen.getByText(name).closest<HTMLElement>('[data-folder-id]')!;
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('folders', () => {
+  it('counts the listed notes of each folder', async () => {
+    await renderFolders();
+    expect(within(rowOf('개인')).getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: /전체 메모/ })).getByText('2')).toBeTruthy();
+  });
+
+  it('offers ▲ on every folder but the first and ▼ on every folder but the last', async () => {
+    await renderFolders();
+    const offered = (name: string) =>
+      within(rowOf(name))
+        .queryAllByRole('button')
+        .map((b) => b.textContent);
+    expect(offered('업무')).toEqual(['▼', '✕']);
+    expect(offered('개인')).toEqual(['▲', '▼', '✕']);
+    expect(offered('취미')).toEqual(['▲', '✕']);
+  });
+
+  it('moving exchanges the orders of the neighbours, then reads the folders again', async () => {
+    const { fake, stores } = await renderFolders();
+    fireEvent.click(within(rowOf('개인')).getByText('▲'));
+    await settle();
+    expect(fake.calls.slice(-3)).toEqual([
+      { name: 'folders.update', args: [{ id: 2, sortOrder: 10 }] },
+      { name: 'folders.update', args: [{ id: 1, sortOrder: 20 }] },
+      { name: 'folders.getAll', args: [] },
+    ]);
+    expect(stores.folders.getState().selectedFolderId).toBeNull();
+  });
+
+  it('renaming to blanks leaves the name unchanged; Escape saves nothing', async () => {
+    const { fake } = await renderFolders();
+    fireEvent.doubleClick(screen.getByText('업무'));
+    const field = screen.getByLabelText<HTMLInputElement>('폴더 이름 바꾸기');
+    expect(field.value).toBe('업무');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.doubleClick(screen.getByText('개인'));
+    fireEvent.change(screen.getByLabelText('폴더 이름 바꾸기'), { target: { value: '다른 이름' } });
+    fireEvent.keyDown(screen.getByLabelText('폴더 이름 바꾸기'), { key: 'Escape' });
+    await settle();
+    expect(fake.names()).not.toContain('folders.update');
+    expect(screen.getByText('업무')).toBeTruthy();
+  });
+
+  it('a renamed folder is saved once, trimmed, when the field loses the focus', async () => {
+    const { fake } = await renderFolders();
+    fireEvent.doubleClick(screen.getByText('취미'));
+    const field = screen.getByLabelText('폴더 이름 바꾸기');
+    fireEvent.change(field, { target: { value: '  운동 ' } });
+    fireEvent.blur(field);
+    await settle();
+    expect(fake.calls.filter((call) => call.name === 'folders.update')).toEqual([
+      { name: 'folders.update', args: [{ id: 3, name: '운동' }] },
+    ]);
+    expect(screen.getByText('운동')).toBeTruthy();
+  });
+
+  it('deleting the selected folder asks first, then shows all notes again', async () => {
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const { fake, stores } = await renderFolders();
+    fireEvent.click(screen.getByText('개인'));
+    await settle();
+    expect(stores.folders.getState().selectedFolderId).toBe(2);
+    fireEvent.click(within(rowOf('개인')).getByText('✕'));
+    await settle();
+    expect(window.confirm).toHaveBeenCalledWith(
+      '"개인" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.',
+    );
+    expect(stores.folders.getState().selectedFolderId).toBeNull();
+    expect(fake.names().slice(-2)).toEqual(['folders.delete', 'notes.getAll']);
+  });
+
+  it('a new folder is created after the others and the form closes', async () => {
+    const { fake } = await renderFolders();
+    fireEvent.click(screen.getByRole('button', { name: '폴더 추가' }));
+    fireEvent.click(screen.getByRole('button', { name: 'green' }));
+    const name = screen.getByLabelText('폴더 이름');
+    fireEvent.change(name, { target: { value: '  ' } });
+    fireEvent.keyDown(name, { key: 'Enter' });
+    fireEvent.change(name, { target: { value: ' 독서 ' } });
+    fireEvent.click(screen.getByRole('button', { name: '추가' }));
+    await settle();
+    expect(fake.calls.filter((call) => call.name === 'folders.create')).toEqual([
+      { name: 'folders.create', args: [{ name: '독서', color: 'green', sortOrder: 31 }] },
+    ]);
+    expect(screen.queryByLabelText('폴더 이름')).toBeNull();
+    expect(screen.getByText('독서')).toBeTruthy();
+  });
+});

@@ -1,0 +1,182 @@
+// The listed notes of one view mode and the selected note. Every answer is
+// applied to the state as it stands when the answer arrives, so overlapping
+// requests never undo each other's effect on other notes.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { Note, NoteCreateInput, NoteUpdateInput } from '../../../bridge/records';
+import { request, type Api } from '../../shared/api';
+
+export type ViewMode =
+  'active' | 'important' | 'done' | 'draft' | 'unread' | 'archived' | 'trashed';
+
+export interface NotesState {
+  notes: Note[];
+  selectedNoteId: number | null;
+  viewMode: ViewMode;
+  isLoading: boolean;
+  error: string | null;
+
+  loadNotes(): Promise<void>;
+  setViewMode(mode: ViewMode): Promise<void>;
+  selectNote(id: number | null): void;
+  createNote(input: NoteCreateInput): Promise<Note | null>;
+  updateNote(input: NoteUpdateInput): Promise<void>;
+  trashNote(id: number): Promise<void>;
+  restoreNote(id: number): Promise<void>;
+  deleteNote(id: number): Promise<void>;
+  duplicateNote(id: number): Promise<Note | null>;
+  /** Replaces the listed copy of a note changed elsewhere; never adds or removes. */
+  syncNote(note: Note): void;
+  /** Lists a note created elsewhere first, whatever the view mode, without selecting it. */
+  addNote(note: Note): void;
+  clearError(): void;
+}
+
+export type NotesStore = StoreApi<NotesState>;
+
+/** The selected note, or null when none is selected or the selected id is not listed. */
+export function selectedNote(state: NotesState): Note | null {
+  if (state.selectedNoteId === null) return null;
+  return state.notes.find((note) => note.id === state.selectedNoteId) ?? null;
+}
+
+const FLAG_OF_VIEW: Partial<Record<ViewMode, (note: Note) => boolean>> = {
+  important: (note) => note.isImportant,
+  done: (note) => note.isDone,
+  draft: (note) => note.isDraft,
+  unread: (note) => note.isUnread,
+};
+
+/** Whether an updated note no longer belongs to the view it is listed in. */
+function leavesView(mode: ViewMode, note: Note): boolean {
+  if (mode === 'trashed') return false;
+  if (mode === 'archived') return !note.isArchived;
+  return note.isArchived || note.deletedAt !== null;
+}
+
+/** The selection after the list changed: kept while listed, else the first note. */
+function keptSelection(notes: Note[], selectedId: number | null): number | null {
+  if (notes.some((note) => note.id === selectedId)) return selectedId;
+  return notes[0]?.id ?? null;
+}
+
+export function createNotesStore(api: Api): NotesStore {
+  return createStore<NotesState>()((set, get) => {
+    const fail = (error: string) => set({ error });
+
+    const putFirstAndSelect = (note: Note) =>
+      set((state) => ({ notes: [note, ...state.notes], selectedNoteId: note.id }));
+
+    const removeListed = (id: number) =>
+      set((state) => {
+        const notes = state.notes.filter((note) => note.id !== id);
+        const selectedNoteId =
+          state.selectedNoteId === id ? (notes[0]?.id ?? null) : state.selectedNoteId;
+        return { notes, selectedNoteId };
+      });
+
+    const removeAfter = async (send: () => ReturnType<Api['notes']['trash']>, id: number) => {
+      const answer = await request(send);
+      if (answer.success) removeListed(id);
+      else fail(answer.error);
+    };
+
+    return {
+      notes: [],
+      selectedNoteId: null,
+      viewMode: 'active',
+      isLoading: false,
+      error: null,
+
+      async loadNotes() {
+        set({ isLoading: true, error: null });
+        const mode = get().viewMode;
+        const answer = await request(() =>
+          mode === 'archived'
+            ? api.notes.getArchived()
+            : mode === 'trashed'
+              ? api.notes.getTrashed()
+              : api.notes.getAll(),
+        );
+        if (!answer.success) {
+          set({ isLoading: false, error: `Error: ${answer.error}` });
+          return;
+        }
+        const keep = FLAG_OF_VIEW[mode];
+        const notes = keep ? answer.data.filter(keep) : answer.data;
+        set((state) => ({
+          notes,
+          isLoading: false,
+          selectedNoteId: state.selectedNoteId ?? notes[0]?.id ?? null,
+        }));
+      },
+
+      async setViewMode(mode) {
+        set({ viewMode: mode, selectedNoteId: null });
+        await get().loadNotes();
+      },
+
+      selectNote(id) {
+        set({ selectedNoteId: id });
+      },
+
+      async createNote(input) {
+        const answer = await request(() => api.notes.create(input));
+        if (!answer.success) {
+          fail(answer.error);
+          return null;
+        }
+        putFirstAndSelect(answer.data);
+        return answer.data;
+      },
+
+      async updateNote(input) {
+        const answer = await request(() => api.notes.update(input));
+        if (!answer.success) return fail(answer.error);
+        const updated = answer.data;
+        if (!updated) return;
+        set((state) => {
+          let notes = state.notes.map((note) => (note.id === updated.id ? updated : note));
+          if (leavesView(state.viewMode, updated)) {
+            notes = notes.filter((note) => note.id !== updated.id);
+          }
+          return { notes, selectedNoteId: keptSelection(notes, state.selectedNoteId) };
+        });
+      },
+
+      trashNote: (id) => removeAfter(() => api.notes.trash(id), id),
+      restoreNote: (id) => removeAfter(() => api.notes.restore(id), id),
+      deleteNote: (id) => removeAfter(() => api.notes.delete(id), id),
+
+      async duplicateNote(id) {
+        const answer = await request(() => api.notes.duplicate(id));
+        if (!answer.success) {
+          fail(answer.error);
+          return null;
+        }
+        if (!answer.data) {
+          fail('복사 실패');
+          return null;
+        }
+        putFirstAndSelect(answer.data);
+        return answer.data;
+      },
+
+      syncNote(note) {
+        set((state) => {
+          // Unchanged state for a note that is not listed, so nothing redraws for it.
+          if (!state.notes.some((n) => n.id === note.id)) return state;
+          return { notes: state.notes.map((n) => (n.id === note.id ? note : n)) };
+        });
+      },
+
+      addNote(note) {
+        // A load that already brought the note in must not leave it listed twice.
+        set((state) => ({ notes: [note, ...state.notes.filter((n) => n.id !== note.id)] }));
+      },
+
+      clearError() {
+        set({ error: null });
+      },
+    };
+  });
+}

@@ -1,0 +1,95 @@
+// All tags, and the tags of each note whose tags this window has seen.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { Tag, TagInput, TagUpdateInput } from '../../../bridge/records';
+import { request, type Api } from '../../shared/api';
+
+/** Note id to its tag ids; a note without an entry counts as untagged. */
+export type NoteTagsMap = Readonly<Record<number, readonly number[]>>;
+
+export interface TagsState {
+  tags: Tag[];
+  noteTagsMap: NoteTagsMap;
+  error: string | null;
+
+  loadAll(): Promise<void>;
+  /** The note's tags, or an empty list when the request failed. */
+  loadByNote(noteId: number): Promise<Tag[]>;
+  createTag(input: TagInput): Promise<Tag | null>;
+  updateTag(input: TagUpdateInput): Promise<void>;
+  deleteTag(id: number): Promise<void>;
+  setNoteTags(noteId: number, tagIds: number[]): Promise<void>;
+  clearError(): void;
+}
+
+export type TagsStore = StoreApi<TagsState>;
+
+export function createTagsStore(api: Api): TagsStore {
+  return createStore<TagsState>()((set) => {
+    const fail = (error: string) => set({ error });
+    const setTagsOf = (noteId: number, tagIds: readonly number[]) =>
+      set((state) => ({ noteTagsMap: { ...state.noteTagsMap, [noteId]: tagIds } }));
+
+    return {
+      tags: [],
+      noteTagsMap: {},
+      error: null,
+
+      async loadAll() {
+        const answer = await request(() => api.tags.getAll());
+        if (answer.success) set({ tags: answer.data });
+        else fail(answer.error);
+      },
+
+      async loadByNote(noteId) {
+        const answer = await request(() => api.tags.getByNote(noteId));
+        if (!answer.success) {
+          fail(answer.error);
+          return [];
+        }
+        setTagsOf(
+          noteId,
+          answer.data.map((tag) => tag.id),
+        );
+        return answer.data;
+      },
+
+      async createTag(input) {
+        const answer = await request(() => api.tags.create(input));
+        if (!answer.success) {
+          fail(answer.error);
+          return null;
+        }
+        const created = answer.data;
+        set((state) => ({ tags: [...state.tags, created] }));
+        return created;
+      },
+
+      async updateTag(input) {
+        const answer = await request(() => api.tags.update(input));
+        if (!answer.success) return fail(answer.error);
+        const updated = answer.data;
+        if (updated) {
+          set((state) => ({
+            tags: state.tags.map((tag) => (tag.id === updated.id ? updated : tag)),
+          }));
+        }
+      },
+
+      async deleteTag(id) {
+        const answer = await request(() => api.tags.delete(id));
+        if (answer.success) set((state) => ({ tags: state.tags.filter((tag) => tag.id !== id) }));
+        else fail(answer.error);
+      },
+
+      async setNoteTags(noteId, tagIds) {
+        const answer = await request(() => api.tags.setNoteTags(noteId, tagIds));
+        if (answer.success) setTagsOf(noteId, [...tagIds]);
+        else fail(answer.error);
+      },
+
+      clearError() {
+        set({ error: null });
+      },
+    };
+  });
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { dbText } from './testing/notes';
+import { formatClockTime, formatDate } from './dates';
+
+describe('formatDate', () => {
+  const now = new Date(2025, 5, 15, 12, 0, 0);
+  const ago = (ms: number) => dbText(new Date(now.getTime() - ms));
+  const MIN = 60_000;
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+
+  it.each<[string, number, string]>([
+    ['59 seconds', 59_000, '방금 전'],
+    ['a moment in the future', -5 * MIN, '방금 전'],
+    ['1 minute', MIN, '1분 전'],
+    ['59 minutes', 59 * MIN + 59_000, '59분 전'],
+    ['60 minutes', 60 * MIN, '1시간 전'],
+    ['23 hours 59 minutes', DAY - MIN, '23시간 전'],
+    ['1 day', DAY, '1일 전'],
+    ['6 days 23 hours', 7 * DAY - HOUR, '6일 전'],
+  ])('%s ago reads %j', (_, elapsed, text) => {
+    expect(formatDate(ago(elapsed), now)).toBe(text);
+  });
+
+  it('shows the local month and day once seven days have passed', () => {
+    const then = new Date(2025, 5, 8, 12, 0, 0);
+    expect(formatDate(dbText(then), now)).toBe('6월 8일');
+  });
+
+  it('answers no text for an unreadable timestamp', () => {
+    expect(formatDate('언젠가', now)).toBe('');
+  });
+});
+
+describe('formatClockTime', () => {
+  it.each<[number, number, string]>([
+    [0, 5, '오전 12:05'],
+    [9, 30, '오전 09:30'],
+    [12, 0, '오후 12:00'],
+    [19, 7, '오후 07:07'],
+  ])('%i:%i reads %j', (hours, minutes, text) => {
+    expect(formatClockTime(new Date(2025, 0, 1, hours, minutes))).toBe(text);
+  });
+});

@@ -1,0 +1,34 @@
+// Times as pages show them: Korean texts in local time. Database clock texts
+// ("YYYY-MM-DD HH:MM:SS") carry no zone and are UTC; texts that name their
+// zone (ISO-8601 with Z) are read as written.
+import { parseTimestamp } from '../../bridge/timeText';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "12월 30일": the local date, month and day without leading zeros. */
+export function formatMonthDay(date: Date): string {
+  return `${date.getMonth() + 1}월 ${date.getDate()}일`;
+}
+
+/**
+ * "오후 07:05": the local time on a 12-hour clock. Written out rather than
+ * left to Intl, whose Korean day-period words are missing from some ICU builds.
+ */
+export function formatClockTime(date: Date): string {
+  const hours = date.getHours();
+  return `${hours < 12 ? '오전' : '오후'} ${pad2(hours % 12 || 12)}:${pad2(date.getMinutes())}`;
+}
+
+/** How long ago a timestamp was, in the list's short form; its date once a week has passed. */
+export function formatDate(text: string, now: Date = new Date()): string {
+  const date = parseTimestamp(text);
+  if (Number.isNaN(date.getTime())) return '';
+  const minutes = Math.floor((now.getTime() - date.getTime()) / 60000);
+  if (minutes < 1) return '방금 전';
+  if (minutes < 60) return `${minutes}분 전`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}시간 전`;
+  const days = Math.floor(hours / 24);
+  if (days < 7) return `${days}일 전`;
+  return formatMonthDay(date);
+}

@@ -1,0 +1,23 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const fromHere = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// Each window loads its own page; the core maps `app://` onto dist/ui, and the
+// harness serves the same folder over HTTP, so asset paths must be relative.
+export default defineConfig({
+  root: fromHere('./ui'),
+  base: './',
+  plugins: [react()],
+  build: {
+    outDir: fromHere('./dist/ui'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        main: fromHere('./ui/main/index.html'),
+        note: fromHere('./ui/note/index.html'),
+      },
+    },
+  },
+});
