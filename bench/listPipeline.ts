@@ -5,6 +5,7 @@
 import type { Note } from '../bridge/records';
 import { compareKorean } from '../ui/shared/collation';
 import { filterList, prepareList, type ListCriteria } from '../ui/main/list/listPipeline';
+import { makeNote } from '../ui/shared/testing/notes';
 import { measure, report, type Summary } from './measure';
 
 const COUNT = 10_000;
@@ -30,32 +31,20 @@ function makeNotes(): Note[] {
   for (let id = 1; id <= COUNT; id++) {
     const word = (k: number) => WORDS[(id * 7 + k * 13) % WORDS.length]!;
     const time = new Date(start + id * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-    notes.push({
-      id,
-      title: `${word(0)} ${word(1)} ${id}`,
-      content: `${word(2)}에 대한 메모\n${word(3)} ${word(4)} 준비\n`.repeat(1 + (id % 5)),
-      color: ['yellow', 'blue', 'green', 'pink', 'purple', 'white'][id % 6]!,
-      pinned: id % 50 === 0,
-      folderId: id % 3 === 0 ? 1 : null,
-      editMode: 'plain',
-      hideTitle: false,
-      isImportant: id % 11 === 0,
-      isDraft: false,
-      isUnread: false,
-      isDone: false,
-      isArchived: false,
-      deletedAt: null,
-      customColor: null,
-      fontSize: 'medium',
-      opacity: 100,
-      borderStyle: 'solid',
-      displayMode: 'standard',
-      alwaysOnTop: false,
-      isLocked: false,
-      hasPassword: id % 97 === 0,
-      createdAt: time,
-      updatedAt: time,
-    });
+    notes.push(
+      makeNote({
+        id,
+        title: `${word(0)} ${word(1)} ${id}`,
+        content: `${word(2)}에 대한 메모\n${word(3)} ${word(4)} 준비\n`.repeat(1 + (id % 5)),
+        color: ['yellow', 'blue', 'green', 'pink', 'purple', 'white'][id % 6]!,
+        pinned: id % 50 === 0,
+        folderId: id % 3 === 0 ? 1 : null,
+        isImportant: id % 11 === 0,
+        hasPassword: id % 97 === 0,
+        createdAt: time,
+        updatedAt: time,
+      }),
+    );
   }
   return notes;
 }
