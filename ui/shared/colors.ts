@@ -28,7 +28,7 @@ export const NOTE_COLOR_TONES: Readonly<Record<NoteColor, NoteColorTones>> = {
   white: { background: '#ffffff', border: '#e5e7eb', dot: '#d1d5db' },
 };
 
-function tonesOf(color: string): NoteColorTones {
+export function tonesOf(color: string): NoteColorTones {
   // A colour name the palette does not know is drawn as the default yellow.
   return NOTE_COLOR_TONES[color as NoteColor] ?? NOTE_COLOR_TONES.yellow;
 }

@@ -1,0 +1,81 @@
+// The real program on the headless platform, with its windows' pages served
+// to a browser: `npm run harness`, then open the printed address, or let a
+// test driver read harness.json from the data folder. Everything listens on
+// 127.0.0.1 only.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { Lifecycle } from '../../lifecycle';
+import { ensureDataDir } from '../../store/dataDir';
+import { headlessAppInfo } from '../headless/appInfo';
+import { buildPageBridge } from './bridgeBundle';
+import { harnessInfoFile, writeHarnessInfo, type HarnessInfo } from './info';
+import { HarnessPlatform } from './platform';
+import { startHarnessServer, type HarnessServer } from './server';
+import { SocketTransport } from './socketTransport';
+import { newToken } from './tokens';
+import { listWindows } from './windowListing';
+import { WindowPages } from './windowPages';
+
+function portSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 0;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`LUMADESK_HARNESS_PORT must be a port number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const port = portSetting(process.env.LUMADESK_HARNESS_PORT);
+  // Pages from a development server would come without the bridge; the
+  // harness serves the built ones itself.
+  delete process.env.LUMADESK_DEV_URL;
+
+  const bridgeScript = await buildPageBridge();
+  const pagesRoot = join(headlessAppInfo().appPath, 'dist', 'ui');
+  const pages = new WindowPages(pagesRoot);
+  const dataDir = ensureDataDir();
+  let server: HarnessServer | null = null;
+  // A second copy that finds the data folder taken must leave the first one's file alone.
+  let wroteInfo = false;
+
+  const platform = new HarnessPlatform(pages, {
+    onExit: (code) => {
+      server?.close();
+      if (wroteInfo) rmSync(harnessInfoFile(dataDir), { force: true });
+      process.exit(code);
+    },
+  });
+  const lifecycle = new Lifecycle(platform);
+  const controlToken = newToken();
+  server = await startHarnessServer({
+    port,
+    pagesRoot,
+    transport: new SocketTransport(pages, (senderId, name, args) =>
+      platform.request(senderId, name, args),
+    ),
+    bridgeScript,
+    controlToken,
+    listWindows: (origin) => listWindows(pages, lifecycle.registry, platform.displays, origin),
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => void lifecycle.quit());
+  }
+  // Another copy holding the data folder ends this one inside start().
+  if (!(await lifecycle.start())) return;
+
+  const main = lifecycle.registry.getMain();
+  const mainPage = main ? pages.findByWindowId(main.rawWindow.id) : null;
+  const mainPath = mainPage ? pages.pathOf(mainPage) : null;
+  if (!mainPath) throw new Error(`the main window's page is not below ${pagesRoot}`);
+  const info: HarnessInfo = { port: server.port, controlToken, mainUrl: server.origin + mainPath };
+  writeHarnessInfo(dataDir, info);
+  wroteInfo = true;
+  console.log(`[Harness] 주 창: ${info.mainUrl}`);
+}
+
+main().catch((error: unknown) => {
+  console.error('[Harness] 시작 실패:', error);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { SOCKET_PATH } from './messages';
+import { refuse, type SocketTransport } from './socketTransport';
+import { serveStaticFile } from './staticFiles';
+import { tokensEqual } from './tokens';
+import type { WindowListing } from './windowListing';
+
+export const WINDOWS_PATH = '/__harness/windows';
+const BRIDGE_SCRIPT_PATH = '/__harness/bridge.js';
+
+export interface HarnessServerOptions {
+  /** 0 picks any free port. */
+  port: number;
+  /** The built page folder; nothing outside it is served. */
+  pagesRoot: string;
+  transport: SocketTransport;
+  bridgeScript: string;
+  /** Guards the window listing, which hands out every window's token. */
+  controlToken: string;
+  listWindows: (origin: string) => WindowListing;
+}
+
+export interface HarnessServer {
+  port: number;
+  /** "http://127.0.0.1:<port>", the start of every page address. */
+  origin: string;
+  close(): void;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::ffff:127.0.0.1', '::1']);
+
+// Pages and the listing carry tokens: nothing may keep them, sniff them or
+// pass them on in a Referer.
+const COMMON_HEADERS = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+function splitTarget(target: string | undefined): { path: string; query: URLSearchParams } {
+  const raw = target ?? '';
+  const at = raw.indexOf('?');
+  return at < 0
+    ? { path: raw, query: new URLSearchParams() }
+    : { path: raw.slice(0, at), query: new URLSearchParams(raw.slice(at + 1)) };
+}
+
+/**
+ * The one port of the harness, on 127.0.0.1 only: the built pages, the
+ * bridge script they are given, the pages' WebSockets and the window
+ * listing for test drivers.
+ */
+export function startHarnessServer(options: HarnessServerOptions): Promise<HarnessServer> {
+  let port = 0;
+  // A web page elsewhere can point a name of its own at 127.0.0.1; asking
+  // for our exact host name keeps such pages from talking to the harness.
+  const hostAllowed = (host: string | undefined) =>
+    host === `127.0.0.1:${port}` || host === `localhost:${port}`;
+  const fromHere = (request: IncomingMessage) =>
+    LOOPBACK.has(request.socket.remoteAddress ?? '') && hostAllowed(request.headers.host);
+
+  const respond = (response: ServerResponse, status: number, type: string, body: string) => {
+    response.writeHead(status, { 'Content-Type': type }).end(body);
+  };
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
+    if (!fromHere(request)) return respond(response, 403, 'text/plain', 'Forbidden');
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      return respond(response, 405, 'text/plain', 'Method not allowed');
+    }
+    const { path, query } = splitTarget(request.url);
+    if (path === WINDOWS_PATH) {
+      if (!tokensEqual(query.get('token') ?? '', options.controlToken)) {
+        return respond(response, 403, 'text/plain', 'Forbidden');
+      }
+      const listing = options.listWindows(`http://127.0.0.1:${port}`);
+      return respond(response, 200, 'application/json; charset=utf-8', JSON.stringify(listing));
+    }
+    if (path === BRIDGE_SCRIPT_PATH) {
+      return respond(response, 200, 'text/javascript; charset=utf-8', options.bridgeScript);
+    }
+    await serveStaticFile(
+      response,
+      options.pagesRoot,
+      path,
+      BRIDGE_SCRIPT_PATH,
+      request.method === 'HEAD',
+    );
+  }
+
+  function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy());
+    const { path, query } = splitTarget(request.url);
+    if (path !== SOCKET_PATH) return refuse(socket, 404, 'Not Found');
+    // Browsers always say which page opens a socket; only our own pages may.
+    const origin = request.headers.origin;
+    const ownOrigin = origin === undefined || hostAllowed(origin.replace(/^http:\/\//, ''));
+    if (!fromHere(request) || !ownOrigin) return refuse(socket, 403, 'Forbidden');
+    options.transport.upgrade(request, socket, head, query.get('token') ?? '');
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('[Harness] 요청 처리 실패:', error);
+      if (!response.headersSent) respond(response, 500, 'text/plain', 'Internal error');
+      else response.destroy();
+    });
+  });
+  server.on('upgrade', upgrade);
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      port = (server.address() as AddressInfo).port;
+      resolve({
+        port,
+        origin: `http://127.0.0.1:${port}`,
+        close: () => {
+          options.transport.close();
+          server.close();
+          server.closeAllConnections();
+        },
+      });
+    });
+  });
+}

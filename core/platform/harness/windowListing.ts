@@ -1,0 +1,48 @@
+import type { WindowState } from '../../../bridge/windows';
+import type { WindowRegistry } from '../../windows/registry';
+import type { HeadlessWindow } from '../headless/window';
+import type { Display, DisplayPort, Rect } from '../types';
+import type { WindowPages } from './windowPages';
+
+export interface ListedWindow {
+  id: number;
+  /** The registry's kind; null for windows outside it (a note's menu). */
+  kind: string | null;
+  state: WindowState;
+  bounds: Rect;
+  /** The page address with the window's token, or null when its page is not served here. */
+  url: string | null;
+}
+
+export interface WindowListing {
+  windows: ListedWindow[];
+  displays: Display[];
+}
+
+/** Windows outside the registry have no kept state; theirs is read off the window. */
+function stateOf(window: HeadlessWindow): WindowState {
+  if (window.isMinimized()) return 'minimized';
+  if (window.isFocused()) return 'focused';
+  return window.isVisible() ? 'visible' : 'hidden';
+}
+
+/** What a test driver needs to find and open the program's windows. */
+export function listWindows(
+  pages: WindowPages,
+  registry: WindowRegistry | null,
+  displays: DisplayPort,
+  origin: string,
+): WindowListing {
+  const windows = pages.all().map((page): ListedWindow => {
+    const managed = registry?.findByWindowId(page.window.id) ?? null;
+    const path = pages.pathOf(page);
+    return {
+      id: page.window.id,
+      kind: managed?.kind ?? null,
+      state: managed?.state ?? stateOf(page.window),
+      bounds: page.window.getBounds(),
+      url: path === null ? null : origin + path,
+    };
+  });
+  return { windows, displays: displays.getAll() };
+}

@@ -1,0 +1,300 @@
+// Drives the real program through the browser harness: a child process with
+// its own data folder, Debian's chromium through playwright-core, and the
+// built pages, rebuilt when the page sources are newer than the build.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { harnessInfoFile, type HarnessInfo } from '../../core/platform/harness/info';
+import type { WindowListing } from '../../core/platform/harness/windowListing';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const HARNESS_ENTRY = join(ROOT, 'core/platform/harness/main.ts');
+const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+const PAGES = join(ROOT, 'dist/ui');
+
+/** Start-up compiles the bridge and opens the database; a loaded machine needs a while. */
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 30_000;
+const BUILD_TIMEOUT_MS = 180_000;
+/** Long enough for a start, a browser launch and a build on a busy machine. */
+export const E2E_TIMEOUT_MS = 240_000;
+
+/** Resolves once `condition` holds, looking every 50 ms; fails with `what` after `timeoutMs`. */
+async function waitFor(
+  condition: () => boolean,
+  what: () => string,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(what());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export interface RunningHarness {
+  info: HarnessInfo;
+  dataDir: string;
+  /** "http://127.0.0.1:<port>". */
+  origin: string;
+  windows(): Promise<WindowListing>;
+  /** Runs the program's quit sequence (SIGTERM) and answers its exit code; other than 0, its output is shown. */
+  stop(): Promise<number | null>;
+}
+
+/** Starts the harness on a free port with an empty data folder of its own. */
+export async function startHarness(): Promise<RunningHarness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', HARNESS_ENTRY], {
+    cwd: ROOT,
+    env: { ...process.env, LUMADESK_DATA_DIR: dataDir, LUMADESK_HARNESS_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const exited = exitOf(child);
+
+  const infoFile = harnessInfoFile(dataDir);
+  try {
+    await waitFor(
+      () => existsSync(infoFile) || child.exitCode !== null,
+      () => `the harness did not start within ${START_TIMEOUT_MS} ms:\n${output}`,
+      START_TIMEOUT_MS,
+    );
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+  if (child.exitCode !== null) {
+    throw new Error(`the harness exited with code ${child.exitCode}:\n${output}`);
+  }
+  const info = JSON.parse(readFileSync(infoFile, 'utf8')) as HarnessInfo;
+  const origin = `http://127.0.0.1:${info.port}`;
+
+  return {
+    info,
+    dataDir,
+    origin,
+    async windows() {
+      const response = await fetch(`${origin}/__harness/windows?token=${info.controlToken}`);
+      if (!response.ok) throw new Error(`window listing answered ${response.status}`);
+      return (await response.json()) as WindowListing;
+    },
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      const code = await exited;
+      clearTimeout(timer);
+      if (code !== 0) console.error(`[e2e] the harness exited with ${code}:\n${output}`);
+      return code;
+    },
+  };
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+/** Debian's chromium: `LUMADESK_CHROMIUM`, else the first chromium on PATH. */
+function findChromium(): string | null {
+  const candidates = process.env.LUMADESK_CHROMIUM
+    ? [process.env.LUMADESK_CHROMIUM]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .filter(Boolean)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // Not here; look further.
+    }
+  }
+  return null;
+}
+
+const chromiumPath = findChromium();
+const NO_BROWSER =
+  'no chromium found (LUMADESK_CHROMIUM, else chromium on PATH; Debian\'s package is "chromium")';
+
+/**
+ * A suite that needs the browser. Without chromium it is skipped, and says
+ * so, unless LUMADESK_REQUIRE_BROWSER=1 (as in CI), where it fails.
+ */
+export function describeWithBrowser(name: string, suite: () => void): void {
+  if (chromiumPath) {
+    describe(name, suite);
+  } else if (process.env.LUMADESK_REQUIRE_BROWSER === '1') {
+    describe(name, () => {
+      it('has a browser to run in', () => {
+        throw new Error(`${NO_BROWSER}; LUMADESK_REQUIRE_BROWSER=1 asks for one`);
+      });
+    });
+  } else {
+    console.warn(`[e2e] "${name}" skipped: ${NO_BROWSER}`);
+    describe.skip(`${name} (skipped: ${NO_BROWSER})`, suite);
+  }
+}
+
+async function launchBrowser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error(NO_BROWSER);
+  return chromium.launch({
+    executablePath: chromiumPath,
+    // Chromium's sandbox refuses to run as root.
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    headless: true,
+  });
+}
+
+export interface AppSession {
+  harness: RunningHarness;
+  browser: Browser;
+  /** The main window's page, loaded. */
+  page: Page;
+  /** Quits the program (its pages still open, so they can save), then closes the browser. */
+  stop(): Promise<number | null>;
+}
+
+/** The program with its main window open in the browser at the main window's size. */
+export async function startApp(
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<AppSession> {
+  await ensurePagesBuilt();
+  const harness = await startHarness();
+  let browser: Browser | null = null;
+  try {
+    browser = await launchBrowser();
+    const main = (await harness.windows()).windows.find((w) => w.kind === 'main');
+    const page = await browser.newPage({
+      viewport: { width: main?.bounds.width ?? 1100, height: main?.bounds.height ?? 700 },
+      colorScheme: options.colorScheme ?? 'light',
+      locale: 'ko-KR',
+    });
+    await page.goto(harness.info.mainUrl);
+    const opened = browser;
+    return {
+      harness,
+      browser: opened,
+      page,
+      async stop() {
+        const code = await harness.stop();
+        await opened.close();
+        return code;
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await harness.stop();
+    throw error;
+  }
+}
+
+function newestChange(path: string): number {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.includes('.test.')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry.name)));
+  }
+  return newest;
+}
+
+function pagesAreCurrent(): boolean {
+  const built = ['main', 'note'].map((page) => join(PAGES, page, 'index.html'));
+  if (!built.every((file) => existsSync(file))) return false;
+  const builtAt = Math.min(...built.map((file) => statSync(file).mtimeMs));
+  const sources = ['ui', 'bridge', 'vite.config.ts'].map((path) => join(ROOT, path));
+  return Math.max(...sources.filter(existsSync).map(newestChange)) <= builtAt;
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let pagesChecked: Promise<void> | null = null;
+
+/**
+ * Builds the pages when they are missing or older than their sources, once
+ * per test file: sources edited while a run goes on must not pull the pages
+ * away under the tests already running. A failed build is tried again by the
+ * next test.
+ */
+export function ensurePagesBuilt(): Promise<void> {
+  pagesChecked ??= buildIfStale().catch((error: unknown) => {
+    pagesChecked = null;
+    throw error;
+  });
+  return pagesChecked;
+}
+
+/**
+ * Test files run side by side, and a build empties the page folder first,
+ * so one build at a time runs under a lock that the others wait for.
+ */
+async function buildIfStale(): Promise<void> {
+  const name = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
+  const lock = join(tmpdir(), `lumadesk-ui-build-${name}`);
+  const owner = join(lock, 'pid');
+  const deadline = Date.now() + 2 * BUILD_TIMEOUT_MS;
+  for (;;) {
+    if (pagesAreCurrent()) return;
+    if (Date.now() > deadline) throw new Error(`the page build lock ${lock} was never released`);
+    try {
+      mkdirSync(lock);
+    } catch {
+      if (lockAbandoned(lock, owner)) rmSync(lock, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 200));
+      continue;
+    }
+    try {
+      writeFileSync(owner, String(process.pid));
+      if (!pagesAreCurrent()) await build();
+      return;
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+}
+
+/** Its builder died, or never got as far as saying who it is. */
+function lockAbandoned(lock: string, owner: string): boolean {
+  try {
+    if (existsSync(owner)) return !processAlive(Number(readFileSync(owner, 'utf8')));
+    return Date.now() - statSync(lock).mtimeMs > 10_000;
+  } catch {
+    // The lock went away while we looked: nothing to clear, try again.
+    return false;
+  }
+}
+
+function build(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [VITE, 'build'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+    const timer = setTimeout(() => child.kill('SIGKILL'), BUILD_TIMEOUT_MS);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed (exit ${code}):\n${output}`));
+    });
+  });
+}

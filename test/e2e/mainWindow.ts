@@ -1,0 +1,81 @@
+// Reading and driving the main window's page the way a user sees it, plus
+// requests through the page's own bridge for setting up what a test needs.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { ApiResult, RequestName } from '../../bridge/contract';
+import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
+
+/** How long a page may take to show what a test waits for, on a loaded machine. */
+export const UI_TIMEOUT_MS = 30_000;
+
+type AnyApi = Record<string, Record<string, (...args: unknown[]) => Promise<ApiResult>>>;
+
+/** Sends a request from `page`, as that page's window, and answers its data. */
+export async function request<T>(page: Page, name: RequestName, ...args: unknown[]): Promise<T> {
+  const answer = await page.evaluate(
+    ([name, args]) => {
+      const [group = '', operation = ''] = name.split('.');
+      return (globalThis as unknown as { api: AnyApi }).api[group]![operation]!(...args);
+    },
+    [name, args] as const,
+  );
+  if (!answer.success) throw new Error(`${name} failed: ${answer.error}`);
+  return answer.data as T;
+}
+
+export type SeedNote = NoteCreateInput & Omit<NoteUpdateInput, 'id'> & { trashed?: boolean };
+
+/** Stores notes through the core, then reloads the page so that it lists them. */
+export async function seedNotes(page: Page, seeds: SeedNote[]): Promise<Note[]> {
+  const created: Note[] = [];
+  for (const { trashed, ...fields } of seeds) {
+    const note = await request<Note>(page, 'notes.create', fields);
+    // Done, archived and the rest are not creation fields; they are changes.
+    await request(page, 'notes.update', { ...fields, id: note.id });
+    if (trashed) await request(page, 'notes.trash', note.id);
+    created.push(note);
+  }
+  await page.reload();
+  await noteList(page).waitFor({ timeout: UI_TIMEOUT_MS });
+  return created;
+}
+
+export const noteList = (page: Page): Locator => page.getByRole('list', { name: '메모 목록' });
+
+export const noteRow = (page: Page, title: string): Locator =>
+  noteList(page).getByRole('listitem', { name: title, exact: true });
+
+/** The titles of the listed rows, top to bottom; none while the list is empty. */
+export async function listedTitles(page: Page): Promise<string[]> {
+  const rows = noteList(page).getByRole('listitem');
+  const labels = await rows.evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  return labels;
+}
+
+/** Waits until the list shows exactly these titles, in this order. */
+export async function expectListed(page: Page, titles: string[]): Promise<void> {
+  await expect.poll(() => listedTitles(page), { timeout: UI_TIMEOUT_MS }).toEqual(titles);
+}
+
+/** The search and filter area opens on demand; this opens it when it is closed. */
+export async function openSearchArea(page: Page): Promise<void> {
+  const toggle = page.getByRole('button', { name: /^검색/ });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await page.getByTestId('search-area').waitFor({ timeout: UI_TIMEOUT_MS });
+}
+
+export const searchField = (page: Page): Locator => page.getByRole('textbox', { name: '검색' });
+
+/** A view filter of the filter section ("중요", "완료", …). */
+export const viewFilter = (page: Page, label: string): Locator =>
+  page.getByRole('region', { name: '필터' }).getByRole('button', { name: new RegExp(`^${label}`) });
+
+export const folderRow = (page: Page, name: string): Locator =>
+  page.locator('.folder-row', { has: page.getByText(name, { exact: true }) });
+
+/** The folder names in the order the sidebar shows them. */
+export async function listedFolders(page: Page): Promise<string[]> {
+  return page.locator('.folder-row .nav-label').allTextContents();
+}

@@ -1,0 +1,177 @@
+// The title and body of one note as an editor shows them, and their
+// automatic saving. Typing changes only this working copy; the core hears of
+// it after a pause. A save under way never holds typing up: what is typed
+// meanwhile stays pending and goes with the next save, and nothing typed is
+// forgotten until the core has confirmed it.
+import type { Note } from '../../../bridge/records';
+import { request, type Api } from '../api';
+import type { Observable } from './useSnapshot';
+import { cleanTitle } from './titleText';
+
+export type TextField = 'title' | 'content';
+export type TextChanges = Partial<Record<TextField, string>>;
+export type SaveState = 'idle' | 'saving' | 'saved' | 'error';
+
+export interface DraftSnapshot {
+  readonly title: string;
+  readonly content: string;
+  /** Typed values that the core has not confirmed yet. */
+  readonly pending: Readonly<TextChanges>;
+  readonly saveState: SaveState;
+}
+
+export interface NoteDraftOptions {
+  api: Api;
+  note: Pick<Note, 'id' | 'title' | 'content'>;
+  /** The pause after the last edit, in ms; asked at every edit, so a changed setting applies at once. */
+  saveDelay(): number;
+  /** Receives the note that a successful save was answered with. */
+  onSaved?(note: Note): void;
+}
+
+export interface NoteDraft extends Observable<DraftSnapshot> {
+  editTitle(text: string): void;
+  editContent(text: string): void;
+  /** Leaving the title field: trims its ends, then flushes. */
+  commitTitle(): Promise<boolean>;
+  /** Takes a newer record of the note; a field with pending typing keeps the typed text. */
+  receive(note: Pick<Note, 'title' | 'content'>): void;
+  /** Saves pending changes now. True when nothing typed is left unconfirmed. */
+  flush(): Promise<boolean>;
+  /** The manual retry after a failed save: title and body together. */
+  retry(): Promise<void>;
+  /** The note is gone: pending changes are dropped and no further attempt is made. */
+  discard(): void;
+  /** The editor lets go of the draft; typing not yet sent is sent at once. */
+  dispose(): void;
+}
+
+const SAVE_ATTEMPTS = 3;
+const RETRY_PAUSE_MS = 800;
+const SAVED_SHOWN_MS = 2000;
+
+const isEmpty = (changes: TextChanges) =>
+  changes.title === undefined && changes.content === undefined;
+
+export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
+  const { api, saveDelay, onSaved } = options;
+  const noteId = options.note.id;
+  let snapshot: DraftSnapshot = {
+    title: options.note.title,
+    content: options.note.content,
+    pending: {},
+    saveState: 'idle',
+  };
+  const listeners = new Set<() => void>();
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  let savedTimer: ReturnType<typeof setTimeout> | undefined;
+  let discarded = false;
+
+  const update = (next: Partial<DraftSnapshot>) => {
+    snapshot = { ...snapshot, ...next };
+    for (const listener of [...listeners]) listener();
+  };
+  const hasPending = () => !isEmpty(snapshot.pending);
+  const stopSaveTimer = () => clearTimeout(saveTimer);
+  const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+  const edit = (field: TextField, text: string) => {
+    if (discarded) return;
+    update({ [field]: text, pending: { ...snapshot.pending, [field]: text } });
+    stopSaveTimer();
+    saveTimer = setTimeout(() => {
+      if (hasPending()) void save();
+    }, saveDelay());
+  };
+
+  const confirm = (sent: TextChanges) => {
+    const pending = { ...snapshot.pending };
+    // A field typed again since it was sent keeps its newer value pending.
+    for (const field of Object.keys(sent) as TextField[]) {
+      if (pending[field] === sent[field]) delete pending[field];
+    }
+    update({ pending, saveState: 'saved' });
+    clearTimeout(savedTimer);
+    savedTimer = setTimeout(() => {
+      if (snapshot.saveState === 'saved') update({ saveState: 'idle' });
+    }, SAVED_SHOWN_MS);
+  };
+
+  async function save(): Promise<void> {
+    clearTimeout(savedTimer);
+    update({ saveState: 'saving' });
+    for (let attempt = 1; ; attempt += 1) {
+      // Every attempt carries what is pending when it is sent, not what was
+      // pending when the save began: a retry after a pause must never store
+      // an older text over one typed (and perhaps already saved) meanwhile.
+      const sent = snapshot.pending;
+      if (discarded || isEmpty(sent)) return;
+      const answer = await request(() => api.notes.update({ id: noteId, ...sent }));
+      if (discarded) return;
+      if (answer.success) {
+        confirm(sent);
+        if (answer.data) onSaved?.(answer.data);
+        return;
+      }
+      if (attempt === SAVE_ATTEMPTS) {
+        // Another save may have stored everything while this one kept failing.
+        if (hasPending()) update({ saveState: 'error' });
+        return;
+      }
+      await pause(RETRY_PAUSE_MS);
+    }
+  }
+
+  async function flush(): Promise<boolean> {
+    if (hasPending()) {
+      stopSaveTimer();
+      await save();
+    }
+    return !hasPending();
+  }
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    editTitle: (text) => edit('title', cleanTitle(text)),
+    editContent: (text) => edit('content', text),
+    commitTitle() {
+      const trimmed = snapshot.title.trim();
+      if (trimmed !== snapshot.title) {
+        // Replaces the pending title without restarting the pause: the flush follows at once.
+        update({ title: trimmed, pending: { ...snapshot.pending, title: trimmed } });
+      }
+      return flush();
+    },
+    receive(note) {
+      const { pending } = snapshot;
+      const title = pending.title === undefined ? note.title : snapshot.title;
+      const content = pending.content === undefined ? note.content : snapshot.content;
+      if (title !== snapshot.title || content !== snapshot.content) update({ title, content });
+    },
+    flush,
+    retry() {
+      if (discarded) return Promise.resolve();
+      stopSaveTimer();
+      update({
+        pending: { ...snapshot.pending, title: snapshot.title, content: snapshot.content },
+      });
+      return save();
+    },
+    discard() {
+      discarded = true;
+      stopSaveTimer();
+      clearTimeout(savedTimer);
+      update({ pending: {} });
+    },
+    dispose() {
+      stopSaveTimer();
+      clearTimeout(savedTimer);
+      listeners.clear();
+      if (hasPending() && !discarded) void save();
+    },
+  };
+}
