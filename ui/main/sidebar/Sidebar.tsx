@@ -75,26 +75,28 @@ export function Sidebar(props: SidebarProps) {
         filtersCollapsed={filtersCollapsed}
         onToggleFilters={() => setFiltersCollapsed(!filtersCollapsed)}
       />
-      {!filtersCollapsed && (
-        <div className="search-area" data-testid="search-area">
-          <SearchField
-            value={search}
-            onChange={setSearch}
-            shownCount={shown.length}
-            inputRef={searchInput}
-          />
-          <ListFilters
-            color={color}
-            onColor={setColor}
-            dateRange={dateRange}
-            onDateRange={setDateRange}
-          />
-          <ViewFilters />
-          <TagFilter tagId={tagId} onTag={setTagId} />
-        </div>
-      )}
-      <FolderSection />
-      <TrashHeader />
+      <div className="sidebar-controls">
+        {!filtersCollapsed && (
+          <div className="search-area" data-testid="search-area">
+            <SearchField
+              value={search}
+              onChange={setSearch}
+              shownCount={shown.length}
+              inputRef={searchInput}
+            />
+            <ListFilters
+              color={color}
+              onColor={setColor}
+              dateRange={dateRange}
+              onDateRange={setDateRange}
+            />
+            <ViewFilters />
+            <TagFilter tagId={tagId} onTag={setTagId} />
+          </div>
+        )}
+        <FolderSection />
+        <TrashHeader />
+      </div>
       <NoteList notes={shown} mode={listModeOf(viewMode)} query={search} />
       <DropEntries />
       <BottomBar
