@@ -1,4 +1,5 @@
 import { benchBackup } from './backup';
+import { benchEditor } from './editor';
 import { benchListPipeline } from './listPipeline';
 import { benchRequests } from './requests';
 import { benchStore } from './store';
@@ -13,6 +14,7 @@ console.log = (...args: unknown[]) => {
 
 benchStore();
 benchListPipeline();
+await benchEditor();
 await benchRequests();
 await benchBackup();
 await benchSync();

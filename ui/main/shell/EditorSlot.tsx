@@ -1,5 +1,11 @@
-// The main area right of the sidebar, where the note editor is shown. The
-// window has no editor yet: the area stays empty.
+// The main area right of the sidebar, where the note editor is shown.
+import { NoteEditor } from '../editor/NoteEditor';
+import '../editor/editor.css';
+
 export function EditorSlot() {
-  return <main className="editor-slot" aria-label="편집기" data-testid="editor-slot" />;
+  return (
+    <main className="editor-slot" aria-label="편집기" data-testid="editor-slot">
+      <NoteEditor />
+    </main>
+  );
 }

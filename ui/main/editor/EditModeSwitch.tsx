@@ -1,0 +1,28 @@
+// Plain text or checklist, for the body of the shown note.
+const MODES = [
+  { mode: 'plain', label: '텍스트' },
+  { mode: 'checklist', label: '☑ 체크' },
+];
+
+interface EditModeSwitchProps {
+  editMode: string;
+  onChoose(mode: string): void;
+}
+
+export function EditModeSwitch({ editMode, onChoose }: EditModeSwitchProps) {
+  return (
+    <div className="segmented" role="group">
+      {MODES.map(({ mode, label }) => (
+        <button
+          key={mode}
+          type="button"
+          className={mode === editMode ? 'segment is-marked' : 'segment'}
+          aria-pressed={mode === editMode}
+          onClick={() => onChoose(mode)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+// The editor page of a shown note, top to bottom: the trash banner, the two
+// toolbar rows, the open panels, the title, the facts and the body.
+import type { ReactNode, RefObject } from 'react';
+import type { NoteDraft } from '../../shared/editing/noteDraft';
+import { useSnapshot } from '../../shared/editing/useSnapshot';
+import type { NoteActions } from '../list/noteActions';
+import type { EditorSession, ShownNote } from './editorSession';
+import { FactLine } from './FactLine';
+import { FlagToolbar } from './FlagToolbar';
+import { MainToolbar } from './MainToolbar';
+import { NoteBody } from './NoteBody';
+import type { EditorParts } from './parts';
+import { PropertiesRow } from './PropertiesRow';
+import { TitleField } from './TitleField';
+import { TrashBanner } from './TrashBanner';
+import type { PanelName, Panels } from './usePanels';
+
+interface EditorPageProps {
+  shown: ShownNote;
+  session: EditorSession;
+  actions: NoteActions;
+  parts: EditorParts;
+  panels: Panels;
+  titleField: RefObject<HTMLInputElement | null>;
+  textArea: RefObject<HTMLTextAreaElement | null>;
+}
+
+function existingPanels(parts: EditorParts): Set<PanelName> {
+  const names = new Set<PanelName>(['properties']);
+  if (parts.reminderPanel) names.add('reminders');
+  if (parts.historyPanel) names.add('history');
+  if (parts.snapshotPanel) names.add('snapshots');
+  if (parts.findBar) names.add('find');
+  return names;
+}
+
+/** Hands a part the content as typed; a keystroke redraws that part, not the page. */
+function WithContent({
+  draft,
+  children,
+}: {
+  draft: NoteDraft;
+  children(content: string): ReactNode;
+}) {
+  return children(useSnapshot(draft).content);
+}
+
+export function EditorPage(props: EditorPageProps) {
+  const { shown, session, actions, parts, panels, titleField, textArea } = props;
+  const { note, draft, editMode, hideTitle } = shown;
+  const { open, toggle, close } = panels;
+  // Locks and the trash stop the typing, never the toolbars.
+  const readOnly = note.isLocked || note.deletedAt !== null;
+  const { reminderPanel: Reminders, historyPanel: History, snapshotPanel: Snapshots } = parts;
+  const { findBar: Find, tagSelector: Tags, linksBar: Links } = parts;
+
+  return (
+    <div className="editor">
+      {note.deletedAt !== null && <TrashBanner noteId={note.id} actions={actions} />}
+      <div className="editor-toolbars">
+        <MainToolbar
+          shown={shown}
+          session={session}
+          actions={actions}
+          withEditMode={parts.checklistEditor !== undefined}
+        />
+        <FlagToolbar
+          note={note}
+          session={session}
+          open={open}
+          panels={existingPanels(parts)}
+          toggle={toggle}
+        />
+      </div>
+      {open.properties && <PropertiesRow note={note} session={session} />}
+      {open.reminders && Reminders && <Reminders noteId={note.id} />}
+      {open.history && History && <History noteId={note.id} />}
+      {open.snapshots && Snapshots && (
+        <Snapshots noteId={note.id} onClose={() => close('snapshots')} />
+      )}
+      {open.find && Find && (
+        <WithContent draft={draft}>
+          {(content) => (
+            <Find content={content} textArea={textArea} onClose={() => close('find')} />
+          )}
+        </WithContent>
+      )}
+      <div className="editor-sheet">
+        {!hideTitle && <TitleField draft={draft} readOnly={readOnly} field={titleField} />}
+        <FactLine note={note} draft={draft} />
+        {Tags && <Tags noteId={note.id} readOnly={readOnly} />}
+        <NoteBody
+          note={note}
+          draft={draft}
+          editMode={editMode}
+          readOnly={readOnly}
+          parts={parts}
+          textArea={textArea}
+        />
+        {Links && (
+          <WithContent draft={draft}>{(content) => <Links content={content} />}</WithContent>
+        )}
+      </div>
+    </div>
+  );
+}

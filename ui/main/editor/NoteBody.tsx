@@ -1,0 +1,85 @@
+// The note's text: a plain text area, or the checklist editor in the
+// checklist mode once the window has one.
+import type { ClipboardEvent, KeyboardEvent, RefObject } from 'react';
+import type { Note } from '../../../bridge/records';
+import type { NoteDraft } from '../../shared/editing/noteDraft';
+import { useSnapshot } from '../../shared/editing/useSnapshot';
+import { useSettings } from '../context';
+import type { EditorParts } from './parts';
+
+interface NoteBodyProps {
+  note: Note;
+  draft: NoteDraft;
+  editMode: string;
+  readOnly: boolean;
+  parts: EditorParts;
+  textArea: RefObject<HTMLTextAreaElement | null>;
+}
+
+/** Puts text in place of the selection, the caret after it, and schedules the result like typing. */
+function insert(area: HTMLTextAreaElement, text: string, draft: NoteDraft): void {
+  area.setRangeText(text, area.selectionStart, area.selectionEnd, 'end');
+  draft.editContent(area.value);
+}
+
+export function NoteBody({ note, draft, editMode, readOnly, parts, textArea }: NoteBodyProps) {
+  const { content } = useSnapshot(draft);
+  const tabSize = useSettings((state) => state.settings.tabSize);
+  const pasteAsPlainText = useSettings((state) => state.settings.pasteAsPlainText);
+  const flush = () => void draft.flush();
+
+  const classes = ['editor-body', `is-${note.fontSize}`];
+  if (note.displayMode === 'compact') classes.push('is-compact');
+  if (note.isDone) classes.push('is-done');
+  const className = classes.join(' ');
+
+  const Checklist = parts.checklistEditor;
+  if (editMode === 'checklist' && Checklist) {
+    return (
+      <div className={className}>
+        <Checklist
+          content={content}
+          onChange={draft.editContent}
+          onBlur={flush}
+          disabled={readOnly}
+        />
+      </div>
+    );
+  }
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    const plainTab =
+      event.key === 'Tab' && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey;
+    if (!plainTab || event.nativeEvent.isComposing) return;
+    // The focus stays in the text, read-only or not.
+    event.preventDefault();
+    if (!readOnly) insert(event.currentTarget, ' '.repeat(tabSize), draft);
+  };
+
+  const onPaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
+    // Only rich text needs stripping: plain text pastes plain anyway.
+    if (readOnly || !pasteAsPlainText || !event.clipboardData.types.includes('text/html')) return;
+    event.preventDefault();
+    insert(event.currentTarget, event.clipboardData.getData('text/plain'), draft);
+  };
+
+  const Layers = parts.textAreaLayers;
+  return (
+    <div className={className}>
+      <textarea
+        ref={textArea}
+        className="editor-text"
+        data-testid="editor-body"
+        placeholder="메모를 입력하세요..."
+        readOnly={readOnly}
+        spellCheck={false}
+        value={content}
+        onChange={(event) => draft.editContent(event.target.value)}
+        onBlur={flush}
+        onKeyDown={onKeyDown}
+        onPaste={onPaste}
+      />
+      {Layers && <Layers content={content} textArea={textArea} />}
+    </div>
+  );
+}

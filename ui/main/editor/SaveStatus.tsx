@@ -1,0 +1,35 @@
+// Where the typing stands with the core; after a failed save it is the way
+// to try again.
+import type { NoteDraft } from '../../shared/editing/noteDraft';
+import { useSnapshot } from '../../shared/editing/useSnapshot';
+
+export function SaveStatus({ draft }: { draft: NoteDraft }) {
+  const { saveState } = useSnapshot(draft);
+  switch (saveState) {
+    case 'saving':
+      return (
+        <span className="save-status is-saving" role="status">
+          <span className="save-dot" aria-hidden="true" />
+          저장 중...
+        </span>
+      );
+    case 'saved':
+      return (
+        <span className="save-status is-saved" role="status">
+          저장됨 ✓
+        </span>
+      );
+    case 'error':
+      return (
+        <button type="button" className="save-status is-error" onClick={() => void draft.retry()}>
+          저장 실패 ↺
+        </button>
+      );
+    default:
+      return (
+        <span className="save-status" role="status">
+          자동 저장
+        </span>
+      );
+  }
+}

@@ -1,0 +1,35 @@
+// The note's title, one line. Leaving the field trims its ends and saves.
+import type { KeyboardEvent, Ref } from 'react';
+import type { NoteDraft } from '../../shared/editing/noteDraft';
+import { TITLE_MAX } from '../../shared/editing/titleText';
+import { useSnapshot } from '../../shared/editing/useSnapshot';
+import { titlePlaceholder } from './noteTexts';
+
+interface TitleFieldProps {
+  draft: NoteDraft;
+  readOnly: boolean;
+  field: Ref<HTMLInputElement>;
+}
+
+export function TitleField({ draft, readOnly, field }: TitleFieldProps) {
+  const { title, content } = useSnapshot(draft);
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') event.preventDefault();
+  };
+  return (
+    <input
+      ref={field}
+      className="editor-title"
+      data-testid="editor-title"
+      maxLength={TITLE_MAX}
+      placeholder={titlePlaceholder(content)}
+      readOnly={readOnly}
+      spellCheck={false}
+      value={title}
+      onChange={(event) => draft.editTitle(event.target.value)}
+      onKeyDown={onKeyDown}
+      // A read-only title is not the user's to trim.
+      onBlur={() => void (readOnly ? draft.flush() : draft.commitTitle())}
+    />
+  );
+}
