@@ -1,5 +1,6 @@
 import { benchBackup } from './backup';
 import { benchEditor } from './editor';
+import { benchEditorLatency } from './editorLatency';
 import { benchListPipeline } from './listPipeline';
 import { benchRequests } from './requests';
 import { benchStore } from './store';
@@ -18,3 +19,4 @@ await benchEditor();
 await benchRequests();
 await benchBackup();
 await benchSync();
+await benchEditorLatency();

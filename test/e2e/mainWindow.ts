@@ -4,6 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { ApiResult, RequestName } from '../../bridge/contract';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
+import type { ListedWindow } from '../../core/platform/harness/windowListing';
+import type { AppSession } from './harness';
 
 /** How long a page may take to show what a test waits for, on a loaded machine. */
 export const UI_TIMEOUT_MS = 30_000;
@@ -78,4 +80,42 @@ export const folderRow = (page: Page, name: string): Locator =>
 /** The folder names in the order the sidebar shows them. */
 export async function listedFolders(page: Page): Promise<string[]> {
   return page.locator('.folder-row .nav-label').allTextContents();
+}
+
+/** A row found by its note's id, for notes whose row hides the title (a password). */
+export const noteRowById = (page: Page, noteId: number): Locator =>
+  noteList(page).locator(`[data-note-id="${noteId}"]`);
+
+export const editorTitle = (page: Page): Locator => page.getByTestId('editor-title');
+export const editorBody = (page: Page): Locator => page.getByTestId('editor-body');
+
+/**
+ * Opens the note's floating window through the core, then its page in a tab
+ * of its own at the window's size, and waits until the note is on screen.
+ * Plain waiting rather than `expect.poll`, so that benchmarks can use it too.
+ */
+export async function openNoteWindow(app: AppSession, noteId: number): Promise<Page> {
+  await request(app.page, 'window.openNote', noteId);
+  const deadline = Date.now() + UI_TIMEOUT_MS;
+  let listed: ListedWindow | undefined;
+  for (;;) {
+    listed = (await app.harness.windows()).windows.find((w) => w.kind === `note:${noteId}`);
+    if (listed?.url) break;
+    if (Date.now() > deadline) throw new Error(`the window of note ${noteId} never got a page`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const page = await app.browser.newPage({
+    viewport: { width: listed.bounds.width, height: listed.bounds.height },
+    locale: 'ko-KR',
+  });
+  await page.goto(listed.url);
+  await page.getByTestId('note-window').waitFor({ timeout: UI_TIMEOUT_MS });
+  return page;
+}
+
+/** The note window's listing entry: its bounds are what the core holds for the window. */
+export async function listedNoteWindow(app: AppSession, noteId: number): Promise<ListedWindow> {
+  const listed = (await app.harness.windows()).windows.find((w) => w.kind === `note:${noteId}`);
+  if (!listed) throw new Error(`no window of note ${noteId} is listed`);
+  return listed;
 }

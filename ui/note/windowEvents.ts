@@ -1,6 +1,7 @@
 // The bridge events a note window acts on. Subscribed before the first
 // render: the core sends the note id as soon as the page has loaded.
 import type { Api } from '../shared/api';
+import { sendPendingOnUnload } from '../shared/editing/unload';
 import type { NoteWindow } from './noteWindow';
 
 export function subscribeWindowEvents(api: Api, noteWindow: NoteWindow): () => void {
@@ -12,6 +13,7 @@ export function subscribeWindowEvents(api: Api, noteWindow: NoteWindow): () => v
     api.on('NoteTrashed', () => void noteWindow.noteGone()),
     api.on('AppBeforeQuit', () => void noteWindow.beforeQuit()),
     api.on('NoteMenuInit', (init) => void noteWindow.menuInit(init)),
+    sendPendingOnUnload(() => void noteWindow.beforeQuit()),
   ];
   return () => ends.forEach((end) => end());
 }

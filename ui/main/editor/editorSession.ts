@@ -6,6 +6,7 @@ import type { Note, NoteUpdateInput } from '../../../bridge/records';
 import type { Api } from '../../shared/api';
 import { createLockGate, type LockGate } from '../../shared/editing/lockGate';
 import { createNoteDraft, type NoteDraft } from '../../shared/editing/noteDraft';
+import { sendPendingOnUnload } from '../../shared/editing/unload';
 import type { Observable } from '../../shared/editing/useSnapshot';
 import type { Stores } from '../stores';
 import { selectedNote } from '../stores/notesStore';
@@ -89,9 +90,11 @@ export function createEditorSession({ api, stores }: { api: Api; stores: Stores 
       const endStore = stores.notes.subscribe((state) => follow(selectedNote(state)));
       // The core gives the windows a short while after this notice before it quits.
       const endQuit = api.on('AppBeforeQuit', () => void shown?.draft.flush());
+      const endUnload = sendPendingOnUnload(() => void shown?.draft.flush());
       return () => {
         endStore();
         endQuit();
+        endUnload();
         follow(null);
       };
     },
