@@ -1,4 +1,5 @@
 import { benchBackup } from './backup';
+import { benchDesktop } from './desktop';
 import { benchEditor } from './editor';
 import { benchEditorLatency } from './editorLatency';
 import { benchListPipeline } from './listPipeline';
@@ -20,3 +21,4 @@ await benchRequests();
 await benchBackup();
 await benchSync();
 await benchEditorLatency();
+await benchDesktop();

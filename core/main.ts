@@ -4,18 +4,36 @@
 import { Lifecycle } from './lifecycle';
 import type { Platform } from './platform/types';
 
-async function loadPlatform(name: string): Promise<Platform> {
+interface LoadedPlatform {
+  platform: Platform;
+  /** Runs `start` the way the platform's event loop needs it run. */
+  run(start: () => void): void;
+}
+
+async function loadPlatform(name: string): Promise<LoadedPlatform> {
+  const onExit = (code: number) => process.exit(code);
   switch (name) {
     case 'headless': {
       const { createHeadlessPlatform } = await import('./platform/headless/index');
-      return createHeadlessPlatform({ onExit: (code) => process.exit(code) });
+      return { platform: createHeadlessPlatform({ onExit }), run: (start) => start() };
+    }
+    case 'gtk': {
+      const { createGtkPlatform } = await import('./platform/gtk/index');
+      const platform = await createGtkPlatform({ onExit });
+      return { platform, run: (start) => platform.runMainLoop(start) };
     }
     default:
       throw new Error(`unknown platform "${name}" (LUMADESK_PLATFORM)`);
   }
 }
 
-const platform = await loadPlatform(process.env.LUMADESK_PLATFORM || 'headless');
+/** The desktop on Linux when there is one to show windows on; headless otherwise. */
+function defaultPlatform(): string {
+  const display = process.env.DISPLAY || process.env.WAYLAND_DISPLAY;
+  return process.platform === 'linux' && display ? 'gtk' : 'headless';
+}
+
+const { platform, run } = await loadPlatform(process.env.LUMADESK_PLATFORM || defaultPlatform());
 const app = new Lifecycle(platform);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
-await app.start();
+run(() => void app.start());

@@ -1,0 +1,115 @@
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDataDir } from '../../store/dataDir';
+import { headlessAppInfo } from '../headless/appInfo';
+import { InstanceLock } from '../instanceLock';
+import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types';
+import { GtkClipboard } from './clipboard';
+import { GtkDialogs } from './dialogs';
+import { GtkDisplays } from './displays';
+import { loadLibraries, type Display, type Libraries } from './gi';
+import { GtkNotifications } from './notifications';
+import { buildPageScript } from './pageScriptBundle';
+import { GtkShell } from './shell';
+import { GtkShortcuts } from './shortcuts';
+import { GtkTray } from './tray';
+import { WebViews } from './webViews';
+import { GtkWindow, type WindowContext } from './window';
+
+export interface GtkPlatformOptions {
+  /** Ends the process after GTK's loop was told to stop; the entry point passes `process.exit`. */
+  onExit: (code: number) => void;
+}
+
+/** The Linux desktop: GTK 3 windows holding WebKitGTK views, on X11. */
+export class GtkPlatform implements Platform {
+  readonly name = 'gtk';
+  readonly app: AppInfo;
+  readonly displays: GtkDisplays;
+  readonly tray: GtkTray;
+  readonly shortcuts = new GtkShortcuts();
+  readonly clipboard: GtkClipboard;
+  readonly notifications: GtkNotifications;
+  readonly dialogs: GtkDialogs;
+  readonly shell: GtkShell;
+  readonly instanceLock = new InstanceLock(ensureDataDir);
+  /**
+   * Every living window. GTK keeps its own objects alive, but node-gtk's
+   * wrappers and the signal handlers on them live only as long as
+   * something here holds them.
+   */
+  private readonly windows = new Set<GtkWindow>();
+  private readonly windowContext: WindowContext;
+  private nextWindowId = 1;
+  private requestHandler: RequestHandler | null = null;
+
+  constructor(
+    private readonly lib: Libraries,
+    display: Display,
+    pageScript: string,
+    private readonly options: GtkPlatformOptions,
+  ) {
+    const downloads = lib.GLib.getUserSpecialDir(lib.GLib.UserDirectory.DIRECTORY_DOWNLOAD);
+    this.app = { ...headlessAppInfo(), downloadsPath: downloads ?? join(homedir(), 'Downloads') };
+    this.displays = new GtkDisplays(display);
+    this.tray = new GtkTray(lib);
+    this.clipboard = new GtkClipboard(lib.Gtk.Clipboard.getDefault(display));
+    this.notifications = new GtkNotifications(lib.GLib);
+    this.dialogs = new GtkDialogs(lib.Gtk);
+    this.shell = new GtkShell(lib.Gio);
+    const pageRoot = join(this.app.appPath, 'dist', 'ui');
+    this.windowContext = {
+      lib,
+      webViews: new WebViews(lib, pageRoot, pageScript),
+      pageRoot,
+      primaryWorkArea: () => this.displays.getPrimary().workArea,
+      request: (senderId, name, args) => {
+        if (!this.requestHandler)
+          return Promise.reject(new Error('No request handler is installed'));
+        return this.requestHandler(senderId, name, args);
+      },
+      released: (window) => this.windows.delete(window),
+    };
+  }
+
+  createWindow(options: WindowOptions): GtkWindow {
+    const window = new GtkWindow(this.nextWindowId++, options, this.windowContext);
+    this.windows.add(window);
+    return window;
+  }
+
+  serveRequests(handler: RequestHandler): void {
+    this.requestHandler = handler;
+  }
+
+  /**
+   * Runs `start` from inside GTK's main loop. An ES-module entry point that
+   * arms timers before the loop runs never sees them fire; started from the
+   * loop's first idle turn, everything runs as in any Node program.
+   */
+  runMainLoop(start: () => void): void {
+    const { GLib, Gtk } = this.lib;
+    GLib.idleAdd(GLib.PRIORITY_DEFAULT, () => {
+      start();
+      return false;
+    });
+    Gtk.main();
+  }
+
+  exit(code: number): void {
+    this.lib.Gtk.mainQuit();
+    this.options.onExit(code);
+  }
+}
+
+export async function createGtkPlatform(options: GtkPlatformOptions): Promise<GtkPlatform> {
+  // Placing windows and grabbing global keys need X: under Wayland, XWayland serves.
+  if (process.env.DISPLAY && !process.env.GDK_BACKEND) process.env.GDK_BACKEND = 'x11';
+  // esbuild works in a process of its own: the typelibs load meanwhile.
+  const pageScript = buildPageScript();
+  const lib = loadLibraries();
+  const [opened] = lib.Gtk.initCheck(null);
+  const display = opened ? lib.Gdk.Display.getDefault() : null;
+  if (!display) throw new Error('GTK cannot open the display (DISPLAY or WAYLAND_DISPLAY)');
+  return new GtkPlatform(lib, display, await pageScript, options);
+}

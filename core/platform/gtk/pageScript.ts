@@ -1,0 +1,107 @@
+// Runs in every page of a desktop window, injected at document start, before
+// any script of the page: gives the page its `window.api`, carried over
+// WebKit's script messages to the core, and turns presses on drag areas into
+// window moves. The page never learns how its messages travel.
+import { createApi, type Api, type Transport } from '../../../bridge/client';
+import type { ApiResult } from '../../../bridge/contract';
+import { MESSAGE_HANDLER, PAGE_RECEIVER, type CoreMessage, type PageMessage } from './pageMessages';
+
+interface WebKitMessageHandlers {
+  messageHandlers: Record<string, { postMessage(message: string): void } | undefined>;
+}
+
+const handler = (window as unknown as { webkit?: WebKitMessageHandlers }).webkit?.messageHandlers[
+  MESSAGE_HANDLER
+];
+
+function post(message: PageMessage): void {
+  handler?.postMessage(JSON.stringify(message));
+}
+
+const waiting = new Map<number, (result: ApiResult) => void>();
+let nextId = 1;
+let deliver: (event: string, payload: unknown[]) => void = () => {};
+
+// Fixed in place, so that no script of the page can stand in for it.
+Object.defineProperty(window, PAGE_RECEIVER, {
+  value: (message: CoreMessage) => {
+    if (message.type === 'result') {
+      waiting.get(message.id)?.(message.result);
+      waiting.delete(message.id);
+    } else {
+      deliver(message.event, message.payload);
+    }
+  },
+});
+
+const transport: Transport = {
+  invoke(name, args) {
+    // JSON turns an omitted trailing value into null, which an optional
+    // argument refuses; leaving it out keeps it omitted.
+    const sent = [...args];
+    while (sent.length > 0 && sent[sent.length - 1] === undefined) sent.pop();
+    const id = nextId++;
+    return new Promise((resolve) => {
+      waiting.set(id, resolve);
+      post({ type: 'invoke', id, name, args: sent });
+    });
+  },
+  onEvent(listener) {
+    deliver = listener;
+  },
+};
+
+(window as unknown as { api: Api }).api = createApi(transport);
+
+// A page never opens windows: the core hears of the address (a web address
+// goes to the user's browser) and the page gets no window back.
+Object.defineProperty(window, 'open', {
+  value: (url?: string | URL) => {
+    post({ type: 'open', url: new URL(String(url ?? ''), location.href).href });
+    return null;
+  },
+});
+
+// Events wait in the core until the page's own scripts have run and subscribed.
+addEventListener('load', () => post({ type: 'loaded' }));
+
+// Drag areas: elements marked `data-drag-region`. Inside one, controls keep
+// their clicks, and so does anything marked `data-no-drag`.
+const DRAG_REGION = '[data-drag-region]';
+const NO_DRAG =
+  'button, input, textarea, select, a[href], label, [contenteditable]:not([contenteditable="false"]), [data-no-drag]';
+// The move starts only once the pointer has travelled this far with the
+// button held, so a click or a double click on a drag area still reaches the page.
+const DRAG_THRESHOLD_PX = 4;
+
+let press: { x: number; y: number } | null = null;
+
+addEventListener(
+  'mousedown',
+  (event) => {
+    press = null;
+    if (event.button !== 0 || !(event.target instanceof Element)) return;
+    const region = event.target.closest(DRAG_REGION);
+    const control = event.target.closest(NO_DRAG);
+    if (!region || (control && region.contains(control))) return;
+    press = { x: event.screenX, y: event.screenY };
+  },
+  true,
+);
+
+addEventListener(
+  'mousemove',
+  (event) => {
+    if (!press) return;
+    if ((event.buttons & 1) === 0) {
+      press = null;
+      return;
+    }
+    if (Math.hypot(event.screenX - press.x, event.screenY - press.y) < DRAG_THRESHOLD_PX) return;
+    press = null;
+    post({ type: 'drag' });
+  },
+  true,
+);
+
+addEventListener('mouseup', () => (press = null), true);

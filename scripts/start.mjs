@@ -1,0 +1,116 @@
+// `npm start`: makes this machine ready for the program, then runs it in this
+// same process. Plain JavaScript without dependencies, since it runs before
+// anything is installed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const HEADLESS = process.env.LUMADESK_PLATFORM === 'headless';
+
+// npm ci compiles better-sqlite3 and node-gtk against these.
+const BUILD_PACKAGES = ['python3', 'make', 'g++', 'libgirepository1.0-dev', 'libcairo2-dev'];
+// The desktop program loads these at run time. Without a Korean font, Hangul shows as boxes.
+const DESKTOP_PACKAGES = [
+  'gir1.2-gtk-3.0',
+  'gir1.2-webkit2-4.1',
+  'libharfbuzz-gobject0',
+  'gir1.2-ayatanaappindicator3-0.1',
+  'gir1.2-keybinder-3.0',
+  'gir1.2-notify-0.7',
+  'fonts-nanum',
+];
+const DEBIAN_PACKAGES = HEADLESS ? BUILD_PACKAGES : [...BUILD_PACKAGES, ...DESKTOP_PACKAGES];
+
+function fail(message) {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
+  if (result.error) fail(`${command} could not be started: ${result.error.message}`);
+  if (result.status !== 0) fail(`${command} ${args.join(' ')} failed (exit ${result.status})`);
+}
+
+function requireDisplay() {
+  if (HEADLESS || process.platform !== 'linux') return;
+  if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) return;
+  fail(
+    'Lumadesk needs a graphical desktop, but neither DISPLAY nor WAYLAND_DISPLAY is set ' +
+      '(LUMADESK_PLATFORM=headless runs it without windows).',
+  );
+}
+
+function missingDebianPackages() {
+  const query = spawnSync(
+    'dpkg-query',
+    ['-W', '-f', '${Package} ${Status}\\n', ...DEBIAN_PACKAGES],
+    {
+      encoding: 'utf8',
+    },
+  );
+  // Not a Debian system: its own packages are the user's business.
+  if (query.error) return [];
+  const installed = new Set(
+    query.stdout
+      .split('\n')
+      .filter((line) => line.endsWith(' install ok installed'))
+      .map((line) => line.split(' ')[0]),
+  );
+  return DEBIAN_PACKAGES.filter((name) => !installed.has(name));
+}
+
+function installDebianPackages() {
+  if (process.platform !== 'linux') return;
+  const missing = missingDebianPackages();
+  if (missing.length === 0) return;
+  const install = ['install', '-y', '--no-install-recommends', ...missing];
+  if (process.getuid?.() !== 0) {
+    fail(`Lumadesk needs these Debian packages first:\n  sudo apt-get ${install.join(' ')}`);
+  }
+  run('apt-get', ['update']);
+  run('apt-get', install, { ...process.env, DEBIAN_FRONTEND: 'noninteractive' });
+}
+
+function installNpmPackages() {
+  if (existsSync(join(ROOT, 'node_modules'))) return;
+  // Native modules compile here; JOBS=max lets node-gyp use every core.
+  run('npm', ['ci', '--no-audit', '--no-fund'], { ...process.env, JOBS: 'max' });
+}
+
+/** The newest modification below `path`, tests left out. */
+function newestChange(path) {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.includes('.test.')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry.name)));
+  }
+  return newest;
+}
+
+/** The pages are built again when a source they are made from is newer than the build. */
+function buildPages() {
+  const built = ['main', 'note'].map((page) => join(ROOT, 'dist', 'ui', page, 'index.html'));
+  const sources = ['ui', 'bridge', 'vite.config.ts'].map((path) => join(ROOT, path));
+  if (built.every((file) => existsSync(file))) {
+    const builtAt = Math.min(...built.map((file) => statSync(file).mtimeMs));
+    if (Math.max(...sources.filter((path) => existsSync(path)).map(newestChange)) <= builtAt) {
+      return;
+    }
+  }
+  run('npm', ['run', 'build']);
+}
+
+requireDisplay();
+installDebianPackages();
+installNpmPackages();
+buildPages();
+// Imported only now: tsx is one of the packages installed above.
+const { register } = await import('tsx/esm/api');
+register();
+await import(pathToFileURL(join(ROOT, 'core', 'main.ts')).href);

@@ -1,0 +1,121 @@
+// Looks at and drives the X display the desktop tests run on, through the
+// same tools a person would use there: wmctrl, xdotool, xprop and import.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface XWindow {
+  id: number;
+  pid: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  title: string;
+}
+
+function tool(command: string, args: string[]): string {
+  return execFileSync(command, args, {
+    encoding: 'utf8',
+    timeout: 10_000,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/**
+ * The window manager's list; asked again when a window went away while
+ * wmctrl was reading it, which makes wmctrl fail.
+ */
+function windowList(): string {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return tool('wmctrl', ['-lpG']);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** The managed windows of one process, as the window manager lists them. */
+export function windowsOf(pid: number): XWindow[] {
+  return windowList()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter((columns) => columns.length >= 8 && Number(columns[2]) === pid)
+    .map(([id, , windowPid, x, y, width, height, , ...title]) => ({
+      id: Number.parseInt(id!, 16),
+      pid: Number(windowPid),
+      x: Number(x),
+      y: Number(y),
+      width: Number(width),
+      height: Number(height),
+      title: title.join(' '),
+    }));
+}
+
+/** A property of a window as xprop prints it, the part after " = ". */
+export function windowProperty(id: number, name: string): string {
+  const line = tool('xprop', ['-id', String(id), name]);
+  return line.includes(' = ') ? line.slice(line.indexOf(' = ') + 3).trim() : '';
+}
+
+/** The frame the window manager draws around a window: left, right, top, bottom. */
+export function frameExtents(id: number): number[] {
+  return windowProperty(id, '_NET_FRAME_EXTENTS').split(',').map(Number);
+}
+
+export function isMinimized(id: number): boolean {
+  return windowProperty(id, '_NET_WM_STATE').includes('_NET_WM_STATE_HIDDEN');
+}
+
+export function activeWindow(): number {
+  return Number(tool('xdotool', ['getactivewindow']).trim());
+}
+
+export function xdotool(...args: string[]): void {
+  tool('xdotool', args);
+}
+
+/** Whether the window shows more than a blank: a page paints text in many colours. */
+export function painted(id: number): boolean {
+  const grab = spawnSync('import', ['-window', String(id), '-depth', '8', 'rgb:-'], {
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (grab.status !== 0) return false;
+  const pixels = grab.stdout;
+  const colours = new Set<number>();
+  for (let i = 0; i + 2 < pixels.length && colours.size <= 8; i += 3 * 101) {
+    colours.add((pixels[i]! << 16) | (pixels[i + 1]! << 8) | pixels[i + 2]!);
+  }
+  return colours.size > 8;
+}
+
+/** Saves the whole screen as a PNG in the temporary folder; answers its path. */
+export function screenshot(name: string): string {
+  const path = join(tmpdir(), `lumadesk-desktop-${name}.png`);
+  tool('import', ['-window', 'root', path]);
+  return path;
+}
+
+const TOOLS = ['wmctrl', 'xdotool', 'xprop', 'import'];
+
+/**
+ * Why the desktop tests cannot run here, or null when they can: a display,
+ * the X tools above, and node-gtk with the GTK and WebKit typelibs.
+ */
+export function desktopMissing(root: string): string | null {
+  if (!process.env.DISPLAY) return 'no X display (DISPLAY is not set)';
+  const absent = TOOLS.filter((name) => spawnSync('sh', ['-c', `command -v ${name}`]).status !== 0);
+  if (absent.length > 0) return `missing tools: ${absent.join(', ')}`;
+  const probe = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      "const gi = require('node-gtk'); gi.require('Gtk', '3.0'); gi.require('WebKit2', '4.1')",
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (probe.status !== 0)
+    return `node-gtk with GTK 3 and WebKit2 4.1 does not load: ${probe.stderr.trim()}`;
+  return null;
+}
