@@ -3,36 +3,14 @@
 // load from file://, and because a scheme of our own lets the program decide
 // exactly which files a page may read.
 import { readFile, stat } from 'node:fs/promises';
-import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
-import { resolveStaticFile } from '../harness/staticFiles';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { contentTypeOf, resolveStaticFile } from '../pageFiles';
 import type { Bytes, Libraries, UriSchemeRequest, WebContext } from './gi';
 import { guarded } from './guard';
 
 export const APP_SCHEME = 'app';
 /** Every page lives under this one origin, so they are same-origin with each other only. */
 export const APP_ORIGIN = 'app://lumadesk';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-};
 
 /**
  * Pages talk to the core only through the bridge: no scripts, frames or
@@ -97,7 +75,7 @@ export async function findAppFile(root: string, address: string): Promise<AppFil
     const stats = await stat(path);
     return {
       path,
-      contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      contentType: contentTypeOf(path),
       version: `${stats.mtimeMs}:${stats.size}`,
     };
   } catch {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { injectBridgeScript } from './bridgeInjection';
-import { resolveStaticFile } from './staticFiles';
+import { resolveStaticFile } from '../pageFiles';
 
 function pageFolder() {
   const base = mkdtempSync(join(tmpdir(), 'lumadesk-static-'));
