@@ -5,20 +5,20 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Note, NotePosition, Settings } from '../../bridge/records';
-import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
+import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
   editorBody,
   editorTitle,
   listedNoteWindow,
-  noteList,
   noteRow,
   noteRowById,
   openNoteWindow,
   request,
   seedNotes,
   UI_TIMEOUT_MS,
+  appPerTest,
 } from './mainWindow';
 
 const PASSWORD = '4821';
@@ -64,27 +64,13 @@ function pageHolds(page: Page, text: string): Promise<boolean> {
 }
 
 describeWithBrowser('note editors', () => {
-  let app: AppSession;
-  let started: AppSession | null = null;
-
-  beforeEach(async () => {
-    app = started = await startApp();
-    await noteList(app.page).waitFor({ timeout: UI_TIMEOUT_MS });
-  }, E2E_TIMEOUT_MS);
-
-  afterEach(async () => {
-    // Nothing to stop when the start itself failed, or when the test quit the program itself.
-    if (!started) return;
-    const session = started;
-    started = null;
-    expect(await session.stop()).toBe(0);
-  }, E2E_TIMEOUT_MS);
+  const session = appPerTest();
 
   it(
     'stores what is typed in the main editor once the typing pauses, and a trimmed title on leaving it',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       const [minutes] = await seedNotes(page, [{ title: '주간 회의', content: '안건:' }]);
       await showInEditor(page, '주간 회의');
 
@@ -107,10 +93,10 @@ describeWithBrowser('note editors', () => {
     'shows the main editor’s typing in the floating note and the floating note’s in the main editor',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       const [trip] = await seedNotes(page, [{ title: '제주 여행', content: '숙소:' }]);
       await showInEditor(page, '제주 여행');
-      const notePage = await openNoteWindow(app, trip!.id);
+      const notePage = await openNoteWindow(session.app, trip!.id);
       const floatingBody = notePage.getByTestId('note-body');
       expect(await floatingBody.inputValue()).toBe('숙소:');
 
@@ -146,12 +132,12 @@ describeWithBrowser('note editors', () => {
     'keeps typing still waiting in the floating note when the main editor changes the note',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       // Long enough that the floating note's typing stays unsent until Ctrl+S.
       await request<Settings>(page, 'settings.set', { autoSaveInterval: 60_000 });
       const [reading] = await seedNotes(page, [{ title: '독서 기록', content: '토지 2권' }]);
       await showInEditor(page, '독서 기록');
-      const notePage = await openNoteWindow(app, reading!.id);
+      const notePage = await openNoteWindow(session.app, reading!.id);
       const floatingBody = notePage.getByTestId('note-body');
 
       await typeAtEnd(notePage, floatingBody, ', 3권 시작');
@@ -180,11 +166,11 @@ describeWithBrowser('note editors', () => {
     'stores typing that is still waiting for its pause when a page reloads',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       await request<Settings>(page, 'settings.set', { autoSaveInterval: 60_000 });
       const [note] = await seedNotes(page, [{ title: '장보기', content: '우유' }]);
       await showInEditor(page, '장보기');
-      const notePage = await openNoteWindow(app, note!.id);
+      const notePage = await openNoteWindow(session.app, note!.id);
       await typeAtEnd(notePage, notePage.getByTestId('note-body'), ', 계란');
       await notePage.reload();
       await expectStored(page, note!.id, { content: '우유, 계란' });
@@ -198,14 +184,14 @@ describeWithBrowser('note editors', () => {
     'stores typing that is still waiting for its pause when the program quits',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page, harness } = app;
+      const { page, harness } = session.app;
       // A pause far longer than the quit takes: whatever arrives came with the quit notice.
       await request<Settings>(page, 'settings.set', { autoSaveInterval: 60_000 });
       const [inMain, inWindow] = await seedNotes(page, [
         { title: '메인에서 쓴 메모', content: '첫 줄' },
         { title: '창에서 쓴 메모', content: '첫 줄' },
       ]);
-      const notePage = await openNoteWindow(app, inWindow!.id);
+      const notePage = await openNoteWindow(session.app, inWindow!.id);
       await showInEditor(page, '메인에서 쓴 메모');
 
       await typeAtEnd(page, editorBody(page), '\n종료 직전 메인');
@@ -215,8 +201,8 @@ describeWithBrowser('note editors', () => {
       expect((await storedNote(page, inMain!.id)).content).toBe('첫 줄');
       expect((await storedNote(page, inWindow!.id)).content).toBe('첫 줄');
 
-      started = null;
-      expect(await app.stop()).toBe(0);
+      session.stoppedByTest();
+      expect(await session.app.stop()).toBe(0);
 
       const db = new Database(join(harness.dataDir, 'lumadesk.db'), {
         readonly: true,
@@ -236,11 +222,11 @@ describeWithBrowser('note editors', () => {
     'keeps a password note’s text out of both pages until the right password is given',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       const secret = '금고 번호 7-19-33';
       const [vault] = await seedNotes(page, [{ title: '금고', content: secret }]);
       await showInEditor(page, '금고');
-      const notePage = await openNoteWindow(app, vault!.id);
+      const notePage = await openNoteWindow(session.app, vault!.id);
       expect(await request<boolean>(page, 'notes.setPassword', vault!.id, PASSWORD)).toBe(true);
       // Whoever just set the password is not locked out of the note in front of them.
       await notePage
@@ -294,9 +280,9 @@ describeWithBrowser('note editors', () => {
     'folds the floating note to its bar, remembers it folded with its height, and unfolds to that height',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       const [groceries] = await seedNotes(page, [{ title: '장보기', content: '우유, 두부' }]);
-      const notePage = await openNoteWindow(app, groceries!.id);
+      const notePage = await openNoteWindow(session.app, groceries!.id);
       const { defaultFoldHeight } = await request<Settings>(page, 'settings.get');
       // The height the page goes back to is the one it measures for its window.
       const heightBefore = await notePage.evaluate(() => Math.round(window.outerHeight));
@@ -308,7 +294,9 @@ describeWithBrowser('note editors', () => {
           timeout: UI_TIMEOUT_MS,
         })
         .toMatchObject({ isFolded: true, prevHeight: heightBefore, height: defaultFoldHeight });
-      expect((await listedNoteWindow(app, groceries!.id)).bounds.height).toBe(defaultFoldHeight);
+      expect((await listedNoteWindow(session.app, groceries!.id)).bounds.height).toBe(
+        defaultFoldHeight,
+      );
 
       // Opened again, the note comes up folded.
       await notePage.reload();
@@ -322,7 +310,7 @@ describeWithBrowser('note editors', () => {
           timeout: UI_TIMEOUT_MS,
         })
         .toMatchObject({ isFolded: false, height: heightBefore });
-      expect((await listedNoteWindow(app, groceries!.id)).bounds.height).toBe(heightBefore);
+      expect((await listedNoteWindow(session.app, groceries!.id)).bounds.height).toBe(heightBefore);
     },
   );
 });

@@ -1,17 +1,17 @@
 // The sidebar's folders as a user manages them: made, renamed, moved and
 // deleted, with what the core keeps checked after a reload.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Folder, Note } from '../../bridge/records';
 import { WELCOME_TITLE } from '../../core/store/seed';
-import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
+import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
   expectListed,
   folderRow,
   listedFolders,
-  noteList,
   request,
   seedNotes,
   UI_TIMEOUT_MS,
+  appPerTest,
 } from './mainWindow';
 import type { Page } from 'playwright-core';
 
@@ -29,24 +29,10 @@ async function addFolder(page: Page, name: string, color?: string): Promise<void
 }
 
 describeWithBrowser('sidebar folders', () => {
-  let app: AppSession;
-  let started: AppSession | null = null;
-
-  beforeEach(async () => {
-    app = started = await startApp();
-    await noteList(app.page).waitFor({ timeout: UI_TIMEOUT_MS });
-  }, E2E_TIMEOUT_MS);
-
-  afterEach(async () => {
-    // Nothing to stop when the start itself failed; that failure is the one to read.
-    if (!started) return;
-    const session = started;
-    started = null;
-    expect(await session.stop()).toBe(0);
-  }, E2E_TIMEOUT_MS);
+  const session = appPerTest();
 
   it('makes folders and renames one in place', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = app;
+    const { page } = session.app;
     await addFolder(page, '업무');
     await addFolder(page, '개인', 'green');
     await expect.poll(() => listedFolders(page)).toEqual(['업무', '개인']);
@@ -75,7 +61,7 @@ describeWithBrowser('sidebar folders', () => {
   });
 
   it('moves folders up and down and keeps the order', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = app;
+    const { page } = session.app;
     for (const name of ['하나', '둘', '셋']) await addFolder(page, name);
     await expect.poll(() => listedFolders(page)).toEqual(['하나', '둘', '셋']);
 
@@ -102,7 +88,7 @@ describeWithBrowser('sidebar folders', () => {
     'deletes a folder after asking, leaving its notes without a folder',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       await addFolder(page, '업무');
       const [folder] = await request<Folder[]>(page, 'folders.getAll');
       await seedNotes(page, [{ title: '주간 보고', content: '목요일까지', folderId: folder!.id }]);
@@ -130,7 +116,7 @@ describeWithBrowser('sidebar folders', () => {
   );
 
   it('keeps a folder when the question is declined', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = app;
+    const { page } = session.app;
     await addFolder(page, '보관용');
     page.once('dialog', (dialog) => void dialog.dismiss());
     await folderRow(page, '보관용').hover();

@@ -1,14 +1,39 @@
 // Reading and driving the main window's page the way a user sees it, plus
 // requests through the page's own bridge for setting up what a test needs.
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import type { ApiResult, RequestName } from '../../bridge/contract';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
 import type { ListedWindow } from '../../core/platform/harness/windowListing';
-import type { AppSession } from './harness';
+import { E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
 
 /** How long a page may take to show what a test waits for, on a loaded machine. */
 export const UI_TIMEOUT_MS = 30_000;
+
+/**
+ * Starts the program with its main window loaded before each test of the
+ * suite, and after it quits the program, expecting a clean exit.
+ */
+export function appPerTest() {
+  let running: AppSession | null = null;
+  const session = {
+    app: null as unknown as AppSession,
+    /** The test quit the program itself; nothing is left to stop. */
+    stoppedByTest: () => void (running = null),
+  };
+  beforeEach(async () => {
+    session.app = running = await startApp();
+    await noteList(session.app.page).waitFor({ timeout: UI_TIMEOUT_MS });
+  }, E2E_TIMEOUT_MS);
+  afterEach(async () => {
+    // Nothing to stop when the start itself failed; that failure is the one to read.
+    if (!running) return;
+    const app = running;
+    running = null;
+    expect(await app.stop()).toBe(0);
+  }, E2E_TIMEOUT_MS);
+  return session;
+}
 
 type AnyApi = Record<string, Record<string, (...args: unknown[]) => Promise<ApiResult>>>;
 

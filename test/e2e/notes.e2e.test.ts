@@ -3,14 +3,13 @@
 // trash, the recent searches and the error notice.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Note } from '../../bridge/records';
 import { WELCOME_TITLE } from '../../core/store/seed';
-import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
+import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
   expectListed,
   listedTitles,
-  noteList,
   noteRow,
   openSearchArea,
   request,
@@ -18,30 +17,17 @@ import {
   seedNotes,
   UI_TIMEOUT_MS,
   viewFilter,
+  appPerTest,
 } from './mainWindow';
 
 describeWithBrowser('main window notes', () => {
-  let app: AppSession;
-  let started: AppSession | null = null;
-
-  beforeEach(async () => {
-    app = started = await startApp();
-    await noteList(app.page).waitFor({ timeout: UI_TIMEOUT_MS });
-  }, E2E_TIMEOUT_MS);
-
-  afterEach(async () => {
-    // Nothing to stop when the start itself failed; that failure is the one to read.
-    if (!started) return;
-    const session = started;
-    started = null;
-    expect(await session.stop()).toBe(0);
-  }, E2E_TIMEOUT_MS);
+  const session = appPerTest();
 
   it(
     'makes a note with the new-note button and shows what its note window saves',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page, harness, browser } = app;
+      const { page, harness, browser } = session.app;
       await page.getByRole('button', { name: '새 메모 만들기' }).click();
       await expectListed(page, ['제목 없음', WELCOME_TITLE]);
       await expect.poll(() => page.getByTestId('active-count').textContent()).toBe('2개');
@@ -77,7 +63,7 @@ describeWithBrowser('main window notes', () => {
   );
 
   it('finds notes by Korean text in titles and contents', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = app;
+    const { page } = session.app;
     await seedNotes(page, [
       { title: '분기 회의록', content: '예산 검토와 채용 계획' },
       { title: '제주 여행', content: '숙소 예약, 렌터카' },
@@ -109,7 +95,7 @@ describeWithBrowser('main window notes', () => {
     'remembers the last searches, newest first, across a reload',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       await seedNotes(page, [{ title: '독서 기록', content: '토지 3권' }]);
       await openSearchArea(page);
       for (const text of ['독서', '토지', '독서']) {
@@ -139,7 +125,7 @@ describeWithBrowser('main window notes', () => {
   );
 
   it('shows each view mode with its own notes', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = app;
+    const { page } = session.app;
     await seedNotes(page, [
       { title: '중요한 계약', isImportant: true },
       { title: '끝난 보고서', isDone: true },
@@ -181,7 +167,7 @@ describeWithBrowser('main window notes', () => {
     'archives and trashes a row dropped on the archive and the trash',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page } = app;
+      const { page } = session.app;
       const [receipt, draft] = await seedNotes(page, [
         { title: '택시 영수증', content: '12,300원' },
         { title: '필요 없는 메모', content: '지워도 됨' },
@@ -209,7 +195,7 @@ describeWithBrowser('main window notes', () => {
     'shows a failed request as the error notice until it is closed',
     { timeout: E2E_TIMEOUT_MS },
     async () => {
-      const { page, harness } = app;
+      const { page, harness } = session.app;
       // Another program holding the database's write lock: the core's insert
       // waits out its busy timeout and fails.
       const holder = new Database(join(harness.dataDir, 'lumadesk.db'));
