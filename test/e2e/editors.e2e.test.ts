@@ -284,8 +284,10 @@ describeWithBrowser('note editors', () => {
       const [groceries] = await seedNotes(page, [{ title: '장보기', content: '우유, 두부' }]);
       const notePage = await openNoteWindow(session.app, groceries!.id);
       const { defaultFoldHeight } = await request<Settings>(page, 'settings.get');
-      // The height the page goes back to is the one it measures for its window.
+      // The page measures the window the core placed, not the browser tab showing it.
+      const placed = (await listedNoteWindow(session.app, groceries!.id)).bounds;
       const heightBefore = await notePage.evaluate(() => Math.round(window.outerHeight));
+      expect(heightBefore).toBe(placed.height);
 
       await notePage.getByRole('button', { name: '접기' }).click();
       await notePage.getByTestId('folded-bar').waitFor({ timeout: UI_TIMEOUT_MS });
@@ -293,7 +295,14 @@ describeWithBrowser('note editors', () => {
         .poll(() => request<NotePosition | null>(page, 'positions.get', groceries!.id), {
           timeout: UI_TIMEOUT_MS,
         })
-        .toMatchObject({ isFolded: true, prevHeight: heightBefore, height: defaultFoldHeight });
+        .toMatchObject({
+          isFolded: true,
+          prevHeight: heightBefore,
+          height: defaultFoldHeight,
+          x: placed.x,
+          y: placed.y,
+          width: placed.width,
+        });
       expect((await listedNoteWindow(session.app, groceries!.id)).bounds.height).toBe(
         defaultFoldHeight,
       );

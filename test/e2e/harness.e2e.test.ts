@@ -57,7 +57,7 @@ async function connectPage(token: string) {
   socket.on('message', (data) => {
     const message = JSON.parse(String(data)) as ServerMessage;
     if (message.type === 'event') events.push({ event: message.event, payload: message.payload });
-    else answers.set(message.id, message.result);
+    else if (message.type === 'result') answers.set(message.id, message.result);
   });
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);

@@ -28,7 +28,7 @@ Object.defineProperty(window, PAGE_RECEIVER, {
     if (message.type === 'result') {
       waiting.get(message.id)?.(message.result);
       waiting.delete(message.id);
-    } else {
+    } else if (message.type === 'event') {
       deliver(message.event, message.payload);
     }
   },

@@ -14,7 +14,9 @@ export type ClientMessage =
 /** Core → page. */
 export type ServerMessage =
   | { type: 'result'; id: number; result: ApiResult }
-  | { type: 'event'; event: string; payload: unknown[] };
+  | { type: 'event'; event: string; payload: unknown[] }
+  /** Where the page's window stands and how big it is, which a browser tab cannot know. */
+  | { type: 'bounds'; bounds: { x: number; y: number; width: number; height: number } };
 
 /** A message that cannot be acted on; `id` is set when its answer can still be addressed. */
 export interface InvalidMessage {

@@ -54,8 +54,26 @@ socket.addEventListener('message', ({ data }) => {
     waiting.delete(message.id);
   } else if (message.type === 'event') {
     deliver(message.event, message.payload);
+  } else if (message.type === 'bounds') {
+    showWindowBounds(message.bounds);
   }
 });
+
+// A tab's own screenX/outerWidth describe the browser, not the window the
+// core placed: pages read their window's place from these instead, as they
+// would on the desktop.
+let bounds = { x: 0, y: 0, width: 0, height: 0 };
+function showWindowBounds(next: typeof bounds): void {
+  bounds = next;
+}
+for (const [name, read] of [
+  ['screenX', () => bounds.x],
+  ['screenY', () => bounds.y],
+  ['outerWidth', () => bounds.width],
+  ['outerHeight', () => bounds.height],
+] as const) {
+  Object.defineProperty(globalThis, name, { get: read, configurable: true });
+}
 
 const transport: Transport = {
   invoke(name, args) {

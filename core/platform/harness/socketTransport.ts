@@ -59,6 +59,7 @@ export class SocketTransport {
     };
     const link: PageLink = {
       deliver: (event, payload) => post({ type: 'event', event, payload }),
+      showBounds: (bounds) => post({ type: 'bounds', bounds }),
       close: () => ws.close(WINDOW_GONE, 'window closed'),
     };
     // The window may have gone while the handshake ran.

@@ -1,10 +1,13 @@
 import { isAbsolute, relative, sep } from 'node:path';
 import type { HeadlessWindow } from '../headless/window';
+import type { Rect } from '../types';
 import { newToken, tokensEqual } from './tokens';
 
 /** One open page of a window, as the transport holds it. */
 export interface PageLink {
   deliver(event: string, payload: unknown[]): void;
+  /** Tells the page where its window stands, as a desktop page can read it. */
+  showBounds(bounds: Rect): void;
   /** The window is gone: the page has nothing left to talk to. */
   close(): void;
 }
@@ -65,6 +68,11 @@ export class WindowPages {
       }
       for (const link of page.ready) link.deliver(event, payload);
     });
+    const showBounds = () => {
+      for (const link of page.links) link.showBounds(window.getBounds());
+    };
+    window.on('move', showBounds);
+    window.on('resize', showBounds);
     window.on('closed', () => {
       this.pages.splice(this.pages.indexOf(page), 1);
       for (const link of page.links) link.close();
@@ -105,7 +113,10 @@ export class WindowPages {
   }
 
   connect(page: WindowPage, link: PageLink): void {
-    this.state(page)?.links.add(link);
+    const state = this.state(page);
+    if (!state) return;
+    state.links.add(link);
+    link.showBounds(state.window.getBounds());
   }
 
   /**
