@@ -1,3 +1,4 @@
+import { closeAllowed } from '../closeRequest';
 import { logger } from '../../logger';
 import { Emitter } from '../emitter';
 import type {
@@ -441,13 +442,7 @@ export class GtkWindow implements PlatformWindow {
 
   close(): void {
     if (this.destroyed) return;
-    let prevented = false;
-    this.events.emit('close', {
-      preventDefault: () => {
-        prevented = true;
-      },
-    });
-    if (!prevented) this.destroy();
+    if (closeAllowed((event) => this.events.emit('close', event))) this.destroy();
   }
 
   destroy(): void {

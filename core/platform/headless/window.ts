@@ -1,3 +1,4 @@
+import { closeAllowed } from '../closeRequest';
 import type {
   PageSource,
   PlatformWindow,
@@ -170,13 +171,7 @@ export class HeadlessWindow implements PlatformWindow {
 
   close(): void {
     if (this.destroyed) return;
-    let prevented = false;
-    this.events.emit('close', {
-      preventDefault: () => {
-        prevented = true;
-      },
-    });
-    if (!prevented) this.destroy();
+    if (closeAllowed((event) => this.events.emit('close', event))) this.destroy();
   }
 
   destroy(): void {
