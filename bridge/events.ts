@@ -23,6 +23,7 @@ export interface EventPayloads {
   UpdateReady: [];
   UpdateError: [message: string];
   NoteTrashed: [];
+  NoteDeleted: [noteId: number];
 }
 
 export type EventName = keyof EventPayloads;
@@ -46,6 +47,7 @@ export const EVENT_NAMES = [
   'UpdateReady',
   'UpdateError',
   'NoteTrashed',
+  'NoteDeleted',
 ] as const satisfies readonly EventName[];
 
 // Fails to compile when the list and the payload table disagree.

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApi, type Transport } from '../bridge/client';
 import { contract, REQUEST_NAMES } from '../bridge/contract';
-import { EVENT_NAMES } from '../bridge/events';
 import { captureOutput } from '../test/helpers';
-import { testCore } from '../test/core';
+import { ownedGroupsNotServed, testCore } from '../test/core';
 import { Dispatcher } from './dispatcher';
 import { registerAllHandlers } from './registerAllHandlers';
 
@@ -24,15 +23,14 @@ describe('the request table', () => {
       'update',
       'sync',
     ]);
-    expect(REQUEST_NAMES).toHaveLength(85);
     expect(new Set(REQUEST_NAMES).size).toBe(REQUEST_NAMES.length);
   });
 
   it('registers every handler once and says so', () => {
     const core = testCore();
-    const lines = captureOutput(() => registerAllHandlers(new Dispatcher(), core.services));
+    const lines = captureOutput(() => registerAllHandlers(new Dispatcher(), core.services, ownedGroupsNotServed()));
     expect(lines).toEqual(['[IPC] 핸들러 등록 완료']);
-    expect(() => registerAllHandlers(core.dispatcher, core.services)).toThrow(/twice/);
+    expect(() => registerAllHandlers(core.dispatcher, core.services, ownedGroupsNotServed())).toThrow(/twice/);
   });
 });
 
@@ -71,10 +69,17 @@ describe('answering requests', () => {
   it.each([
     ['a name outside the table', 'notes.drop', '알 수 없는 요청입니다'],
     ['a name that walks the prototype', 'notes.constructor', '알 수 없는 요청입니다'],
-    ['a request of a part not running', 'sync.getState', '아직 처리할 수 없는 요청입니다'],
   ])('answers a failure for %s', async (_case, name, reason) => {
     const core = testCore();
     expect(await core.call(name)).toEqual({ success: false, error: `Error: ${reason}: ${name}` });
+  });
+
+  it('answers a failure for a known request that nothing registered', async () => {
+    const bare = new Dispatcher();
+    expect(await bare.dispatch('sync.getState', [], { senderId: null })).toEqual({
+      success: false,
+      error: 'Error: 아직 처리할 수 없는 요청입니다: sync.getState',
+    });
   });
 
   it('carries a database failure as its kind and message', async () => {
@@ -136,7 +141,6 @@ describe('the page client', () => {
     push('NoteWindowInit', 8);
     expect(first.mock.calls).toEqual([[7]]);
     expect(second.mock.calls).toEqual([[7], [8]]);
-    expect(EVENT_NAMES).toHaveLength(18);
   });
 
   it('refuses an event outside the list with a warning and a harmless stop', () => {

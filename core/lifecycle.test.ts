@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '../bridge/contract';
+import { REQUEST_NAMES, type ApiResult } from '../bridge/contract';
 import type { Note } from '../bridge/records';
 import { freshDataDir, quietly } from '../test/helpers';
 import { Lifecycle } from './lifecycle';
@@ -211,4 +211,19 @@ describe('one copy per user', () => {
     expect(output).toContain('[App] 종료 완료');
     expect(output).toContain('[DB] 연결 종료');
   }, 30_000);
+});
+
+describe('the request table', () => {
+  it('has a handler for every request once the program runs', async () => {
+    const { platform } = await start();
+    const unanswered: string[] = [];
+    for (const name of REQUEST_NAMES) {
+      // No arguments: a handler that exists refuses them or runs; only a missing one says it cannot.
+      const result = (await platform.request(-1, name, [])) as ApiResult;
+      if (!result.success && /처리할 수 없는 요청|알 수 없는 요청/.test(result.error)) {
+        unanswered.push(name);
+      }
+    }
+    expect(unanswered).toEqual([]);
+  });
 });

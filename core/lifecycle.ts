@@ -3,6 +3,7 @@ import { runAutoBackup, startAutoBackup, stopAutoBackup } from './backup/autoBac
 import { runTrashCleanup } from './backup/trashCleanup';
 import { Dispatcher } from './dispatcher';
 import { logger } from './logger';
+import type { NoteOperations } from './notes/noteOperations';
 import { DesktopNotificationProvider, NotificationService } from './notifications';
 import type { Platform, PlatformWindow, WindowOptions } from './platform/types';
 import { registerAllHandlers } from './registerAllHandlers';
@@ -21,6 +22,8 @@ import { noteIdOfKind, WindowRegistry } from './windows/registry';
 import { Shortcuts } from './windows/shortcuts';
 import { destroyTray, setupTray } from './windows/tray';
 import { shellHandlers, windowHandlers } from './windows/windowHandlers';
+import { updateHandlers } from './update/updateHandlers';
+import { noteOperationsFor, storedWindowData } from './wiring';
 
 // Long enough for every page to send the save its pending edit is waiting
 // for, short enough that quitting still feels immediate.
@@ -51,6 +54,7 @@ function guarded(message: string, step: () => void): void {
 export class Lifecycle {
   private quitting = false;
   readonly registry: WindowRegistry;
+  readonly notes: NoteOperations;
   readonly dispatcher = new Dispatcher();
   readonly notifications: NotificationService;
   readonly scheduler: ReminderScheduler;
@@ -70,11 +74,12 @@ export class Lifecycle {
     };
     this.platform = platform;
     this.registry = new WindowRegistry(this.platform, () => this.quitting);
+    this.notes = noteOperationsFor(this.registry);
     this.notifications = new NotificationService(
       new DesktopNotificationProvider(platform.notifications),
     );
     this.scheduler = new ReminderScheduler(this.notifications);
-    this.shortcuts = new Shortcuts(this.platform);
+    this.shortcuts = new Shortcuts(this.platform, this.notes);
     this.credentials = options.credentials ?? new KeyringCredentialStore();
     this.sync = new SyncService({ credentials: this.credentials });
   }
@@ -93,8 +98,10 @@ export class Lifecycle {
     platform.instanceLock.onSecondInstance(() => registry.getMain()?.restore());
 
     createMainWindow(platform, registry);
-    registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
-    setupTray(platform, registry, () => void this.quit());
+    registry.setNoteWindowFactory((noteId) =>
+      createNoteWindow(platform, registry, storedWindowData, noteId),
+    );
+    setupTray(platform, registry, this.notes, () => void this.quit());
     this.registerShortcuts();
     // Tokens an older version kept in the database move to the credential
     // store before any request can read them.
@@ -139,11 +146,8 @@ export class Lifecycle {
   private serveRequests(): void {
     const { registry, platform } = this;
     const services: CoreServices = {
-      events: {
-        toMain: (event, ...payload) => registry.sendToMain(event, ...payload),
-        toNote: (noteId, event, ...payload) => registry.sendToNote(noteId, event, ...payload),
-      },
-      windows: { closeNoteWindow: (noteId) => registry.closeNoteWindow(noteId) },
+      db: getDb,
+      notes: this.notes,
       shortcuts: this.shortcuts,
       dialogs: platform.dialogs,
       shell: platform.shell,
@@ -152,6 +156,7 @@ export class Lifecycle {
     registerAllHandlers(this.dispatcher, services, {
       window: windowHandlers(platform, registry),
       shell: shellHandlers(platform),
+      update: updateHandlers(),
       sync: syncHandlers(this.sync),
     });
     platform.serveRequests((senderId, name, args) =>

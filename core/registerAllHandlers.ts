@@ -14,33 +14,32 @@ import { settingsHandlers } from './handlers/settings';
 import type { CoreServices } from './services';
 
 /** Groups whose handlers live with the parts of the core that own them (windows, sync, updates). */
-export type OwnedGroups = Partial<{
-  [G in 'window' | 'shell' | 'update' | 'sync']: GroupHandlers<G>;
-}>;
+export type OwnedGroups = { [G in 'window' | 'shell' | 'update' | 'sync']: GroupHandlers<G> };
 
 /** Registers every request handler, group by group in the bridge's order. */
 export function registerAllHandlers(
   dispatcher: Dispatcher,
   services: CoreServices,
-  owned: OwnedGroups = {},
+  owned: OwnedGroups,
 ): void {
-  const groups: { [G in Group]?: GroupHandlers<G> } = {
+  // Every group of the table, each required: a request without a handler does not compile.
+  const groups: { [G in Group]: GroupHandlers<G> } = {
     notes: notesHandlers(services),
-    folders: foldersHandlers(),
+    folders: foldersHandlers(services),
     settings: settingsHandlers(services),
     window: owned.window,
     shell: owned.shell,
-    reminders: remindersHandlers(),
+    reminders: remindersHandlers(services),
     backup: backupHandlers(services),
-    positions: positionsHandlers(),
-    tags: tagsHandlers(),
-    history: historyHandlers(),
-    snapshots: snapshotsHandlers(),
+    positions: positionsHandlers(services),
+    tags: tagsHandlers(services),
+    history: historyHandlers(services),
+    snapshots: snapshotsHandlers(services),
     update: owned.update,
     sync: owned.sync,
   };
   for (const [group, handlers] of Object.entries(groups) as [Group, GroupHandlers<Group>][]) {
-    if (handlers) dispatcher.register(group, handlers);
+    dispatcher.register(group, handlers);
   }
   console.log('[IPC] 핸들러 등록 완료');
 }

@@ -1,13 +1,15 @@
 // A core as the tests drive it: the real dispatcher and handlers over a real
 // database, with the window, shortcut and desktop seams recording what they
 // were asked to do.
-import type { ApiResult, RequestName } from '../bridge/contract';
+import { contract, type ApiResult, type Group, type RequestName } from '../bridge/contract';
 import type { EventName } from '../bridge/events';
 import type { ShortcutMap } from '../bridge/records';
-import { Dispatcher } from '../core/dispatcher';
+import { Dispatcher, type GroupHandlers } from '../core/dispatcher';
+import { NoteOperations } from '../core/notes/noteOperations';
 import { HeadlessDialogs } from '../core/platform/headless/dialogs';
 import { HeadlessShell } from '../core/platform/headless/shell';
-import { registerAllHandlers } from '../core/registerAllHandlers';
+import { registerAllHandlers, type OwnedGroups } from '../core/registerAllHandlers';
+import { getDb } from '../core/store/db';
 import type { CoreServices } from '../core/services';
 import { freshDb, quietly } from './helpers';
 
@@ -17,6 +19,24 @@ export interface SentEvent {
   payload: unknown[];
 }
 
+/** A group this core leaves to the window layer, the sync client or the updater: every request fails. */
+export function notServed<G extends Group>(group: G): GroupHandlers<G> {
+  const fail = () => {
+    throw new Error(`${group} requests are not served by the test core`);
+  };
+  return Object.fromEntries(
+    Object.keys(contract[group]).map((op) => [op, fail]),
+  ) as unknown as GroupHandlers<G>;
+}
+
+/** The groups the window layer, the sync client and the updater would register. */
+export const ownedGroupsNotServed = (): OwnedGroups => ({
+  window: notServed('window'),
+  shell: notServed('shell'),
+  update: notServed('update'),
+  sync: notServed('sync'),
+});
+
 export function testCore() {
   const db = freshDb();
   const sent: SentEvent[] = [];
@@ -25,19 +45,28 @@ export function testCore() {
   const autostart: boolean[] = [];
   const dialogs = new HeadlessDialogs();
   const shell = new HeadlessShell();
-  const services: CoreServices = {
+  const openedNoteWindows: number[] = [];
+  const notes = new NoteOperations({
+    db: getDb,
     events: {
       toMain: (event, ...payload) => void sent.push({ to: 'main', event, payload }),
       toNote: (noteId, event, ...payload) => void sent.push({ to: { noteId }, event, payload }),
     },
-    windows: { closeNoteWindow: (noteId) => void closedNoteWindows.push(noteId) },
+    windows: {
+      openNoteWindow: (noteId) => void openedNoteWindows.push(noteId),
+      closeNoteWindow: (noteId) => void closedNoteWindows.push(noteId),
+    },
+  });
+  const services: CoreServices = {
+    db: getDb,
+    notes,
     shortcuts: { reregister: (map) => void shortcutMaps.push(map) },
     dialogs,
     shell,
     setAutostart: async (enable) => void autostart.push(enable),
   };
   const dispatcher = new Dispatcher();
-  quietly(() => registerAllHandlers(dispatcher, services));
+  quietly(() => registerAllHandlers(dispatcher, services, ownedGroupsNotServed()));
 
   /** Sends a request as a page would: by name, with its arguments, from a window. */
   function call<T = unknown>(
@@ -58,8 +87,10 @@ export function testCore() {
     db,
     dispatcher,
     services,
+    notes,
     sent,
     closedNoteWindows,
+    openedNoteWindows,
     shortcutMaps,
     autostart,
     dialogs,

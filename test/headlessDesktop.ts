@@ -9,6 +9,7 @@ import { createNote } from '../core/store/notes';
 import { createMainWindow } from '../core/windows/mainWindow';
 import { createNoteWindow } from '../core/windows/noteWindows';
 import { WindowRegistry } from '../core/windows/registry';
+import { noteOperationsFor, storedWindowData } from '../core/wiring';
 import { freshDb } from './helpers';
 
 /** Lets pending page loads and zero-delay timers run (fake timers in use). */
@@ -18,7 +19,10 @@ export async function headlessDesktop() {
   freshDb();
   const platform = createHeadlessPlatform();
   const registry = new WindowRegistry(platform, () => false);
-  registry.setNoteWindowFactory((noteId) => createNoteWindow(platform, registry, noteId));
+  const notes = noteOperationsFor(registry);
+  registry.setNoteWindowFactory((noteId) =>
+    createNoteWindow(platform, registry, storedWindowData, noteId),
+  );
   const main = createMainWindow(platform, registry);
   await settle();
   /** A window for a note of its own, as the user would open it from the main window. */
@@ -28,7 +32,7 @@ export async function headlessDesktop() {
     await settle();
     return { note, window: registry.getNote(note.id)! };
   };
-  return { platform, registry, main, mainWindow: main.rawWindow as HeadlessWindow, openNote };
+  return { platform, registry, notes, main, mainWindow: main.rawWindow as HeadlessWindow, openNote };
 }
 
 /** The log lines written from now on, without their time: "[INFO] [Shortcuts] …". */

@@ -12,6 +12,7 @@ function count(core: ReturnType<typeof testCore>, table: string): number {
 async function withNote(title = '메모') {
   const core = testCore();
   const note = await core.ok<Note>('notes.create', { title, content: '본문' });
+  core.sent.length = 0;
   return { core, note };
 }
 
@@ -64,13 +65,14 @@ describe('notes.update', () => {
     ]);
   });
 
-  it('answers null for a missing note and sends nothing', async () => {
+  it('answers a failure for a missing note and sends nothing, so no editor shows it as saved', async () => {
     const core = testCore();
     expect(await core.call('notes.update', { id: 999, title: 'x' })).toEqual({
-      success: true,
-      data: null,
+      success: false,
+      error: '메모를 찾을 수 없습니다',
     });
     expect(core.sent).toEqual([]);
+    expect(count(core, 'note_history')).toBe(0);
   });
 });
 
@@ -123,12 +125,113 @@ describe('passwords', () => {
   });
 });
 
-describe('requests that tell nobody', () => {
-  it('creates, duplicates and restores without events', async () => {
+type Sent = ReturnType<typeof testCore>['sent'][number];
+const brief = (e: Sent) => {
+  const [first] = e.payload;
+  const what =
+    typeof first === 'object' && first !== null
+      ? { title: (first as Note).title, trashed: (first as Note).deletedAt !== null }
+      : first;
+  return [e.to, e.event, what];
+};
+
+describe('every change is announced, whoever asked for it', () => {
+  it.each([
+    [
+      'a creation',
+      async (core: ReturnType<typeof testCore>) => core.ok('notes.create', { title: '새' }),
+      [['main', 'NoteAdded', { title: '새', trashed: false }]],
+    ],
+    [
+      'a copy',
+      async (core: ReturnType<typeof testCore>, note: Note) => core.ok('notes.duplicate', note.id),
+      [['main', 'NoteAdded', { title: '메모 (복사본)', trashed: false }]],
+    ],
+    [
+      'a move to the trash',
+      async (core: ReturnType<typeof testCore>, note: Note) => core.ok('notes.trash', note.id),
+      [
+        [{ noteId: 2 }, 'NoteUpdated', { title: '메모', trashed: true }],
+        ['main', 'NoteUpdated', { title: '메모', trashed: true }],
+      ],
+    ],
+    [
+      'a restore from the trash',
+      async (core: ReturnType<typeof testCore>, note: Note) => {
+        await core.ok('notes.trash', note.id);
+        core.sent.length = 0;
+        return core.ok('notes.restore', note.id);
+      },
+      [
+        [{ noteId: 2 }, 'NoteUpdated', { title: '메모', trashed: false }],
+        ['main', 'NoteUpdated', { title: '메모', trashed: false }],
+      ],
+    ],
+    [
+      'a deletion',
+      async (core: ReturnType<typeof testCore>, note: Note) => core.ok('notes.delete', note.id),
+      [['main', 'NoteDeleted', 2]],
+    ],
+    [
+      'a history restore',
+      async (core: ReturnType<typeof testCore>, note: Note) => {
+        await core.ok('notes.update', { id: note.id, title: '나중' });
+        const [, older] = await core.ok<{ id: number }[]>('history.getByNote', note.id);
+        await core.ok('notes.update', { id: note.id, title: '처음' });
+        core.sent.length = 0;
+        return core.ok('history.restore', older!.id);
+      },
+      [
+        [{ noteId: 2 }, 'NoteUpdated', { title: '메모', trashed: false }],
+        ['main', 'NoteUpdated', { title: '메모', trashed: false }],
+      ],
+    ],
+    [
+      'a snapshot restore',
+      async (core: ReturnType<typeof testCore>, note: Note) => {
+        const snapshot = await core.ok<Snapshot>('snapshots.create', note.id);
+        await core.ok('notes.update', { id: note.id, title: '바뀜' });
+        core.sent.length = 0;
+        return core.ok('snapshots.restore', snapshot.id);
+      },
+      [
+        [{ noteId: 2 }, 'NoteUpdated', { title: '메모', trashed: false }],
+        ['main', 'NoteUpdated', { title: '메모', trashed: false }],
+      ],
+    ],
+    [
+      'a snapshot restore of a note deleted for good',
+      async (core: ReturnType<typeof testCore>, note: Note) => {
+        await core.ok('notes.delete', note.id);
+        const [safety] = await core.ok<Snapshot[]>('snapshots.getDeleted');
+        core.sent.length = 0;
+        return core.ok('snapshots.restore', safety!.id);
+      },
+      [['main', 'NoteAdded', { title: '메모', trashed: false }]],
+    ],
+  ])('%s', async (_case, act, expected) => {
     const { core, note } = await withNote();
-    await core.ok('notes.duplicate', note.id);
-    await core.ok('notes.trash', note.id);
-    await core.ok('notes.restore', note.id);
+    await core.ok('notes.update', { id: note.id, content: '본문' });
+    core.sent.length = 0;
+    await act(core, note);
+    expect(core.sent.map(brief)).toEqual(expected);
+  });
+
+  it('fails to restore a version whose note was deleted meanwhile, and changes nothing', async () => {
+    const { core, note } = await withNote();
+    await core.ok('notes.update', { id: note.id, content: '둘째' });
+    const [entry] = await core.ok<{ id: number }[]>('history.getByNote', note.id);
+    core.db.pragma('foreign_keys = OFF');
+    core.db.prepare('DELETE FROM notes WHERE id = ?').run(note.id);
+    core.db.pragma('foreign_keys = ON');
+    const snapshots = count(core, 'snapshots');
+    core.sent.length = 0;
+    expect(await core.call('history.restore', entry!.id)).toEqual({
+      success: false,
+      error: '메모를 찾을 수 없습니다',
+    });
+    expect(count(core, 'notes WHERE id = ' + note.id)).toBe(0);
+    expect(count(core, 'snapshots')).toBe(snapshots);
     expect(core.sent).toEqual([]);
   });
 });

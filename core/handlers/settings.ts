@@ -1,19 +1,19 @@
 import { logger } from '../logger';
 import { runAutoBackup } from '../backup/autoBackup';
-import { getDb } from '../store/db';
 import { getSettings, updateSettings } from '../store/settings';
 import type { GroupHandlers } from '../dispatcher';
 import type { CoreServices } from '../services';
 import { reportFailures } from './diagnose';
 
 export const settingsHandlers = ({
+  db,
   shortcuts,
   setAutostart,
 }: CoreServices): GroupHandlers<'settings'> =>
   reportFailures('settings', {
-    get: () => getSettings(getDb()),
+    get: () => getSettings(db()),
     set: async (_c, patch) => {
-      const settings = updateSettings(getDb(), patch);
+      const settings = updateSettings(db(), patch);
       if ('startWithWindows' in patch) await setAutostart(settings.startWithWindows);
       // Choosing a folder, or switching backups on, proves itself at once with one backup there.
       if (

@@ -8,7 +8,9 @@ import { createNote } from '../store/notes';
 import { getPosition, savePosition } from '../store/positions';
 import { updateSettings } from '../store/settings';
 import { createMainWindow } from './mainWindow';
-import { createAndOpenNote, createNoteWindow, noteWindowExpectedSize } from './noteWindows';
+import { noteOperationsFor, storedWindowData } from '../wiring';
+import { createNoteWindow, noteWindowExpectedSize } from './noteWindows';
+import { newEmptyNote } from './quickNotes';
 import { WindowRegistry } from './registry';
 
 let db: Db;
@@ -20,7 +22,7 @@ beforeEach(() => {
   db = freshDb();
   platform = createHeadlessPlatform();
   registry = new WindowRegistry(platform, () => false);
-  registry.setNoteWindowFactory((id) => createNoteWindow(platform, registry, id));
+  registry.setNoteWindowFactory((id) => createNoteWindow(platform, registry, storedWindowData, id));
 });
 
 afterEach(() => vi.useRealTimers());
@@ -137,7 +139,7 @@ describe('new notes from the tray and shortcuts', () => {
   it('creates an empty note with the default colour, opens it and tells the main window', async () => {
     updateSettings(db, { defaultNoteColor: 'green', defaultAlwaysOnTop: true });
     const main = createMainWindow(platform, registry);
-    createAndOpenNote(registry);
+    newEmptyNote(noteOperationsFor(registry));
     const added = (main.rawWindow as HeadlessWindow).sent.find((e) => e.event === 'NoteAdded');
     const created = added!.payload[0] as Note;
     expect(created).toMatchObject({ title: '', content: '', color: 'green', alwaysOnTop: true });
@@ -149,7 +151,7 @@ describe('new notes from the tray and shortcuts', () => {
     db.exec(
       "CREATE TRIGGER refuse BEFORE INSERT ON notes BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    expect(() => createAndOpenNote(registry)).not.toThrow();
+    expect(() => newEmptyNote(noteOperationsFor(registry))).not.toThrow();
     expect(err.mock.calls[0]?.[0]).toBe('[noteActions] 새 메모 생성 실패:');
     err.mockRestore();
   });

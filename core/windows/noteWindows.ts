@@ -1,12 +1,10 @@
+import { logger } from '../logger';
 import type { Platform, PlatformWindow, Size } from '../platform/types';
-import { getDb } from '../store/db';
-import { createNote } from '../store/notes';
-import { getPosition, savePosition } from '../store/positions';
-import { getSettings } from '../store/settings';
 import { cascadePosition, clampToWorkArea, snapToEdgeOrWindow } from './geometry';
 import type { ManagedWindow } from './managedWindow';
 import { pageSource } from './pages';
 import { noteKind, type WindowRegistry } from './registry';
+import type { WindowData } from './windowData';
 
 // A move "ends" when no move arrived for this long; the position is written
 // once the window has rested a little longer, so a drag costs one write.
@@ -46,11 +44,10 @@ export function snapNoteWindow(
   if (snapped) window.rawWindow.setPosition(snapped.x, snapped.y);
 }
 
-function savePositionOf(noteId: number, window: PlatformWindow): void {
+function savePositionOf(data: WindowData, noteId: number, window: PlatformWindow): void {
   if (window.isDestroyed()) return;
-  const db = getDb();
-  const stored = getPosition(db, noteId);
-  savePosition(db, {
+  const stored = data.getPosition(noteId);
+  data.savePosition({
     noteId,
     ...window.getBounds(),
     isFolded: stored?.isFolded ?? false,
@@ -62,6 +59,7 @@ function savePositionOf(noteId: number, window: PlatformWindow): void {
 function trackMovement(
   platform: Platform,
   registry: WindowRegistry,
+  data: WindowData,
   managed: ManagedWindow,
   noteId: number,
 ): void {
@@ -76,9 +74,9 @@ function trackMovement(
     clearTimeout(saveTimer);
     saveTimer = setTimeout(() => {
       try {
-        savePositionOf(noteId, window);
+        savePositionOf(data, noteId, window);
       } catch (error) {
-        console.error('[NoteWindow] 위치 저장 실패:', error);
+        logger.error('[NoteWindow] 위치 저장 실패', error);
       }
     }, SAVE_DELAY_MS);
   };
@@ -122,10 +120,11 @@ function trackMovement(
 export function createNoteWindow(
   platform: Platform,
   registry: WindowRegistry,
+  data: WindowData,
   noteId: number,
 ): ManagedWindow {
-  const settings = getSettings(getDb());
-  const saved = settings.autoRestorePosition ? getPosition(getDb(), noteId) : null;
+  const settings = data.settings();
+  const saved = settings.autoRestorePosition ? data.getPosition(noteId) : null;
   const cascade = cascadePosition(registry.getNoteWindows().length);
   const managed = registry.create({
     kind: noteKind(noteId),
@@ -146,25 +145,7 @@ export function createNoteWindow(
     onClose: settings.closeAction === 'hide' ? 'hide' : 'destroy',
   });
   clampToScreen(platform, managed);
-  trackMovement(platform, registry, managed, noteId);
+  trackMovement(platform, registry, data, managed, noteId);
   managed.rawWindow.on('did-finish-load', () => managed.send('NoteWindowInit', noteId));
   return managed;
-}
-
-/** An empty note in a window of its own, for the tray and the global shortcuts. */
-export function createAndOpenNote(registry: WindowRegistry): void {
-  try {
-    const settings = getSettings(getDb());
-    const note = createNote(getDb(), {
-      title: '',
-      content: '',
-      color: settings.defaultNoteColor,
-      folderId: null,
-      alwaysOnTop: settings.defaultAlwaysOnTop,
-    });
-    registry.openOrFocusNote(note.id);
-    registry.getMain()?.send('NoteAdded', note);
-  } catch (error) {
-    console.error('[noteActions] 새 메모 생성 실패:', error);
-  }
 }

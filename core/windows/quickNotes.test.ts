@@ -46,10 +46,10 @@ afterEach(() => {
 
 describe('noteFromClipboard', () => {
   it('files the trimmed text as a yellow note, opens it and tells the main window', async () => {
-    const { platform, registry, newNote } = await desktop();
+    const { platform, notes, newNote } = await desktop();
     updateSettings(getDb(), { defaultNoteColor: 'green' });
     platform.clipboard.text = '  \n장보기: 우유, 빵\n\t';
-    await noteFromClipboard(platform, registry, 'unused');
+    await noteFromClipboard(platform, notes, 'unused');
     await vi.advanceTimersByTimeAsync(0);
     const { note, window, announced } = newNote();
     expect(note).toMatchObject({ title: '', content: '장보기: 우유, 빵', color: 'yellow' });
@@ -61,10 +61,10 @@ describe('noteFromClipboard', () => {
     ['nothing', ''],
     ['only blanks', ' \n\t  '],
   ])('with %s on the clipboard makes an ordinary empty note', async (_case, text) => {
-    const { platform, registry, newNote } = await desktop();
+    const { platform, notes, newNote } = await desktop();
     updateSettings(getDb(), { defaultNoteColor: 'pink' });
     platform.clipboard.text = text;
-    await noteFromClipboard(platform, registry, 'unused');
+    await noteFromClipboard(platform, notes, 'unused');
     await vi.advanceTimersByTimeAsync(0);
     const { note, window, announced } = newNote();
     expect(note).toMatchObject({ title: '', content: '', color: 'pink' });
@@ -76,7 +76,7 @@ describe('noteFromClipboard', () => {
     {
       caller: 'the tray',
       use: (d: Awaited<ReturnType<typeof desktop>>) => {
-        setupTray(d.platform, d.registry, () => {});
+        setupTray(d.platform, d.registry, d.notes, () => {});
         d.platform.tray.current!.clickMenu('클립보드로 새 메모');
       },
       log: '[ERROR] [Tray] 클립보드 메모 실패 "clipboard busy"',
@@ -84,7 +84,7 @@ describe('noteFromClipboard', () => {
     {
       caller: 'the shortcut',
       use: (d: Awaited<ReturnType<typeof desktop>>) => {
-        new Shortcuts(d.platform).registerShortcuts(d.registry);
+        new Shortcuts(d.platform, d.notes).registerShortcuts(d.registry);
         d.platform.shortcuts.press('CommandOrControl+Alt+V');
       },
       log: '[ERROR] [Shortcuts] clipboardNote 실패 "clipboard busy"',
@@ -105,11 +105,11 @@ describe('noteFromClipboard', () => {
 
 describe('captureNote', () => {
   it('gets the visible windows out of the way until the wait is over, then brings them back', async () => {
-    const { platform, registry, mainWindow, openNote, added } = await desktop();
+    const { platform, registry, notes, mainWindow, openNote, added } = await desktop();
     const noteWindow = (await openNote()).rawWindow as HeadlessWindow;
     logLines();
 
-    const capture = captureNote(platform, registry);
+    const capture = captureNote(platform, registry, notes);
     expect([mainWindow.isMinimized(), noteWindow.isMinimized()]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(2499);
     expect(added()).toEqual([]);
@@ -122,10 +122,10 @@ describe('captureNote', () => {
   });
 
   it('files the text copied during the wait as a blue "[캡처]" note', async () => {
-    const { platform, registry, newNote } = await desktop();
+    const { platform, registry, notes, newNote } = await desktop();
     const logs = logLines();
     platform.clipboard.text = 'before';
-    const capture = captureNote(platform, registry);
+    const capture = captureNote(platform, registry, notes);
     platform.clipboard.text = '  copied from the screen \n';
     await vi.advanceTimersByTimeAsync(2500);
     await capture;
@@ -143,10 +143,10 @@ describe('captureNote', () => {
   });
 
   it('with nothing on the clipboard leaves a placeholder to paste over', async () => {
-    const { platform, registry, newNote } = await desktop();
+    const { platform, registry, notes, newNote } = await desktop();
     logLines();
     platform.clipboard.text = '   ';
-    const capture = captureNote(platform, registry);
+    const capture = captureNote(platform, registry, notes);
     await vi.advanceTimersByTimeAsync(2500);
     await capture;
     expect(newNote().note).toMatchObject({
@@ -157,14 +157,14 @@ describe('captureNote', () => {
   });
 
   it('leaves windows that were hidden or minimised before as they were', async () => {
-    const { platform, registry, main, mainWindow, openNote } = await desktop();
+    const { platform, registry, notes, main, mainWindow, openNote } = await desktop();
     const minimised = await openNote();
     const shown = await openNote();
     minimised.minimize();
     main.hide();
     logLines();
 
-    const capture = captureNote(platform, registry);
+    const capture = captureNote(platform, registry, notes);
     await vi.advanceTimersByTimeAsync(2500);
     await capture;
 
@@ -178,10 +178,10 @@ describe('captureNote', () => {
   });
 
   it('brings the windows back and logs the failure when the clipboard cannot be read', async () => {
-    const { platform, registry, mainWindow, added } = await desktop();
+    const { platform, registry, notes, mainWindow, added } = await desktop();
     const logs = logLines();
     vi.spyOn(platform.clipboard, 'readText').mockRejectedValue(new Error('clipboard busy'));
-    const capture = captureNote(platform, registry);
+    const capture = captureNote(platform, registry, notes);
     await vi.advanceTimersByTimeAsync(2500);
     await capture;
     expect(mainWindow.isMinimized()).toBe(false);

@@ -1,12 +1,9 @@
 // What the tray menu and the global shortcuts both do while no window of the
 // program may be in front: the note from the clipboard's text, the capture
 // note, and bringing up the main window on one of its panels.
-import type { NoteCreateInput } from '../../bridge/records';
 import { logger } from '../logger';
+import type { NoteOperations } from '../notes/noteOperations';
 import type { Platform } from '../platform/types';
-import { getDb } from '../store/db';
-import { createNote } from '../store/notes';
-import { createAndOpenNote } from './noteWindows';
 import type { WindowRegistry } from './registry';
 
 // Time for the user to copy text from whatever the program's windows were
@@ -16,10 +13,13 @@ const CAPTURE_WAIT_MS = 2500;
 const CAPTURE_TITLE = '[캡처]';
 const CAPTURE_PLACEHOLDER = '(캡처 후 내용을 여기에 붙여넣기)';
 
-function openNewNote(registry: WindowRegistry, input: NoteCreateInput): void {
-  const note = createNote(getDb(), input);
-  registry.openOrFocusNote(note.id);
-  registry.getMain()?.send('NoteAdded', note);
+/** An empty note in its own window; a failure is only written down, nothing else happens. */
+export function newEmptyNote(notes: NoteOperations): void {
+  try {
+    notes.createEmptyAndOpen();
+  } catch (error) {
+    console.error('[noteActions] 새 메모 생성 실패:', error);
+  }
 }
 
 /**
@@ -28,17 +28,17 @@ function openNewNote(registry: WindowRegistry, input: NoteCreateInput): void {
  */
 export async function noteFromClipboard(
   platform: Platform,
-  registry: WindowRegistry,
+  notes: NoteOperations,
   failureLog: string,
 ): Promise<void> {
   try {
     const text = (await platform.clipboard.readText()).trim();
     if (!text) {
-      createAndOpenNote(registry);
+      newEmptyNote(notes);
       return;
     }
     // Yellow even when another default colour is set: only empty notes take the default.
-    openNewNote(registry, { title: '', content: text, color: 'yellow' });
+    notes.createAndOpen({ title: '', content: text, color: 'yellow' });
   } catch (error) {
     logger.error(failureLog, error);
   }
@@ -58,7 +58,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * Gets the program's windows out of the way for a while, then files whatever
  * text the user copied meanwhile as a blue "[캡처]" note.
  */
-export async function captureNote(platform: Platform, registry: WindowRegistry): Promise<void> {
+export async function captureNote(
+  platform: Platform,
+  registry: WindowRegistry,
+  notes: NoteOperations,
+): Promise<void> {
   // Only the windows minimised here come back afterwards: a window that was
   // hidden or minimised before the capture stays as the user left it.
   const minimised = registry
@@ -79,7 +83,7 @@ export async function captureNote(platform: Platform, registry: WindowRegistry):
         }
       }
     }
-    openNewNote(registry, {
+    notes.createAndOpen({
       title: CAPTURE_TITLE,
       content: text || CAPTURE_PLACEHOLDER,
       color: 'blue',

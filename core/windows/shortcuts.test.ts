@@ -8,7 +8,7 @@ import { Shortcuts } from './shortcuts';
 
 async function desktop() {
   const desk = await headlessDesktop();
-  const shortcuts = new Shortcuts(desk.platform);
+  const shortcuts = new Shortcuts(desk.platform, desk.notes);
   const noteCount = () => getAllNotes(getDb()).length;
   const openNote = async () => void (await desk.openNote());
   const press = async (keys: string) => {

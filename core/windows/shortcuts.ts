@@ -1,16 +1,15 @@
 import type { ShortcutAction, ShortcutMap } from '../../bridge/records';
 import { logger } from '../logger';
 import type { Platform } from '../platform/types';
-import type { ShortcutLayer } from '../services';
+import type { NoteOperations } from '../notes/noteOperations';
 import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
-import { createAndOpenNote } from './noteWindows';
-import { captureNote, noteFromClipboard, showMainWith } from './quickNotes';
+import { captureNote, newEmptyNote, noteFromClipboard, showMainWith } from './quickNotes';
 import type { WindowRegistry } from './registry';
 
 type Action = { label: string; run: (registry: WindowRegistry) => void };
 
 /** The eight system-wide keys of the program, registered with the keys the settings hold. */
-export class Shortcuts implements ShortcutLayer {
+export class Shortcuts {
   private registry: WindowRegistry | null = null;
   // Belongs to the toggle key alone: the tray's and the pages' show-all and
   // hide-all leave it as it is, so the next press may repeat what they did.
@@ -19,19 +18,22 @@ export class Shortcuts implements ShortcutLayer {
   // Registered in this order, so the log reads the same at every start.
   private readonly actions: Record<ShortcutAction, Action> = {
     toggleMain: { label: 'Lumadesk 창 토글', run: (r) => r.toggleMain() },
-    newNote: { label: '새 메모 (플로팅)', run: (r) => createAndOpenNote(r) },
+    newNote: { label: '새 메모 (플로팅)', run: () => newEmptyNote(this.notes) },
     clipboardNote: {
       label: '클립보드 메모',
-      run: (r) => void noteFromClipboard(this.platform, r, '[Shortcuts] clipboardNote 실패'),
+      run: () => void noteFromClipboard(this.platform, this.notes, '[Shortcuts] clipboardNote 실패'),
     },
     toggleNotes: { label: '전체 보이기/숨기기', run: (r) => this.toggleNotes(r) },
     openSearch: { label: '검색 열기', run: (r) => showMainWith(r, 'ShowSearch') },
     openSettings: { label: '설정 열기', run: (r) => showMainWith(r, 'ShowSettings') },
-    capture: { label: '화면 캡처 메모', run: (r) => void captureNote(this.platform, r) },
+    capture: { label: '화면 캡처 메모', run: (r) => void captureNote(this.platform, r, this.notes) },
     openSchedule: { label: '알림/일정 열기', run: (r) => showMainWith(r, 'ShowReminders') },
   };
 
-  constructor(private readonly platform: Platform) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly notes: NoteOperations,
+  ) {}
 
   /** Without a map, the default keys. A key the system refuses leaves only its own action without one. */
   registerShortcuts(registry: WindowRegistry, shortcuts: ShortcutMap = DEFAULT_SHORTCUTS): void {

@@ -13,7 +13,7 @@ async function desktop() {
   vi.spyOn(console, 'log').mockImplementation((line) => void lines.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const quit = vi.fn();
-  setupTray(desk.platform, desk.registry, quit);
+  setupTray(desk.platform, desk.registry, desk.notes, quit);
   const icon = desk.platform.tray.current!;
   const click = async (...labels: string[]) => {
     icon.clickMenu(...labels);
@@ -72,11 +72,11 @@ describe('setting up the tray', () => {
   });
 
   it('makes the icon once per run, and again only after it was removed', async () => {
-    const { platform, registry, icon } = await desktop();
-    expect(setupTray(platform, registry, () => {})).toBe(icon);
+    const { platform, registry, notes, icon } = await desktop();
+    expect(setupTray(platform, registry, notes, () => {})).toBe(icon);
     destroyTray();
     expect(icon.isDestroyed()).toBe(true);
-    setupTray(platform, registry, () => {});
+    setupTray(platform, registry, notes, () => {});
     expect(platform.tray.icons).toHaveLength(2);
   });
 });

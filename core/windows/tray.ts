@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { logger } from '../logger';
+import type { NoteOperations } from '../notes/noteOperations';
 import type { Platform, TrayIcon, TrayMenuItem } from '../platform/types';
-import { createAndOpenNote } from './noteWindows';
-import { noteFromClipboard, showMainWith } from './quickNotes';
+import { newEmptyNote, noteFromClipboard, showMainWith } from './quickNotes';
 import type { WindowRegistry } from './registry';
 import { arrangeNoteWindows } from './windowHandlers';
 
@@ -10,7 +10,12 @@ let tray: TrayIcon | null = null;
 
 const separator: TrayMenuItem = { type: 'separator' };
 
-function trayMenu(platform: Platform, registry: WindowRegistry, quit: () => void): TrayMenuItem[] {
+function trayMenu(
+  platform: Platform,
+  registry: WindowRegistry,
+  notes: NoteOperations,
+  quit: () => void,
+): TrayMenuItem[] {
   const arrange = (label: string, layout: string): TrayMenuItem => ({
     label,
     click: () => arrangeNoteWindows(platform, registry, layout),
@@ -18,11 +23,11 @@ function trayMenu(platform: Platform, registry: WindowRegistry, quit: () => void
   return [
     { label: 'Lumadesk 열기', click: () => registry.showMain() },
     separator,
-    { label: '새 메모', accelerator: 'Ctrl+Alt+N', click: () => createAndOpenNote(registry) },
+    { label: '새 메모', accelerator: 'Ctrl+Alt+N', click: () => newEmptyNote(notes) },
     {
       label: '클립보드로 새 메모',
       accelerator: 'Ctrl+Alt+V',
-      click: () => void noteFromClipboard(platform, registry, '[Tray] 클립보드 메모 실패'),
+      click: () => void noteFromClipboard(platform, notes, '[Tray] 클립보드 메모 실패'),
     },
     separator,
     {
@@ -66,13 +71,14 @@ function trayMenu(platform: Platform, registry: WindowRegistry, quit: () => void
 export function setupTray(
   platform: Platform,
   registry: WindowRegistry,
+  notes: NoteOperations,
   quit: () => void,
 ): TrayIcon {
   if (tray) return tray;
   const resources = join(platform.app.appPath, 'resources');
   tray = platform.tray.create([join(resources, 'icon_16.png'), join(resources, 'icon.png')]);
   tray.setToolTip('Lumadesk');
-  tray.setContextMenu(trayMenu(platform, registry, quit));
+  tray.setContextMenu(trayMenu(platform, registry, notes, quit));
   tray.onClick(() => registry.toggleMain());
   logger.info('[Tray] 시스템 트레이 등록 완료');
   return tray;

@@ -11,6 +11,7 @@ import type { Rect } from '../platform/types';
 import { getDb } from '../store/db';
 import { createNote } from '../store/notes';
 import type { ManagedWindow } from './managedWindow';
+import { storedWindowData } from '../wiring';
 import { createNoteWindow } from './noteWindows';
 import { MAIN_KIND, WindowRegistry } from './registry';
 import { shellHandlers, windowHandlers } from './windowHandlers';
@@ -44,7 +45,7 @@ const raw = (managed: ManagedWindow) => managed.rawWindow as HeadlessWindow;
 /** A floating note window as the program opens one, with its page loaded and shown. */
 async function openNote(): Promise<{ noteId: number; window: HeadlessWindow }> {
   const noteId = createNote(getDb(), { title: '메모' }).id;
-  const window = raw(createNoteWindow(platform, registry, noteId));
+  const window = raw(createNoteWindow(platform, registry, storedWindowData, noteId));
   await Promise.resolve();
   return { noteId, window };
 }

@@ -1,12 +1,12 @@
-import { RequestFailure } from './requestFailure';
+import { RequestFailure } from '../requestFailure';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Note, NoteUpdateInput, Snapshot } from '../bridge/records';
-import { captureOutput, freshDb, quietly } from '../test/helpers';
-import { createManualSnapshot, restoreHistoryEntry, restoreSnapshot } from './snapshotOperations';
-import { resetClock, setClock } from './store/clock';
-import type { Db } from './store/db';
-import { createFolder } from './store/folders';
-import { addHistory, getHistoryByNote } from './store/history';
+import type { Note, NoteUpdateInput, Snapshot } from '../../bridge/records';
+import { captureOutput, freshDb, quietly } from '../../test/helpers';
+import { createManualSnapshot, restoreHistoryEntry, restoreSnapshot } from './snapshotRestore';
+import { resetClock, setClock } from '../store/clock';
+import type { Db } from '../store/db';
+import { createFolder } from '../store/folders';
+import { addHistory, getHistoryByNote } from '../store/history';
 import {
   createNote,
   deleteNote,
@@ -16,10 +16,10 @@ import {
   setPassword,
   trashNote,
   updateNote,
-} from './store/notes';
-import { createReminder, getRemindersByNote } from './store/reminders';
-import { addSnapshot, buildPayload, getSnapshotById, getSnapshotsByNote } from './store/snapshots';
-import { createTag, deleteTag, getTagsByNote, setNoteTags } from './store/tags';
+} from '../store/notes';
+import { createReminder, getRemindersByNote } from '../store/reminders';
+import { addSnapshot, buildPayload, getSnapshotById, getSnapshotsByNote } from '../store/snapshots';
+import { createTag, deleteTag, getTagsByNote, setNoteTags } from '../store/tags';
 
 let db: Db;
 let note: Note;

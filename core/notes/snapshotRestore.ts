@@ -1,12 +1,12 @@
-import { RequestFailure } from './requestFailure';
 import { z } from 'zod';
-import type { Note, Snapshot } from '../bridge/records';
-import { logger } from './logger';
-import type { Db } from './store/db';
-import { restoreHistory } from './store/history';
-import { createNote, getNoteById, restoreNote, updateNote } from './store/notes';
-import { addSnapshot, buildPayload, getSnapshotById } from './store/snapshots';
-import { getAllTags, setNoteTags } from './store/tags';
+import type { Note, Snapshot } from '../../bridge/records';
+import { logger } from '../logger';
+import { RequestFailure } from '../requestFailure';
+import type { Db } from '../store/db';
+import { restoreHistory } from '../store/history';
+import { createNote, getNoteById, restoreNote, updateNote } from '../store/notes';
+import { addSnapshot, buildPayload, getSnapshotById } from '../store/snapshots';
+import { getAllTags, setNoteTags } from '../store/tags';
 
 // Restoring over a note keeps more of its snapshots than the usual retention,
 // so that a series of restores can still be undone.
@@ -117,17 +117,19 @@ export function restoreSnapshot(db: Db, snapshotId: number): Note {
   }
 }
 
-/** Puts a history entry's title and content back into its note, or null when the entry is gone. */
+/**
+ * Puts a history entry's title and content back into its note, or null when
+ * the entry is gone; a failure when its note is.
+ */
 export function restoreHistoryEntry(db: Db, entryId: number, retention: number): Note | null {
   const entry = restoreHistory(db, entryId);
   if (!entry) return null;
   const note = getNoteById(db, entry.noteId);
-  if (note) {
-    try {
-      addSnapshot(db, note.id, 'pre_restore', buildPayload(db, note), retention);
-    } catch {
-      // The safety copy is a courtesy; the user asked for the restore and gets it.
-    }
+  if (!note) throw new RequestFailure('메모를 찾을 수 없습니다');
+  try {
+    addSnapshot(db, note.id, 'pre_restore', buildPayload(db, note), retention);
+  } catch {
+    // The safety copy is a courtesy; the user asked for the restore and gets it.
   }
   return updateNote(db, { id: entry.noteId, title: entry.title, content: entry.content });
 }

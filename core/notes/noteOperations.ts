@@ -1,0 +1,188 @@
+// The one owner of every change to a note. Whatever starts a change — a
+// page's request, the tray, a shortcut, a floating note's "+", a restore —
+// comes through here, so the history, the snapshots and the announcements to
+// the windows follow from the change itself, not from each caller's memory.
+import type { Note, NoteCreateInput, NoteUpdateInput, Snapshot } from '../../bridge/records';
+import { RequestFailure } from '../requestFailure';
+import type { Db } from '../store/db';
+import { addHistory } from '../store/history';
+import * as notes from '../store/notes';
+import { getSettings } from '../store/settings';
+import {
+  addAutoSnapshotThrottled,
+  addSnapshot,
+  buildPayload,
+  getSnapshotById,
+} from '../store/snapshots';
+import type { EventSink, NoteWindowLayer } from './sinks';
+import { createManualSnapshot, restoreHistoryEntry, restoreSnapshot } from './snapshotRestore';
+
+/** The retention a permanent deletion passes, so its safety copy can never push out another. */
+const DELETE_RETENTION = 999;
+
+const NOTE_GONE = '메모를 찾을 수 없습니다';
+
+export interface NoteOperationsDeps {
+  /**
+   * The connection, asked for at every operation: it opens lazily and is
+   * replaced when a backup is restored, so no operation may keep one.
+   */
+  db(): Db;
+  events: EventSink;
+  windows: NoteWindowLayer;
+}
+
+export class NoteOperations {
+  constructor(private readonly deps: NoteOperationsDeps) {}
+
+  private get db(): Db {
+    return this.deps.db();
+  }
+
+  /** The note's window, if open, and then the main window hear of its new state. */
+  private announceUpdated(note: Note): void {
+    this.deps.events.toNote(note.id, 'NoteUpdated', note);
+    this.deps.events.toMain('NoteUpdated', note);
+  }
+
+  private announceAdded(note: Note): Note {
+    this.deps.events.toMain('NoteAdded', note);
+    return note;
+  }
+
+  private announceCurrent(id: number): void {
+    const note = notes.getNoteById(this.db, id);
+    if (note) this.announceUpdated(note);
+  }
+
+  /**
+   * Keeps the note's last state before it leaves the lists, so it can be
+   * brought back even after a permanent deletion. Never stops the removal.
+   */
+  private safetySnapshot(id: number, retention?: number): void {
+    try {
+      const db = this.db;
+      const note = notes.getNoteById(db, id);
+      if (!note) return;
+      const keep = retention ?? getSettings(db).snapshotRetention;
+      addSnapshot(db, id, 'pre_delete', buildPayload(db, note), keep);
+    } catch {
+      // The removal the user asked for matters more than its safety copy.
+    }
+  }
+
+  create(input: NoteCreateInput): Note {
+    return this.announceAdded(notes.createNote(this.db, input));
+  }
+
+  /** A new note in a floating window of its own, for the tray and the shortcuts. */
+  createAndOpen(input: NoteCreateInput): Note {
+    const note = this.create(input);
+    this.deps.windows.openNoteWindow(note.id);
+    return note;
+  }
+
+  /** An empty note in a window of its own, in the user's default colour and pin. */
+  createEmptyAndOpen(): Note {
+    const settings = getSettings(this.db);
+    return this.createAndOpen({
+      title: '',
+      content: '',
+      color: settings.defaultNoteColor,
+      folderId: null,
+      alwaysOnTop: settings.defaultAlwaysOnTop,
+    });
+  }
+
+  /** Stores the changed fields; a note that does not exist is a failure, never a quiet success. */
+  update(input: NoteUpdateInput): Note {
+    const db = this.db;
+    const note = notes.updateNote(db, input);
+    if (!note) throw new RequestFailure(NOTE_GONE);
+    this.announceUpdated(note);
+    if ('title' in input || 'content' in input) {
+      addHistory(db, note.id, note.title, note.content);
+      try {
+        const settings = getSettings(db);
+        addAutoSnapshotThrottled(
+          db,
+          note.id,
+          buildPayload(db, note),
+          settings.snapshotIntervalMinutes,
+          settings.snapshotRetention,
+        );
+      } catch {
+        // An automatic snapshot is a convenience; the saved text is what counts.
+      }
+    }
+    return note;
+  }
+
+  duplicate(id: number): Note | null {
+    const copy = notes.duplicateNote(this.db, id);
+    return copy && this.announceAdded(copy);
+  }
+
+  trash(id: number): boolean {
+    this.safetySnapshot(id);
+    const changed = notes.trashNote(this.db, id);
+    if (changed) {
+      this.deps.windows.closeNoteWindow(id);
+      this.announceCurrent(id);
+    }
+    return changed;
+  }
+
+  /** Out of the trash (and the archive) into the active lists. */
+  restore(id: number): boolean {
+    const changed = notes.restoreNote(this.db, id);
+    if (changed) this.announceCurrent(id);
+    return changed;
+  }
+
+  delete(id: number): boolean {
+    this.safetySnapshot(id, DELETE_RETENTION);
+    const deleted = notes.deleteNote(this.db, id);
+    if (deleted) {
+      this.deps.windows.closeNoteWindow(id);
+      this.deps.events.toMain('NoteDeleted', id);
+    }
+    return deleted;
+  }
+
+  setPassword(id: number, password: string): boolean {
+    const changed = notes.setPassword(this.db, id, password);
+    if (changed) this.announceCurrent(id);
+    return changed;
+  }
+
+  removePassword(id: number, password: string): boolean {
+    const changed = notes.removePassword(this.db, id, password);
+    if (changed) this.announceCurrent(id);
+    return changed;
+  }
+
+  /** A history entry's text back in its note; null when the entry is gone. */
+  restoreHistory(entryId: number): Note | null {
+    const db = this.db;
+    const note = restoreHistoryEntry(db, entryId, getSettings(db).snapshotRetention);
+    if (note) this.announceUpdated(note);
+    return note;
+  }
+
+  /** A snapshot's state back in its note, or in a new note when the old one was deleted for good. */
+  restoreSnapshot(snapshotId: number): Note {
+    const db = this.db;
+    const snapshot = getSnapshotById(db, snapshotId);
+    const existed = snapshot !== null && notes.getNoteById(db, snapshot.entityId) !== null;
+    const note = restoreSnapshot(db, snapshotId);
+    if (existed) this.announceUpdated(note);
+    else this.announceAdded(note);
+    return note;
+  }
+
+  createSnapshot(noteId: number): Snapshot {
+    const db = this.db;
+    return createManualSnapshot(db, noteId, getSettings(db).snapshotRetention);
+  }
+}

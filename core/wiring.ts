@@ -1,0 +1,31 @@
+// How the note operations and the window layer reach each other and the
+// store. The lifecycle wires the program this way; the window tests wire
+// their headless desktops the same way.
+import { NoteOperations } from './notes/noteOperations';
+import { getDb } from './store/db';
+import { getPosition, savePosition } from './store/positions';
+import { getSettings } from './store/settings';
+import type { WindowRegistry } from './windows/registry';
+import type { WindowData } from './windows/windowData';
+
+/** Note operations that announce to, open and close the registry's windows. */
+export function noteOperationsFor(registry: WindowRegistry): NoteOperations {
+  return new NoteOperations({
+    db: getDb,
+    events: {
+      toMain: (event, ...payload) => registry.sendToMain(event, ...payload),
+      toNote: (noteId, event, ...payload) => registry.sendToNote(noteId, event, ...payload),
+    },
+    windows: {
+      openNoteWindow: (noteId) => registry.openOrFocusNote(noteId),
+      closeNoteWindow: (noteId) => registry.closeNoteWindow(noteId),
+    },
+  });
+}
+
+/** The settings and note positions of the open database. */
+export const storedWindowData: WindowData = {
+  settings: () => getSettings(getDb()),
+  getPosition: (noteId) => getPosition(getDb(), noteId),
+  savePosition: (position) => savePosition(getDb(), position),
+};
