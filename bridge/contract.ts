@@ -86,7 +86,7 @@ export const contract = {
     closeNote: returns<null>()(s.id),
     printNote: returns<null>()(s.id),
     autoFitNote: returns<null>()(s.id, s.integer),
-    sendToNote: returns<null>()(s.id, s.text, z.optional(z.unknown())),
+    sendToNote: returns<null>()(s.id, s.forwardedEvent, z.unknown()),
     moveBy: returns<null>()(s.integer, s.integer),
   },
   shell: {

@@ -1,6 +1,20 @@
 // Records as the core hands them to front ends: camel-case fields, real
 // booleans, and none of the columns that only the core may see (sync state,
-// password verifier).
+// password verifier). What a request hands in comes from its schema, so the
+// input types are read off the schemas rather than written a second time.
+import type * as z from 'zod/mini';
+import type * as s from './schemas';
+
+export type NoteCreateInput = z.output<typeof s.noteCreateInput>;
+export type NoteUpdateInput = z.output<typeof s.noteUpdateInput>;
+export type FolderInput = z.output<typeof s.folderInput>;
+export type FolderUpdateInput = z.output<typeof s.folderUpdateInput>;
+export type TagInput = z.output<typeof s.tagInput>;
+export type TagUpdateInput = z.output<typeof s.tagUpdateInput>;
+export type ReminderInput = z.output<typeof s.reminderInput>;
+export type ReminderUpdateInput = z.output<typeof s.reminderUpdateInput>;
+/** What `savePosition` accepts: `prevHeight` may be left out. */
+export type NotePositionInput = z.output<typeof s.notePosition>;
 
 export type NoteColor = 'yellow' | 'blue' | 'green' | 'pink' | 'purple' | 'white';
 export type EditMode = 'plain' | 'checklist';
@@ -33,43 +47,6 @@ export interface Note {
   hasPassword: boolean;
   createdAt: string;
   updatedAt: string;
-}
-
-export interface NoteCreateInput {
-  title?: string;
-  content?: string;
-  color?: string;
-  folderId?: number | null;
-  editMode?: string;
-  hideTitle?: boolean;
-  isImportant?: boolean;
-  isDraft?: boolean;
-  isUnread?: boolean;
-  alwaysOnTop?: boolean;
-}
-
-export interface NoteUpdateInput {
-  id: number;
-  title?: string | null;
-  content?: string | null;
-  color?: string | null;
-  pinned?: boolean;
-  folderId?: number | null;
-  editMode?: string | null;
-  hideTitle?: boolean;
-  isImportant?: boolean;
-  isDraft?: boolean;
-  isUnread?: boolean;
-  isDone?: boolean;
-  isArchived?: boolean;
-  deletedAt?: string | null;
-  customColor?: string | null;
-  fontSize?: string | null;
-  opacity?: number | null;
-  borderStyle?: string | null;
-  displayMode?: string | null;
-  alwaysOnTop?: boolean;
-  isLocked?: boolean;
 }
 
 export type ShortcutAction =
@@ -127,9 +104,6 @@ export interface NotePosition {
   prevHeight: number;
 }
 
-/** What `savePosition` accepts: `prevHeight` may be left out. */
-export type NotePositionInput = Omit<NotePosition, 'prevHeight'> & { prevHeight?: number };
-
 export interface Folder {
   id: number;
   name: string;
@@ -139,35 +113,11 @@ export interface Folder {
   updatedAt: string;
 }
 
-export interface FolderInput {
-  name: string;
-  color?: string;
-  sortOrder?: number;
-}
-
-export interface FolderUpdateInput {
-  id: number;
-  name?: string;
-  color?: string;
-  sortOrder?: number;
-}
-
 export interface Tag {
   id: number;
   name: string;
   color: string;
   createdAt: string;
-}
-
-export interface TagInput {
-  name: string;
-  color?: string;
-}
-
-export interface TagUpdateInput {
-  id: number;
-  name?: string;
-  color?: string;
 }
 
 export type RepeatType = 'none' | 'daily' | 'weekly' | 'weekdays' | 'monthly';
@@ -187,28 +137,6 @@ export interface Reminder {
   isActive: boolean;
   createdAt: string;
   updatedAt: string;
-}
-
-export interface ReminderInput {
-  noteId: number;
-  remindAt: string;
-  label?: string;
-  repeatType?: string;
-  repeatInterval?: number;
-  repeatDays?: number[];
-  repeatEndAt?: string | null;
-}
-
-export interface ReminderUpdateInput {
-  id: number;
-  label?: string;
-  remindAt?: string;
-  repeatType?: string;
-  repeatInterval?: number;
-  repeatDays?: number[];
-  repeatEndAt?: string | null;
-  isActive?: boolean;
-  lastTriggeredAt?: string | null;
 }
 
 export interface HistoryEntry {

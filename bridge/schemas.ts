@@ -1,6 +1,7 @@
 // Argument schemas of the requests. Whatever comes over a transport is
 // checked against these before any handler sees it.
 import * as z from 'zod/mini';
+import { FORWARDED_EVENTS, type ForwardedEvent } from './events';
 
 export const id = z.int().check(z.positive());
 export const text = z.string();
@@ -8,12 +9,14 @@ export const flag = z.boolean();
 export const integer = z.int();
 export const finite = z.number().check(z.refine(Number.isFinite, 'finite number expected'));
 
+export const forwardedEvent = z.enum(Object.keys(FORWARDED_EVENTS) as [ForwardedEvent]);
+
 const optionalText = z.optional(text);
 const keepableText = z.optional(z.nullable(text));
 const nullableId = z.optional(z.nullable(id));
 const isoMoment = z.iso.datetime();
 
-export const noteCreateInput = z.object({
+export const noteCreateInput = z.strictObject({
   title: optionalText,
   content: optionalText,
   color: optionalText,
@@ -26,7 +29,7 @@ export const noteCreateInput = z.object({
   alwaysOnTop: z.optional(flag),
 });
 
-export const noteUpdateInput = z.object({
+export const noteUpdateInput = z.strictObject({
   id,
   title: keepableText,
   content: keepableText,
@@ -50,25 +53,25 @@ export const noteUpdateInput = z.object({
   isLocked: z.optional(flag),
 });
 
-export const folderInput = z.object({
+export const folderInput = z.strictObject({
   name: text,
   color: optionalText,
   sortOrder: z.optional(integer),
 });
 
-export const folderUpdateInput = z.object({
+export const folderUpdateInput = z.strictObject({
   id,
   name: optionalText,
   color: optionalText,
   sortOrder: z.optional(integer),
 });
 
-export const tagInput = z.object({ name: text, color: optionalText });
-export const tagUpdateInput = z.object({ id, name: optionalText, color: optionalText });
+export const tagInput = z.strictObject({ name: text, color: optionalText });
+export const tagUpdateInput = z.strictObject({ id, name: optionalText, color: optionalText });
 
 const weekday = z.int().check(z.gte(0), z.lte(6));
 
-export const reminderInput = z.object({
+export const reminderInput = z.strictObject({
   noteId: id,
   remindAt: isoMoment,
   label: optionalText,
@@ -78,7 +81,7 @@ export const reminderInput = z.object({
   repeatEndAt: z.optional(z.nullable(isoMoment)),
 });
 
-export const reminderUpdateInput = z.object({
+export const reminderUpdateInput = z.strictObject({
   id,
   label: optionalText,
   remindAt: z.optional(isoMoment),
@@ -137,7 +140,7 @@ export const settingsPatch = z.catchall(
   z.union([text, finite, flag]),
 );
 
-export const notePosition = z.object({
+export const notePosition = z.strictObject({
   noteId: id,
   x: integer,
   y: integer,

@@ -28,9 +28,13 @@ describe('the request table', () => {
 
   it('registers every handler once and says so', () => {
     const core = testCore();
-    const lines = captureOutput(() => registerAllHandlers(new Dispatcher(), core.services, ownedGroupsNotServed()));
+    const lines = captureOutput(() =>
+      registerAllHandlers(new Dispatcher(), core.services, ownedGroupsNotServed()),
+    );
     expect(lines).toEqual(['[IPC] 핸들러 등록 완료']);
-    expect(() => registerAllHandlers(core.dispatcher, core.services, ownedGroupsNotServed())).toThrow(/twice/);
+    expect(() =>
+      registerAllHandlers(core.dispatcher, core.services, ownedGroupsNotServed()),
+    ).toThrow(/twice/);
   });
 });
 
@@ -63,6 +67,23 @@ describe('answering requests', () => {
     const result = await core.dispatcher.dispatch(name, args, { senderId: 1 });
     expect(result.success).toBe(false);
     expect(!result.success && result.error).toMatch(/^Error: 잘못된 요청 인수입니다 \(/);
+    expect(core.db.prepare('SELECT * FROM notes').all()).toEqual(before);
+  });
+
+  it.each([
+    ['notes.create', { title: 't', colour: 'blue' }, 'colour'],
+    ['notes.update', { id: 1, titel: 't' }, 'titel'],
+    ['folders.create', { name: 'f', parent: 2 }, 'parent'],
+    ['tags.update', { id: 1, label: 'x' }, 'label'],
+    ['reminders.create', { noteId: 1, remindAt: '2030-01-01T00:00:00.000Z', every: 1 }, 'every'],
+    ['positions.save', { noteId: 1, x: 0, y: 0, width: 1, height: 1, isFolded: false, z: 3 }, 'z'],
+  ])('refuses %s with a field it does not know, naming it', async (name, input, field) => {
+    const core = testCore();
+    const before = core.db.prepare('SELECT * FROM notes').all();
+    expect(await core.call(name, input)).toEqual({
+      success: false,
+      error: `Error: 잘못된 요청 인수입니다 (${name}): 0: 알 수 없는 필드 ${field}`,
+    });
     expect(core.db.prepare('SELECT * FROM notes').all()).toEqual(before);
   });
 

@@ -28,10 +28,15 @@ export type GroupHandlers<G extends Group> = { [O in Operation<G>]: Handler<G, O
 
 type AnyHandler = (context: RequestContext, ...args: unknown[]) => unknown;
 
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length ? issue.path.join('.') + ': ' : '';
+  // The field's name is what a caller needs to fix a request that carries one too many.
+  if (issue.code === 'unrecognized_keys') return `${where}알 수 없는 필드 ${issue.keys.join(', ')}`;
+  return where + issue.message;
+}
+
 function describeIssues(error: z.core.$ZodError): string {
-  return error.issues
-    .map((issue) => `${issue.path.length ? issue.path.join('.') + ': ' : ''}${issue.message}`)
-    .join('; ');
+  return error.issues.map(describeIssue).join('; ');
 }
 
 /**

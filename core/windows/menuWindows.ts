@@ -17,6 +17,12 @@ export class NoteMenuWindows {
     return null;
   }
 
+  /** The note whose menu has this platform window id, or null when it is no menu. */
+  noteOfWindow(id: number): number | null {
+    for (const [noteId, menu] of this.menus) if (menu.id === id) return noteId;
+    return null;
+  }
+
   /** Opens the note's menu beside `sender`, or closes it when it is already open. */
   toggle(noteId: number, sender: PlatformWindow | null): void {
     const open = this.menus.get(noteId);

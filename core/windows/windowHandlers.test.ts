@@ -96,7 +96,6 @@ describe('requests with no window to act on', () => {
     ['window.closeNote', [999]],
     ['window.printNote', [999]],
     ['window.autoFitNote', [999, 300]],
-    ['window.sendToNote', [999, 'NoteMenuInit', { action: 'set-movable', value: false }]],
   ])('%s from a window the program does not manage changes nothing', async (name, args) => {
     const { window: note } = await openNote();
     const main = await openMain();
@@ -352,24 +351,67 @@ describe('requests naming a note', () => {
     expect([window.printCount, sender.printCount]).toEqual([1, 0]);
   });
 
+  /** A note window with its menu open, as the menu's requests come from it. */
+  async function noteWithMenu() {
+    const { noteId, window } = await openNote();
+    await call('window.openNoteMenu', [noteId], window);
+    await Promise.resolve();
+    return { noteId, window, menu: platform.windows.at(-1)! };
+  }
+
   it.each<[string, unknown[], { event: string; payload: unknown[] }[]]>([
     [
-      'delivers an event of the bridge with its data',
+      'passes a find jump on with its payload',
       ['NoteMenuFindJump', { charOffset: 4, query: '우유' }],
       [{ event: 'NoteMenuFindJump', payload: [{ charOffset: 4, query: '우유' }] }],
     ],
     [
-      'delivers an event without data as it came',
-      ['NoteMenuInit'],
-      [{ event: 'NoteMenuInit', payload: [] }],
+      'passes the position lock on with its payload',
+      ['NoteMenuInit', { action: 'set-movable', value: false }],
+      [{ event: 'NoteMenuInit', payload: [{ action: 'set-movable', value: false }] }],
     ],
-    ['drops a name that is not an event of the bridge', ['OpenDevTools', { any: 1 }], []],
-    ['drops a name inherited by every object', ['constructor', {}], []],
-  ])('sendToNote %s', async (_label, args, delivered) => {
-    const { noteId, window } = await openNote();
+  ])('sendToNote from the note’s menu %s', async (_label, args, delivered) => {
+    const { noteId, window, menu } = await noteWithMenu();
     const before = window.sent.length;
-    expect(await call('window.sendToNote', [noteId, ...args])).toEqual(ok);
+    expect(await call('window.sendToNote', [noteId, ...args], menu)).toEqual(ok);
     expect(window.sent.slice(before)).toEqual(delivered);
+  });
+
+  it.each<
+    [
+      string,
+      (n: {
+        noteId: number;
+        window: HeadlessWindow;
+        menu: HeadlessWindow;
+      }) => [unknown[], HeadlessWindow | null],
+    ]
+  >([
+    ['an event the menu does not send', ({ noteId, menu }) => [[noteId, 'NoteUpdated', {}], menu]],
+    ['a name inherited by every object', ({ noteId, menu }) => [[noteId, 'constructor', {}], menu]],
+    [
+      'a payload of the wrong shape',
+      ({ noteId, menu }) => [[noteId, 'NoteMenuFindJump', { charOffset: -1 }], menu],
+    ],
+    ['a missing payload', ({ noteId, menu }) => [[noteId, 'NoteMenuInit'], menu]],
+    [
+      'a sender that is not the note’s menu',
+      ({ noteId, window }) => [
+        [noteId, 'NoteMenuInit', { action: 'set-movable', value: true }],
+        window,
+      ],
+    ],
+    [
+      'no sender at all',
+      ({ noteId }) => [[noteId, 'NoteMenuInit', { action: 'set-movable', value: true }], null],
+    ],
+  ])('sendToNote refuses %s and delivers nothing', async (_label, make) => {
+    const desk = await noteWithMenu();
+    const [args, sender] = make(desk);
+    const before = desk.window.sent.length;
+    const result = await call('window.sendToNote', args, sender);
+    expect(result.success).toBe(false);
+    expect(desk.window.sent.slice(before)).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { isEventName } from '../../bridge/events';
+import { FORWARDED_EVENTS } from '../../bridge/events';
+import * as z from 'zod/mini';
 import { writeFileAtomic } from '../atomicWrite';
 import type { GroupHandlers, RequestContext } from '../dispatcher';
 import type { FileFilter, Platform, PlatformWindow, Size } from '../platform/types';
@@ -150,9 +151,14 @@ export function windowHandlers(
         const { x, y } = w.getBounds();
         w.setPosition(Math.round(x + dx), Math.round(y + dy));
       }),
-    sendToNote: (_c, noteId, event, ...data) => {
-      // The event name comes from a page: only the bridge's own events are passed on.
-      if (isEventName(event)) registry.getNote(noteId)?.rawWindow.send(event, ...data);
+    sendToNote: ({ senderId }, noteId, event, payload) => {
+      // Only a note's own menu speaks to its window, and only in the events it may send.
+      if (senderId === null || menus.noteOfWindow(senderId) !== noteId) {
+        throw new RequestFailure('이 창은 메모 창에 보낼 수 없습니다');
+      }
+      const checked = z.safeParse(FORWARDED_EVENTS[event], payload);
+      if (!checked.success) throw new RequestFailure(`잘못된 ${event} 내용입니다`);
+      registry.sendToNote(noteId, event, checked.data as never);
     },
   };
 }

@@ -25,6 +25,7 @@ export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks
     }),
     api.on('NoteUpdated', (note) => notes().syncNote(note)),
     api.on('NoteAdded', (note) => notes().addNote(note)),
+    api.on('NoteDeleted', (noteId) => notes().dropNote(noteId)),
     api.on('ReminderTriggered', (fired) =>
       stores.reminders.getState().syncTriggered(fired.reminderId),
     ),

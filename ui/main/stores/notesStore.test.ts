@@ -282,6 +282,32 @@ describe('new notes', () => {
     expect(store.getState().selectedNoteId).toBe(1);
   });
 
+  it('a note deleted elsewhere leaves the list, and a selection on it moves on', async () => {
+    const { store } = setup({
+      'notes.getAll': () => ok([makeNote({ id: 1 }), makeNote({ id: 2 }), makeNote({ id: 3 })]),
+    });
+    await store.getState().loadNotes();
+    store.getState().selectNote(2);
+    store.getState().dropNote(2);
+    store.getState().dropNote(9);
+    expect(ids(store.getState().notes)).toEqual([1, 3]);
+    expect(store.getState().selectedNoteId).toBe(1);
+  });
+
+  it('a note created here and announced by the core is listed once', async () => {
+    const created = makeNote({ id: 4, title: '새' });
+    const { store } = setup({
+      'notes.getAll': () => ok([makeNote({ id: 1 })]),
+      'notes.create': () => ok(created),
+    });
+    await store.getState().loadNotes();
+    const creating = store.getState().createNote({});
+    store.getState().addNote(created);
+    await creating;
+    expect(ids(store.getState().notes)).toEqual([4, 1]);
+    expect(store.getState().selectedNoteId).toBe(4);
+  });
+
   it('a note changed elsewhere replaces its listed copy and is never added', async () => {
     const { store } = setup({ 'notes.getAll': () => ok([makeNote({ id: 1 })]) });
     await store.getState().loadNotes();

@@ -28,6 +28,8 @@ export interface NotesState {
   syncNote(note: Note): void;
   /** Lists a note created elsewhere first, whatever the view mode, without selecting it. */
   addNote(note: Note): void;
+  /** Drops a note deleted elsewhere; a selection on it moves to the first listed note. */
+  dropNote(id: number): void;
   clearError(): void;
 }
 
@@ -63,8 +65,12 @@ export function createNotesStore(api: Api): NotesStore {
   return createStore<NotesState>()((set, get) => {
     const fail = (error: string) => set({ error });
 
+    // The core announces every new note, so its event may have listed this one already.
     const putFirstAndSelect = (note: Note) =>
-      set((state) => ({ notes: [note, ...state.notes], selectedNoteId: note.id }));
+      set((state) => ({
+        notes: [note, ...state.notes.filter((n) => n.id !== note.id)],
+        selectedNoteId: note.id,
+      }));
 
     const removeListed = (id: number) =>
       set((state) => {
@@ -168,6 +174,8 @@ export function createNotesStore(api: Api): NotesStore {
           return { notes: state.notes.map((n) => (n.id === note.id ? note : n)) };
         });
       },
+
+      dropNote: removeListed,
 
       addNote(note) {
         // A load that already brought the note in must not leave it listed twice.
