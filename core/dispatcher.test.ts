@@ -120,7 +120,7 @@ describe('answering requests', () => {
       success: false,
       error: 'Error: 폴더 이름은 비울 수 없습니다',
     });
-    expect(err.mock.calls[0]?.[0]).toBe('[IPC] folders.create 실패:');
+    expect(String(err.mock.calls[0]?.[0])).toContain('[ERROR] [IPC] folders.create 실패');
     err.mockRestore();
     expect(await core.call('snapshots.create', 999)).toEqual({
       success: false,

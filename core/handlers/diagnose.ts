@@ -1,10 +1,10 @@
 import type { Group } from '../../bridge/contract';
 import type { GroupHandlers } from '../dispatcher';
+import { logger } from '../logger';
 
 /**
- * Writes a diagnostic line naming the failed request before the failure
- * goes back to the page, for groups whose failures are worth seeing in a
- * terminal while developing.
+ * Logs the failed request by name before the failure goes back to the page,
+ * for groups whose failures are worth finding in the log afterwards.
  */
 export function reportFailures<G extends Group>(
   group: G,
@@ -19,7 +19,7 @@ export function reportFailures<G extends Group>(
       try {
         return await handler(...args);
       } catch (error) {
-        console.error(`[IPC] ${group}.${op} 실패:`, error);
+        logger.error(`[IPC] ${group}.${op} 실패`, error);
         throw error;
       }
     };

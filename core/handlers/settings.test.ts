@@ -59,7 +59,7 @@ describe('settings.set', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const result = await core.call('settings.get');
     expect(result).toEqual({ success: false, error: expect.stringMatching(/^SyntaxError: /) });
-    expect(err.mock.calls[0]?.[0]).toBe('[IPC] settings.get 실패:');
+    expect(String(err.mock.calls[0]?.[0])).toContain('[ERROR] [IPC] settings.get 실패');
   });
 });
 

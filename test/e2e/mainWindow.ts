@@ -56,8 +56,8 @@ export type SeedNote = NoteCreateInput & Omit<NoteUpdateInput, 'id'> & { trashed
 export async function seedNotes(page: Page, seeds: SeedNote[]): Promise<Note[]> {
   const created: Note[] = [];
   for (const { trashed, ...fields } of seeds) {
-    const note = await request<Note>(page, 'notes.create', fields);
-    // Done, archived and the rest are not creation fields; they are changes.
+    // Every creation field is also a change; done, archived and the rest are changes only.
+    const note = await request<Note>(page, 'notes.create', {});
     await request(page, 'notes.update', { ...fields, id: note.id });
     if (trashed) await request(page, 'notes.trash', note.id);
     created.push(note);

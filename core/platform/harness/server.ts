@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { logger } from '../../logger';
 import { SOCKET_PATH } from './messages';
 import { refuse, type SocketTransport } from './socketTransport';
 import { serveStaticFile } from './staticFiles';
@@ -105,7 +106,7 @@ export function startHarnessServer(options: HarnessServerOptions): Promise<Harne
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      console.error('[Harness] 요청 처리 실패:', error);
+      logger.error('[Harness] 요청 처리 실패', error);
       if (!response.headersSent) respond(response, 500, 'text/plain', 'Internal error');
       else response.destroy();
     });

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { ApiResult } from '../../../bridge/contract';
+import { logger } from '../../logger';
 import { parseClientMessage, type ServerMessage } from './messages';
 import type { PageLink, WindowPage, WindowPages } from './windowPages';
 
@@ -52,7 +53,7 @@ export class SocketTransport {
       try {
         text = JSON.stringify(message);
       } catch (error) {
-        console.error('[Harness] 페이지에 보낼 수 없는 메시지:', error);
+        logger.error('[Harness] 페이지에 보낼 수 없는 메시지', error);
         return;
       }
       ws.send(text);
