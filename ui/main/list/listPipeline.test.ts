@@ -96,6 +96,12 @@ describe('search', () => {
     ['ALPHA', [1, 3]],
     ['alpha ', [3]],
     ['없는말', []],
+    // initial consonants, in the title or in the content
+    ['ㅎㅇ', [1, 2]],
+    ['ㅇㅎ', [3]],
+    ['ㅈㅂ', [2]],
+    ['회ㅇ', [1, 2]],
+    ['ㅂㅁ', []],
   ])('%j keeps %j', (search, expected) => {
     expect(run(notes, { search })).toEqual(expected);
   });

@@ -7,6 +7,7 @@
 // caches never change a result: the same inputs always give the same rows.
 import type { Note } from '../../../bridge/records';
 import { compareKorean } from '../../shared/collation';
+import { compileQuery, searchable, type SearchableText } from '../../shared/koreanMatcher';
 import { parseTimestamp } from '../../../bridge/timeText';
 import type { ViewMode } from '../stores/notesStore';
 import type { NoteTagsMap } from '../stores/tagsStore';
@@ -27,11 +28,11 @@ export interface ListCriteria {
 interface Entry {
   note: Note;
   /**
-   * Lower-cased title and content joined by a NUL, which no search text
-   * holds, so one scan looks at both and no match spans them; null for a
-   * note behind a password, whose texts are never searched.
+   * Title and content joined by a NUL, which no search text holds, so one
+   * scan looks at both and no match spans them; null for a note behind a
+   * password, whose texts are never searched.
    */
-  text: string | null;
+  text: SearchableText | null;
   updatedMs: number;
   createdMs: number;
   /** Position in the note list last prepared: the tie-break that keeps the sort stable. */
@@ -58,7 +59,7 @@ function entryOf(note: Note): Entry {
     const hidden = note.hasPassword;
     entry = {
       note,
-      text: hidden ? null : `${note.title}\0${note.content}`.toLowerCase(),
+      text: hidden ? null : searchable(`${note.title}\0${note.content}`),
       updatedMs: timeOf(note.updatedAt),
       createdMs: timeOf(note.createdAt),
       index: 0,
@@ -126,7 +127,7 @@ export function filterList(list: PreparedList, criteria: ListCriteria, now: Date
   const folderId = criteria.viewMode === 'active' ? criteria.folderId : null;
   const { tagId, noteTags, color } = criteria;
   const cutoff = dateCutoff(criteria.dateRange, now);
-  const query = criteria.search.trim() === '' ? null : criteria.search.toLowerCase();
+  const query = criteria.search.trim() === '' ? null : compileQuery(criteria.search);
 
   const shown: Note[] = [];
   for (const entry of list.entries) {
@@ -135,7 +136,7 @@ export function filterList(list: PreparedList, criteria: ListCriteria, now: Date
     if (tagId !== null && !noteTags[note.id]?.includes(tagId)) continue;
     if (color !== null && note.color !== color) continue;
     if (cutoff !== null && entry.updatedMs < cutoff) continue;
-    if (query !== null && (entry.text === null || !entry.text.includes(query))) continue;
+    if (query !== null && (entry.text === null || query.indexIn(entry.text) < 0)) continue;
     shown.push(note);
   }
   return shown;
