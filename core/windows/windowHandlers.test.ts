@@ -476,9 +476,16 @@ describe('window.openNoteMenu', () => {
 
 describe('shell.openExternal', () => {
   it.each([
-    ['mailto:someone@example.com', 'http/https URL만 허용됩니다.'],
     ['file:///etc/passwd', 'http/https URL만 허용됩니다.'],
     ['javascript:alert(1)', 'http/https URL만 허용됩니다.'],
+    ['mailto:someone@example.com?attach=/etc/passwd', 'http/https URL만 허용됩니다.'],
+    ['mailto:not an address', 'http/https URL만 허용됩니다.'],
+    ['mailto:a@b.c', 'http/https URL만 허용됩니다.'],
+    ['tel:010-1234-5678', 'http/https URL만 허용됩니다.'],
+    ['tel:12', 'http/https URL만 허용됩니다.'],
+    ['tel:01012345678;ext=1', 'http/https URL만 허용됩니다.'],
+    ['vscode://open?file=/etc/passwd', 'http/https URL만 허용됩니다.'],
+    [`https://example.com/${'a'.repeat(10_000)}`, 'http/https URL만 허용됩니다.'],
     ['www.example.com', 'TypeError: Invalid URL'],
     ['', 'TypeError: Invalid URL'],
   ])('refuses %j and opens nothing', async (text, error) => {
@@ -486,7 +493,13 @@ describe('shell.openExternal', () => {
     expect(platform.shell.calls).toEqual([]);
   });
 
-  it.each(['https://example.com/a?b=1#c', 'http://localhost:8080/'])(
+  it.each([
+    'https://example.com/a?b=1#c',
+    'http://localhost:8080/',
+    'mailto:kim.ys+memo@mail.example.co.kr',
+    'tel:01012345678',
+    'tel:+821012345678',
+  ])(
     'hands %s to the browser',
     async (url) => {
       expect(await call('shell.openExternal', [url])).toEqual(ok);

@@ -7,6 +7,7 @@ import { RequestFailure } from '../requestFailure';
 import { arrangeBoxes } from './geometry';
 import type { ManagedWindow } from './managedWindow';
 import { NoteMenuWindows } from './menuWindows';
+import { mayOpen } from './externalAddress';
 import { noteFileBaseName, noteFileText } from './noteFileText';
 import { noteWindowExpectedSize } from './noteWindows';
 import type { WindowRegistry } from './registry';
@@ -168,10 +169,8 @@ export function shellHandlers(platform: Platform): GroupHandlers<'shell'> {
     openExternal: async (_c, text) => {
       // An unparsable text fails here with the parser's own error.
       const url = new URL(text);
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-        throw new RequestFailure('http/https URL만 허용됩니다.');
-      }
-      // The checked form goes out, so the browser gets exactly what passed the check.
+      if (!mayOpen(url)) throw new RequestFailure('http/https URL만 허용됩니다.');
+      // The checked form goes out, so the desktop gets exactly what passed the check.
       await platform.shell.openExternal(url.href);
     },
   };

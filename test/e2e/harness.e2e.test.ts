@@ -205,9 +205,12 @@ describe('harness HTTP', { timeout: E2E_TIMEOUT_MS }, () => {
     expect((await fetch(new URL(asset!, harness.info.mainUrl))).status).toBe(200);
   });
 
-  it('hands out the window listing only for the control token', async () => {
-    expect(await get('/__harness/windows')).toBe(403);
-    expect(await get(`/__harness/windows?token=${tokenOf(harness.info.mainUrl)}`)).toBe(403);
+  it('hands out the window listing and the desktop hand-overs only for the control token', async () => {
+    for (const path of ['/__harness/windows', '/__harness/shell']) {
+      expect(await get(path)).toBe(403);
+      expect(await get(`${path}?token=${tokenOf(harness.info.mainUrl)}`)).toBe(403);
+    }
+    expect(await harness.shellCalls()).toEqual([]);
     const listing = await harness.windows();
     expect(listing.windows.find((w) => w.kind === 'main')?.url).toBe(harness.info.mainUrl);
     expect(listing.displays[0]?.workArea).toEqual({ x: 0, y: 0, width: 1920, height: 1040 });

@@ -11,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { harnessInfoFile, type HarnessInfo } from '../../core/platform/harness/info';
+import { SHELL_CALLS_PATH, WINDOWS_PATH } from '../../core/platform/harness/server';
 import type { WindowListing } from '../../core/platform/harness/windowListing';
+import type { ShellCall } from '../../core/platform/headless/shell';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const HARNESS_ENTRY = join(ROOT, 'core/platform/harness/main.ts');
@@ -44,6 +46,8 @@ export interface RunningHarness {
   /** "http://127.0.0.1:<port>". */
   origin: string;
   windows(): Promise<WindowListing>;
+  /** What the program handed to the desktop to open (addresses, files, folders), in order. */
+  shellCalls(): Promise<ShellCall[]>;
   /** Runs the program's quit sequence (SIGTERM) and answers its exit code; other than 0, its output is shown. */
   stop(): Promise<number | null>;
 }
@@ -82,11 +86,8 @@ export async function startHarness(): Promise<RunningHarness> {
     info,
     dataDir,
     origin,
-    async windows() {
-      const response = await fetch(`${origin}/__harness/windows?token=${info.controlToken}`);
-      if (!response.ok) throw new Error(`window listing answered ${response.status}`);
-      return (await response.json()) as WindowListing;
-    },
+    windows: () => readDriverPath<WindowListing>(origin, WINDOWS_PATH, info.controlToken),
+    shellCalls: () => readDriverPath<ShellCall[]>(origin, SHELL_CALLS_PATH, info.controlToken),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
@@ -96,6 +97,12 @@ export async function startHarness(): Promise<RunningHarness> {
       return code;
     },
   };
+}
+
+async function readDriverPath<T>(origin: string, path: string, token: string): Promise<T> {
+  const response = await fetch(`${origin}${path}?token=${token}`);
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
 }
 
 function exitOf(child: ChildProcess): Promise<number | null> {

@@ -4,7 +4,7 @@ import { writeFileAtomic } from '../../atomicWrite';
 /** What a test driver reads to reach the running harness. */
 export interface HarnessInfo {
   port: number;
-  /** Opens `GET /__harness/windows?token=…`. */
+  /** Opens `GET /__harness/windows?token=…` and `GET /__harness/shell?token=…`. */
   controlToken: string;
   mainUrl: string;
 }

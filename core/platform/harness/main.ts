@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     bridgeScript,
     controlToken,
     listWindows: (origin) => listWindows(pages, lifecycle.registry, platform.displays, origin),
+    shellCalls: () => platform.shell.calls,
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -6,9 +6,11 @@ import { SOCKET_PATH } from './messages';
 import { refuse, type SocketTransport } from './socketTransport';
 import { serveStaticFile } from './staticFiles';
 import { tokensEqual } from './tokens';
+import type { ShellCall } from '../headless/shell';
 import type { WindowListing } from './windowListing';
 
 export const WINDOWS_PATH = '/__harness/windows';
+export const SHELL_CALLS_PATH = '/__harness/shell';
 const BRIDGE_SCRIPT_PATH = '/__harness/bridge.js';
 
 export interface HarnessServerOptions {
@@ -18,9 +20,11 @@ export interface HarnessServerOptions {
   pagesRoot: string;
   transport: SocketTransport;
   bridgeScript: string;
-  /** Guards the window listing, which hands out every window's token. */
+  /** Guards the driver's paths; the window listing hands out every window's token. */
   controlToken: string;
   listWindows: (origin: string) => WindowListing;
+  /** What the program asked the desktop to open, in order. */
+  shellCalls: () => readonly ShellCall[];
 }
 
 export interface HarnessServer {
@@ -50,8 +54,8 @@ function splitTarget(target: string | undefined): { path: string; query: URLSear
 
 /**
  * The one port of the harness, on 127.0.0.1 only: the built pages, the
- * bridge script they are given, the pages' WebSockets and the window
- * listing for test drivers.
+ * bridge script they are given, the pages' WebSockets, and the window
+ * listing and the desktop hand-overs for test drivers.
  */
 export function startHarnessServer(options: HarnessServerOptions): Promise<HarnessServer> {
   let port = 0;
@@ -61,6 +65,12 @@ export function startHarnessServer(options: HarnessServerOptions): Promise<Harne
     host === `127.0.0.1:${port}` || host === `localhost:${port}`;
   const fromHere = (request: IncomingMessage) =>
     LOOPBACK.has(request.socket.remoteAddress ?? '') && hostAllowed(request.headers.host);
+
+  // What a test driver may read, behind the control token.
+  const DRIVER_PATHS: Record<string, (() => unknown) | undefined> = {
+    [WINDOWS_PATH]: () => options.listWindows(`http://127.0.0.1:${port}`),
+    [SHELL_CALLS_PATH]: () => options.shellCalls(),
+  };
 
   const respond = (response: ServerResponse, status: number, type: string, body: string) => {
     response.writeHead(status, { 'Content-Type': type }).end(body);
@@ -74,12 +84,13 @@ export function startHarnessServer(options: HarnessServerOptions): Promise<Harne
       return respond(response, 405, 'text/plain', 'Method not allowed');
     }
     const { path, query } = splitTarget(request.url);
-    if (path === WINDOWS_PATH) {
+    const driverAnswer = DRIVER_PATHS[path];
+    if (driverAnswer) {
       if (!tokensEqual(query.get('token') ?? '', options.controlToken)) {
         return respond(response, 403, 'text/plain', 'Forbidden');
       }
-      const listing = options.listWindows(`http://127.0.0.1:${port}`);
-      return respond(response, 200, 'application/json; charset=utf-8', JSON.stringify(listing));
+      const body = JSON.stringify(driverAnswer());
+      return respond(response, 200, 'application/json; charset=utf-8', body);
     }
     if (path === BRIDGE_SCRIPT_PATH) {
       return respond(response, 200, 'text/javascript; charset=utf-8', options.bridgeScript);
