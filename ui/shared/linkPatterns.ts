@@ -5,7 +5,7 @@
 export const URL_REGEX = /https?:\/\/[^\s<>"{}|\\^`[\]]+/g;
 export const PHONE_REGEX =
   /(?<!\d)(\+?82[-.\s]?|0)(1[0-9][-.\s]?\d{3,4}[-.\s]?\d{4}|[2-9]\d[-.\s]?\d{3,4}[-.\s]?\d{4})(?!\d)/g;
-export const EMAIL_REGEX = /[a-zA-Z0-9._%+\-]+@[a-zA-Z0-9.\-]+\.[a-zA-Z]{2,}/g;
+export const EMAIL_REGEX = /[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}/g;
 
 export type LinkKind = 'url' | 'phone' | 'email';
 

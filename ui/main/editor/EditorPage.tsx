@@ -1,6 +1,6 @@
 // The editor page of a shown note, top to bottom: the trash banner, the two
 // toolbar rows, the open panels, the title, the facts and the body.
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import type { NoteDraft } from '../../shared/editing/noteDraft';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
 import type { NoteActions } from '../list/noteActions';
@@ -9,7 +9,7 @@ import { FactLine } from './FactLine';
 import { FlagToolbar } from './FlagToolbar';
 import { MainToolbar } from './MainToolbar';
 import { NoteBody } from './NoteBody';
-import type { EditorParts } from './parts';
+import type { EditorParts, FindReport } from './parts';
 import { PropertiesRow } from './PropertiesRow';
 import { TitleField } from './TitleField';
 import { TrashBanner } from './TrashBanner';
@@ -53,6 +53,14 @@ export function EditorPage(props: EditorPageProps) {
   const readOnly = note.isLocked || note.deletedAt !== null;
   const { reminderPanel: Reminders, historyPanel: History, snapshotPanel: Snapshots } = parts;
   const { findBar: Find, tagSelector: Tags, linksBar: Links } = parts;
+  // What the find bar last reported; the overlay paints it.
+  const [findReport, setFindReport] = useState<FindReport | null>(null);
+  const closeFind = () => close('find');
+  const findShown = open.find && Find !== undefined;
+  // A bar opened again starts empty; an old report must not flash up meanwhile.
+  useEffect(() => {
+    if (!findShown) setFindReport(null);
+  }, [findShown]);
 
   return (
     <div className="editor">
@@ -78,10 +86,16 @@ export function EditorPage(props: EditorPageProps) {
       {open.snapshots && Snapshots && (
         <Snapshots noteId={note.id} onClose={() => close('snapshots')} />
       )}
-      {open.find && Find && (
+      {findShown && (
         <WithContent draft={draft}>
           {(content) => (
-            <Find content={content} textArea={textArea} onClose={() => close('find')} />
+            <Find
+              content={content}
+              textArea={textArea}
+              noteId={note.id}
+              onReport={setFindReport}
+              onClose={closeFind}
+            />
           )}
         </WithContent>
       )}
@@ -96,6 +110,7 @@ export function EditorPage(props: EditorPageProps) {
           readOnly={readOnly}
           parts={parts}
           textArea={textArea}
+          find={findShown ? findReport : null}
         />
         {Links && (
           <WithContent draft={draft}>{(content) => <Links content={content} />}</WithContent>

@@ -5,7 +5,7 @@ import type { Note } from '../../../bridge/records';
 import type { NoteDraft } from '../../shared/editing/noteDraft';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
 import { useSettings } from '../context';
-import type { EditorParts } from './parts';
+import type { EditorParts, FindReport } from './parts';
 
 interface NoteBodyProps {
   note: Note;
@@ -14,6 +14,7 @@ interface NoteBodyProps {
   readOnly: boolean;
   parts: EditorParts;
   textArea: RefObject<HTMLTextAreaElement | null>;
+  find: FindReport | null;
 }
 
 /** Puts text in place of the selection, the caret after it, and schedules the result like typing. */
@@ -22,7 +23,8 @@ function insert(area: HTMLTextAreaElement, text: string, draft: NoteDraft): void
   draft.editContent(area.value);
 }
 
-export function NoteBody({ note, draft, editMode, readOnly, parts, textArea }: NoteBodyProps) {
+export function NoteBody(props: NoteBodyProps) {
+  const { note, draft, editMode, readOnly, parts, textArea, find } = props;
   const { content } = useSnapshot(draft);
   const tabSize = useSettings((state) => state.settings.tabSize);
   const pasteAsPlainText = useSettings((state) => state.settings.pasteAsPlainText);
@@ -63,7 +65,7 @@ export function NoteBody({ note, draft, editMode, readOnly, parts, textArea }: N
     insert(event.currentTarget, event.clipboardData.getData('text/plain'), draft);
   };
 
-  const Layers = parts.textAreaLayers;
+  const layers = parts.textAreaLayers ?? [];
   return (
     <div className={className}>
       <textarea
@@ -79,7 +81,9 @@ export function NoteBody({ note, draft, editMode, readOnly, parts, textArea }: N
         onKeyDown={onKeyDown}
         onPaste={onPaste}
       />
-      {Layers && <Layers content={content} textArea={textArea} />}
+      {layers.map((Layer, index) => (
+        <Layer key={index} content={content} textArea={textArea} noteId={note.id} find={find} />
+      ))}
     </div>
   );
 }

@@ -29,11 +29,27 @@ export interface ChecklistEditorProps {
 export interface TextAreaPartProps {
   /** The editor's local content, ahead of the stored note while typing is pending. */
   content: string;
+  /** Empty in the checklist edit mode, where there is no text area. */
   textArea: RefObject<HTMLTextAreaElement | null>;
+  noteId: number;
+}
+
+/** What the find bar last told the editor. */
+export interface FindReport {
+  query: string;
+  /** Where each match starts in the content, ascending. */
+  positions: readonly number[];
+  index: number;
 }
 
 export interface FindBarProps extends TextAreaPartProps {
+  onReport(report: FindReport): void;
   onClose(): void;
+}
+
+export interface TextAreaLayerProps extends TextAreaPartProps {
+  /** Null while the find bar is closed. */
+  find: FindReport | null;
 }
 
 export interface EditorParts {
@@ -46,7 +62,7 @@ export interface EditorParts {
   /** The body in the checklist edit mode; without it the text area shows the raw lines. */
   checklistEditor?: ComponentType<ChecklistEditorProps>;
   /** Layers over the text area in the plain edit mode (find marks, link underlines). */
-  textAreaLayers?: ComponentType<TextAreaPartProps>;
+  textAreaLayers?: readonly ComponentType<TextAreaLayerProps>[];
   /** Under the body. */
   linksBar?: ComponentType<{ content: string }>;
 }

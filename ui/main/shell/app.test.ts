@@ -25,6 +25,7 @@ function scripted(): FakeApi {
     'settings.get': () => ok({ ...DEFAULT_SETTINGS, theme: 'dark', animationsEnabled: false }),
     'folders.getAll': () => ok([]),
     'tags.getAll': () => ok([]),
+    'tags.getByNote': () => ok([]),
     'update.download': () => ok('C:/setup.exe'),
   });
 }
@@ -50,6 +51,9 @@ describe('the main window', () => {
       'settings.get',
       'folders.getAll',
       'tags.getAll',
+      // The shown note's tag selector.
+      'tags.getAll',
+      'tags.getByNote',
     ]);
   });
 
@@ -58,14 +62,20 @@ describe('the main window', () => {
     expect(document.documentElement.dataset).toMatchObject({ theme: 'dark', animations: 'off' });
   });
 
-  it('Ctrl+F puts the focus in the search field with its text selected', async () => {
+  it('Ctrl+F opens the shown note’s find bar, and again closes it for the search field with its text selected', async () => {
     await renderApp();
     fireEvent.click(screen.getByTitle('검색/필터 펼치기'));
     const field = screen.getByLabelText<HTMLInputElement>('검색');
     fireEvent.change(field, { target: { value: '회의' } });
-    const press = new KeyboardEvent('keydown', { key: 'f', ctrlKey: true, cancelable: true });
-    act(() => void window.dispatchEvent(press));
-    expect(press.defaultPrevented).toBe(true);
+    const ctrlF = () => {
+      const press = new KeyboardEvent('keydown', { key: 'f', ctrlKey: true, cancelable: true });
+      act(() => void window.dispatchEvent(press));
+      return press;
+    };
+    expect(ctrlF().defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(screen.getByLabelText('찾을 내용'));
+    ctrlF();
+    expect(screen.queryByLabelText('찾을 내용')).toBeNull();
     expect(document.activeElement).toBe(field);
     expect([field.selectionStart, field.selectionEnd]).toEqual([0, 2]);
   });

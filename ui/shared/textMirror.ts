@@ -1,0 +1,197 @@
+// Where characters of a text area stand on the screen. A text area tells
+// nothing about its layout, so an invisible copy of it, the mirror, lays the
+// same text out with the same typography and width, and ranges over the
+// mirror's text give the places. Coordinates are the text area's own:
+// relative to its padding box's top-left corner and unscrolled, so a box
+// shows at its top minus the text area's `scrollTop`.
+//
+// The mirror keeps its layout while neither the text nor the text area's
+// look changes, so measuring many places (every match in a long note) costs
+// one layout. Its text is held in chunks of whole lines: a range then looks
+// only at its own chunk's lines instead of the whole note's.
+
+export interface Box {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+export interface TextSpan {
+  start: number;
+  end: number;
+}
+
+export interface MirrorLayout {
+  /** The bounding box of the span's characters; null for an empty span or one outside the text. */
+  box(span: TextSpan): Box | null;
+  /** One box per line the span occupies. */
+  fragments(span: TextSpan): Box[];
+  /** The text area's line height in pixels (20 when it cannot be read). */
+  readonly lineHeight: number;
+}
+
+export interface TextMirror {
+  /** Lays the text out as the text area would show it now. */
+  layout(text: string): MirrorLayout;
+  /** Removes the mirror from the page. */
+  dispose(): void;
+}
+
+const COPIED_STYLES = [
+  'font-size',
+  'font-family',
+  'font-weight',
+  'font-style',
+  'font-variant',
+  'font-stretch',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'text-indent',
+  'text-rendering',
+  'tab-size',
+  '-webkit-font-smoothing',
+  'padding-top',
+  'padding-left',
+  'padding-right',
+] as const;
+
+const FALLBACK_LINE_HEIGHT = 20;
+/** Characters per chunk, give or take the rest of a line. */
+const CHUNK_SIZE = 4096;
+
+function chunksOf(text: string): string[] {
+  const chunks: string[] = [];
+  let from = 0;
+  while (from < text.length) {
+    const lineEnd = text.indexOf('\n', from + CHUNK_SIZE);
+    const to = lineEnd < 0 ? text.length : lineEnd + 1;
+    chunks.push(text.slice(from, to));
+    from = to;
+  }
+  return chunks;
+}
+
+export function createTextMirror(area: HTMLTextAreaElement): TextMirror {
+  const doc = area.ownerDocument;
+  // A fixed, empty, clipping holder keeps the mirror out of sight and out of
+  // the page's scrolling, while its layout is still made and measurable.
+  const holder = doc.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none;';
+  const mirror = doc.createElement('div');
+  mirror.style.cssText =
+    'position:absolute;top:0;left:0;box-sizing:border-box;border:0;padding-bottom:0;' +
+    'white-space:pre-wrap;overflow-wrap:break-word;word-break:normal;height:auto;';
+  holder.appendChild(mirror);
+  doc.body.appendChild(holder);
+
+  let shownText: string | null = null;
+  let nodes: Text[] = [];
+  let starts: number[] = [];
+  let look = '';
+
+  function syncLook(): number {
+    const style = getComputedStyle(area);
+    const values = COPIED_STYLES.map((name) => style.getPropertyValue(name));
+    const width = `${area.clientWidth}px`;
+    const next = [...values, width].join('|');
+    if (next !== look) {
+      look = next;
+      COPIED_STYLES.forEach((name, i) => mirror.style.setProperty(name, values[i]!));
+      mirror.style.width = width;
+    }
+    const lineHeight = parseFloat(style.lineHeight);
+    return Number.isFinite(lineHeight) ? lineHeight : FALLBACK_LINE_HEIGHT;
+  }
+
+  function syncText(text: string): void {
+    if (text === shownText) return;
+    shownText = text;
+    nodes = chunksOf(text).map((chunk) => doc.createTextNode(chunk));
+    starts = [];
+    let at = 0;
+    for (const node of nodes) {
+      starts.push(at);
+      at += node.length;
+    }
+    mirror.replaceChildren(...nodes);
+  }
+
+  /** The chunk and offset in it of a text position. */
+  function place(position: number, atEnd: boolean): [Text, number] | null {
+    if (nodes.length === 0) return null;
+    let low = 0;
+    let high = nodes.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      // A span's end on a chunk boundary stays in the chunk before.
+      if (starts[mid]! < position || (!atEnd && starts[mid] === position)) low = mid;
+      else high = mid - 1;
+    }
+    const node = nodes[low]!;
+    return [node, Math.min(node.length, Math.max(0, position - starts[low]!))];
+  }
+
+  function rangeOf(span: TextSpan): Range | null {
+    const length = shownText?.length ?? 0;
+    if (span.start >= span.end || span.start < 0 || span.end > length) return null;
+    const start = place(span.start, false);
+    const end = place(span.end, true);
+    if (!start || !end) return null;
+    const range = doc.createRange();
+    range.setStart(...start);
+    range.setEnd(...end);
+    return range;
+  }
+
+  function relative(rect: DOMRect, origin: DOMRect): Box {
+    return {
+      top: rect.top - origin.top,
+      left: rect.left - origin.left,
+      width: rect.width,
+      height: rect.height,
+    };
+  }
+
+  return {
+    layout(text) {
+      const lineHeight = syncLook();
+      syncText(text);
+      let origin: DOMRect | null = null;
+      const originRect = () => (origin ??= mirror.getBoundingClientRect());
+      return {
+        lineHeight,
+        box(span) {
+          const range = rangeOf(span);
+          return range ? relative(range.getBoundingClientRect(), originRect()) : null;
+        },
+        fragments(span) {
+          const range = rangeOf(span);
+          if (!range) return [];
+          // Line ends add empty rectangles of their own, and a span over two
+          // chunks gives two on one line: one box per line is wanted.
+          const lines: Box[] = [];
+          for (const rect of range.getClientRects()) {
+            if (rect.width <= 0) continue;
+            const box = relative(rect, originRect());
+            const line = lines.find((other) => Math.abs(other.top - box.top) < 1);
+            if (!line) {
+              lines.push(box);
+              continue;
+            }
+            const right = Math.max(line.left + line.width, box.left + box.width);
+            line.left = Math.min(line.left, box.left);
+            line.width = right - line.left;
+          }
+          return lines;
+        },
+      };
+    },
+    dispose() {
+      holder.remove();
+    },
+  };
+}
