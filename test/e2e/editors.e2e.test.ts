@@ -17,6 +17,7 @@ import {
   openNoteWindow,
   request,
   seedNotes,
+  showInEditor,
   UI_TIMEOUT_MS,
   appPerTest,
 } from './mainWindow';
@@ -36,12 +37,6 @@ async function expectStored(page: Page, id: number, fields: Partial<Note>): Prom
       { timeout: UI_TIMEOUT_MS },
     )
     .toEqual(fields);
-}
-
-/** Selects the note in the main window's list and waits until its editor shows it. */
-async function showInEditor(page: Page, title: string): Promise<void> {
-  await noteRow(page, title).click();
-  await expect.poll(() => editorTitle(page).inputValue(), { timeout: UI_TIMEOUT_MS }).toBe(title);
 }
 
 /** Puts the caret at the end of a text field and types there, key by key. */

@@ -114,6 +114,12 @@ export const noteRowById = (page: Page, noteId: number): Locator =>
 export const editorTitle = (page: Page): Locator => page.getByTestId('editor-title');
 export const editorBody = (page: Page): Locator => page.getByTestId('editor-body');
 
+/** Selects the note in the main window's list and waits until its editor shows it. */
+export async function showInEditor(page: Page, title: string): Promise<void> {
+  await noteRow(page, title).click();
+  await expect.poll(() => editorTitle(page).inputValue(), { timeout: UI_TIMEOUT_MS }).toBe(title);
+}
+
 /**
  * Opens the note's floating window through the core, then its page in a tab
  * of its own at the window's size, and waits until the note is on screen.
