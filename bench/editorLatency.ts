@@ -6,49 +6,19 @@
 // on its way: a keystroke's time from its key event to the next painted
 // frame, with no save running and with one held up in the core.
 import Database from 'better-sqlite3';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { join } from 'node:path';
 import type { Settings } from '../bridge/records';
 import { createNote } from '../core/store/notes';
 import { startApp, type AppSession } from '../test/e2e/harness';
 import { noteList, openNoteWindow, request, UI_TIMEOUT_MS } from '../test/e2e/mainWindow';
+import { chromiumFound, instrument, quantile, readProbe, sleep, waitUntil } from './pageProbe';
 
 const NOTE_COUNT = 10_000;
 const WARM_UP = 3;
 const KEYSTROKES = 20;
 /** Between keystrokes of steady typing: well under the pause, so no save starts meanwhile. */
 const TYPING_GAP_MS = 60;
-const POLL_MS = 2;
 const WORDS = ['회의', '장보기', '여행', '프로젝트', '독서', '운동', '일정', '아이디어'];
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The same lookup as the end-to-end tests: `LUMADESK_CHROMIUM`, else chromium on PATH. */
-function chromiumFound(): boolean {
-  const candidates = process.env.LUMADESK_CHROMIUM
-    ? [process.env.LUMADESK_CHROMIUM]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  return candidates.some((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
-async function waitUntil(what: string, probe: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + UI_TIMEOUT_MS;
-  while (!(await probe())) {
-    if (Date.now() > deadline) throw new Error(`benchEditorLatency: ${what}`);
-    await sleep(POLL_MS);
-  }
-}
 
 /** Fills the running program's database from a second connection, as a restored backup would. */
 function seedNotes(dbFile: string): number {
@@ -69,53 +39,6 @@ function seedNotes(dbFile: string): number {
   } finally {
     db.close();
   }
-}
-
-/**
- * Records, in the page, each key event's moment on the wall clock (so the
- * bench can compare it with the database's) and its time to the frame that
- * shows it; and every long task, the sign of a page that stopped answering.
- */
-function instrument(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const probe = {
-      keys: [] as { at: number; toFrameMs: number | null }[],
-      longTasks: [] as number[],
-    };
-    (window as unknown as { probe: typeof probe }).probe = probe;
-    addEventListener(
-      'keydown',
-      (event) => {
-        const entry = {
-          at: performance.timeOrigin + event.timeStamp,
-          toFrameMs: null as number | null,
-        };
-        probe.keys.push(entry);
-        // The frame after the one the handlers ran in has been painted by the time this task runs.
-        requestAnimationFrame(() =>
-          setTimeout(() => (entry.toFrameMs = performance.now() - event.timeStamp), 0),
-        );
-      },
-      true,
-    );
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-}
-
-interface Probe {
-  keys: { at: number; toFrameMs: number | null }[];
-  longTasks: number[];
-}
-
-const readProbe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { probe: Probe }).probe);
-
-/** Nearest rank; with 20 samples the p99 is the slowest one. */
-function quantile(samples: number[], q: number): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 }
 
 const letter = (i: number) => String.fromCharCode(97 + (i % 26));

@@ -24,6 +24,8 @@ const WORDS = [
   '정리',
 ];
 const TYPED = '회의 준비 자료';
+/** The same words typed as initial consonants, as Korean users search. */
+const TYPED_INITIALS = 'ㅎㅇ ㅈㅂ ㅈㄹ';
 
 function makeNotes(): Note[] {
   const notes: Note[] = [];
@@ -92,6 +94,44 @@ export function benchListPipeline(): void {
       }),
     ]);
   }
+
+  // Initials go through the same pipeline; a plain query is the baseline.
+  // The first initials keystroke also makes each note's initials form once.
+  const initials = Array.from({ length: TYPED_INITIALS.length }, (_, i) =>
+    TYPED_INITIALS.slice(0, i + 1),
+  );
+  const prepared = prepareList(notes, 'updatedAt');
+  const firstInitials = measure('first initials keystroke (fills the cache)', 1, () => {
+    filterList(
+      prepareList(
+        notes.map((note) => ({ ...note })),
+        'updatedAt',
+      ),
+      criteria('ㅎ'),
+      now,
+    );
+  });
+  rows.push([
+    measure('initials keystroke (ㅎㅇ ㅈㅂ …), 10,000 notes', 300, (i) => {
+      filterList(prepared, criteria(initials[i % initials.length]!), now);
+    }),
+    measure('plain keystroke (회의 준비 …)', 300, (i) => {
+      filterList(prepared, criteria(query(i)), now);
+    }),
+  ]);
+  rows.push([
+    firstInitials,
+    measure('plain keystroke, fresh records', 1, () => {
+      filterList(
+        prepareList(
+          notes.map((note) => ({ ...note })),
+          'updatedAt',
+        ),
+        criteria('회'),
+        now,
+      );
+    }),
+  ]);
 
   // One note changes: the store holds a new list in which every other record is the same object.
   let current = notes;

@@ -499,13 +499,10 @@ describe('shell.openExternal', () => {
     'mailto:kim.ys+memo@mail.example.co.kr',
     'tel:01012345678',
     'tel:+821012345678',
-  ])(
-    'hands %s to the browser',
-    async (url) => {
-      expect(await call('shell.openExternal', [url])).toEqual(ok);
-      expect(platform.shell.calls).toEqual([{ kind: 'openExternal', target: url }]);
-    },
-  );
+  ])('hands %s to the browser', async (url) => {
+    expect(await call('shell.openExternal', [url])).toEqual(ok);
+    expect(platform.shell.calls).toEqual([{ kind: 'openExternal', target: url }]);
+  });
 
   it('answers a failed hand-over with its text', async () => {
     vi.spyOn(platform.shell, 'openExternal').mockRejectedValue(new Error('no browser'));

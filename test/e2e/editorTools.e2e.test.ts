@@ -121,36 +121,49 @@ describeWithBrowser('main editor tools', () => {
     },
   );
 
-  it('creates a tag in the selector, and the tag filters the list', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = session.app;
-    await seedNotes(page, [
-      { title: '분기 보고서', content: '' },
-      { title: '주말 계획', content: '' },
-    ]);
-    await showInEditor(page, '분기 보고서');
-    await page.getByRole('button', { name: '+ 태그' }).click();
-    await page.getByPlaceholder('태그 검색...').fill('업무');
-    await page.getByRole('button', { name: '+ "업무" 새로 만들기' }).click();
-    await page.getByRole('radio', { name: 'red' }).click();
-    await page.getByRole('button', { name: '추가', exact: true }).click();
-    await page.getByRole('button', { name: '업무 태그 떼기' }).waitFor({ timeout: UI_TIMEOUT_MS });
+  it(
+    'creates a tag in the selector, and the tag filters the list',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      await seedNotes(page, [
+        { title: '분기 보고서', content: '' },
+        { title: '주말 계획', content: '' },
+      ]);
+      await showInEditor(page, '분기 보고서');
+      await page.getByRole('button', { name: '+ 태그' }).click();
+      await page.getByPlaceholder('태그 검색...').fill('업무');
+      await page.getByRole('button', { name: '+ "업무" 새로 만들기' }).click();
+      await page.getByRole('radio', { name: 'red' }).click();
+      await page.getByRole('button', { name: '추가', exact: true }).click();
+      await page
+        .getByRole('button', { name: '업무 태그 떼기' })
+        .waitFor({ timeout: UI_TIMEOUT_MS });
 
-    await openSearchArea(page);
-    await page.getByRole('region', { name: '태그' }).getByRole('button', { name: '업무' }).click();
-    await expectListed(page, ['분기 보고서']);
-  });
+      await openSearchArea(page);
+      await page
+        .getByRole('region', { name: '태그' })
+        .getByRole('button', { name: '업무' })
+        .click();
+      await expectListed(page, ['분기 보고서']);
+    },
+  );
 
-  it('finds a note by the initial consonants of its title', { timeout: E2E_TIMEOUT_MS }, async () => {
-    const { page } = session.app;
-    await seedNotes(page, [
-      { title: '한글 공부', content: '받침 연습' },
-      { title: '영어 단어', content: 'vocabulary' },
-    ]);
-    await openSearchArea(page);
-    await searchField(page).fill('ㅎㄱ');
-    await expectListed(page, ['한글 공부']);
-    await expect
-      .poll(() => noteRow(page, '한글 공부').locator('mark').first().textContent())
-      .toBe('한글');
-  });
+  it(
+    'finds a note by the initial consonants of its title',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      await seedNotes(page, [
+        { title: '한글 공부', content: '받침 연습' },
+        { title: '영어 단어', content: 'vocabulary' },
+      ]);
+      await openSearchArea(page);
+      await searchField(page).fill('ㅎㄱ');
+      await expectListed(page, ['한글 공부']);
+      await expect
+        .poll(() => noteRow(page, '한글 공부').locator('mark').first().textContent())
+        .toBe('한글');
+    },
+  );
 });

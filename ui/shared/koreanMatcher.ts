@@ -96,7 +96,11 @@ export function compileQuery(query: string): TextQuery {
     length,
     indexIn(text, from = 0) {
       const initials = text.initials;
-      for (let at = initials.indexOf(pattern, from); at >= 0; at = initials.indexOf(pattern, at + 1)) {
+      for (
+        let at = initials.indexOf(pattern, from);
+        at >= 0;
+        at = initials.indexOf(pattern, at + 1)
+      ) {
         if (fits(text, at)) return at;
       }
       return -1;

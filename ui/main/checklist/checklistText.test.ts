@@ -32,15 +32,27 @@ describe('checklist text', () => {
     ['ticks an item', (c) => toggleRow(c, 1), '장보기\n- [x] 우유\n- [x] 빵'],
     ['unticks an item', (c) => toggleRow(c, 2), '장보기\n- [ ] 우유\n- [ ] 빵'],
     ['leaves a plain line alone on a tick', (c) => toggleRow(c, 0), list],
-    ['edits an item after its marker', (c) => editRow(c, 2, '식빵'), '장보기\n- [ ] 우유\n- [x] 식빵'],
+    [
+      'edits an item after its marker',
+      (c) => editRow(c, 2, '식빵'),
+      '장보기\n- [ ] 우유\n- [x] 식빵',
+    ],
     [
       'turns a plain line typed with a marker into an item',
       (c) => editRow(c, 0, '- [ ] 장보기'),
       '- [ ] 장보기\n- [ ] 우유\n- [x] 빵',
     ],
     ['adds an item after a checked item', (c) => insertAfter(c, 2), `${list}\n- [ ] `],
-    ['adds an item after an item', (c) => insertAfter(c, 1), '장보기\n- [ ] 우유\n- [ ] \n- [x] 빵'],
-    ['adds an empty line after a plain line', (c) => insertAfter(c, 0), '장보기\n\n- [ ] 우유\n- [x] 빵'],
+    [
+      'adds an item after an item',
+      (c) => insertAfter(c, 1),
+      '장보기\n- [ ] 우유\n- [ ] \n- [x] 빵',
+    ],
+    [
+      'adds an empty line after a plain line',
+      (c) => insertAfter(c, 0),
+      '장보기\n\n- [ ] 우유\n- [x] 빵',
+    ],
     ['removes a row', (c) => removeRow(c, 1), '장보기\n- [x] 빵'],
     ['appends an unchecked item', appendItem, `${list}\n- [ ] `],
   ])('%s', (_name, change, expected) => {

@@ -127,10 +127,22 @@ export function FindBar({ content, textArea, noteId, onReport, onClose }: FindBa
       <span className={none ? 'find-count is-none' : 'find-count'} data-testid="find-count">
         {query === '' ? '' : none ? '없음' : `${index + 1} / ${positions.length}`}
       </span>
-      <button type="button" className="find-step" title="이전 (Shift+Enter)" disabled={none} onClick={previous}>
+      <button
+        type="button"
+        className="find-step"
+        title="이전 (Shift+Enter)"
+        disabled={none}
+        onClick={previous}
+      >
         ↑
       </button>
-      <button type="button" className="find-step" title="다음 (Enter)" disabled={none} onClick={next}>
+      <button
+        type="button"
+        className="find-step"
+        title="다음 (Enter)"
+        disabled={none}
+        onClick={next}
+      >
         ↓
       </button>
       <button type="button" className="find-close" aria-label="찾기 닫기" onClick={onClose}>

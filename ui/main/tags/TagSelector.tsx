@@ -173,15 +173,7 @@ export function TagSelector({ noteId, readOnly }: TagSelectorProps) {
   );
 }
 
-function TagOption({
-  tag,
-  attached,
-  onToggle,
-}: {
-  tag: Tag;
-  attached: boolean;
-  onToggle(): void;
-}) {
+function TagOption({ tag, attached, onToggle }: { tag: Tag; attached: boolean; onToggle(): void }) {
   return (
     <li>
       <button type="button" className="tag-option" aria-pressed={attached} onClick={onToggle}>

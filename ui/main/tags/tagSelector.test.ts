@@ -19,7 +19,10 @@ const tag = (id: number, name: string, color = 'blue'): Tag => ({
 
 const TAGS = [tag(1, 'work', 'red'), tag(2, '여행 계획'), tag(3, '독서', 'green')];
 
-async function renderSelector(attached: number[], options: { readOnly?: boolean; core?: Handlers } = {}) {
+async function renderSelector(
+  attached: number[],
+  options: { readOnly?: boolean; core?: Handlers } = {},
+) {
   const tags = [...TAGS];
   const fake = createFakeApi({
     'tags.getAll': () => ok([...tags]),
@@ -43,7 +46,9 @@ async function renderSelector(attached: number[], options: { readOnly?: boolean;
 }
 
 const chips = () =>
-  [...document.querySelectorAll('.tag-chip:not(.is-add)')].map((chip) => chip.firstChild?.textContent);
+  [...document.querySelectorAll('.tag-chip:not(.is-add)')].map(
+    (chip) => chip.firstChild?.textContent,
+  );
 const click = async (element: HTMLElement) => {
   act(() => fireEvent.click(element));
   await settle();
@@ -64,7 +69,8 @@ describe('the tag selector', () => {
     const { sent } = await renderSelector([3]);
     await openDropDown();
     expect(document.activeElement).toBe(filterField());
-    const option = () => within(screen.getByRole('dialog')).getByRole('button', { name: /여행 계획/ });
+    const option = () =>
+      within(screen.getByRole('dialog')).getByRole('button', { name: /여행 계획/ });
     await click(option());
     expect(sent('tags.setNoteTags')).toEqual([[7, [3, 2]]]);
     expect(option().textContent).toContain('✓');
