@@ -1,31 +1,15 @@
 // What the browser benchmarks share: finding chromium, waiting on the page,
 // and a probe in the page that times each key event to its painted frame.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { chromiumPath } from '../test/e2e/harness';
 import { UI_TIMEOUT_MS } from '../test/e2e/mainWindow';
 
 const POLL_MS = 2;
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The same lookup as the end-to-end tests: `LUMADESK_CHROMIUM`, else chromium on PATH. */
-export function chromiumFound(): boolean {
-  const candidates = process.env.LUMADESK_CHROMIUM
-    ? [process.env.LUMADESK_CHROMIUM]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  return candidates.some((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
+/** The same chromium as the end-to-end tests. */
+export const chromiumFound = (): boolean => chromiumPath !== null;
 
 export async function waitUntil(
   what: string,

@@ -128,7 +128,8 @@ function findChromium(): string | null {
   return null;
 }
 
-const chromiumPath = findChromium();
+/** Null when no chromium is to be found; benchmarks skip their browser parts then. */
+export const chromiumPath = findChromium();
 const NO_BROWSER =
   'no chromium found (LUMADESK_CHROMIUM, else chromium on PATH; Debian\'s package is "chromium")';
 
