@@ -9,6 +9,7 @@ it('takes the defaults when nothing is given', () => {
     dataDir: resolve('.data/sync'),
     basePath: '/lumadesk-api',
     accessTokenTtlMs: 900_000,
+    trustProxy: false,
   });
 });
 
@@ -19,6 +20,7 @@ it('prefers the command line to the environment, and the environment to the defa
     LUMADESK_SYNC_DATA: '/srv/env-data',
     LUMADESK_SYNC_BASE_PATH: '/env',
     LUMADESK_SYNC_ACCESS_TOKEN_TTL: '60',
+    LUMADESK_SYNC_TRUST_PROXY: '127.0.0.1',
   };
   expect(parseCommandLine([], env)).toEqual({
     host: '0.0.0.0',
@@ -26,6 +28,7 @@ it('prefers the command line to the environment, and the environment to the defa
     dataDir: '/srv/env-data',
     basePath: '/env',
     accessTokenTtlMs: 60_000,
+    trustProxy: '127.0.0.1',
   });
   expect(
     parseCommandLine(
@@ -40,10 +43,28 @@ it('prefers the command line to the environment, and the environment to the defa
         '/',
         '--access-token-ttl',
         '30',
+        '--trust-proxy',
+        '10.0.0.0/8',
       ],
       env,
     ),
-  ).toEqual({ host: '::1', port: 0, dataDir: '/srv/cli', basePath: '/', accessTokenTtlMs: 30_000 });
+  ).toEqual({
+    host: '::1',
+    port: 0,
+    dataDir: '/srv/cli',
+    basePath: '/',
+    accessTokenTtlMs: 30_000,
+    trustProxy: '10.0.0.0/8',
+  });
+});
+
+it('takes a PostgreSQL address from the command line or the environment, instead of the folder', () => {
+  const url = 'postgres://lumadesk:pw@db.example:5432/lumadesk';
+  expect(parseCommandLine(['--database', url], {})).toMatchObject({ postgresUrl: url });
+  expect(parseCommandLine([], { LUMADESK_SYNC_DATABASE: url })).not.toHaveProperty('dataDir');
+  expect(() => parseCommandLine(['--database', 'mysql://x:secret@db/lumadesk'], {})).toThrow(
+    /^(?!.*secret)/,
+  );
 });
 
 it('answers null for --help', () => {
