@@ -15,10 +15,13 @@ if (!postgresUrl && process.env.LUMADESK_REQUIRE_POSTGRES) {
   throw new Error('LUMADESK_REQUIRE_POSTGRES is set but LUMADESK_TEST_POSTGRES is not');
 }
 
+/** Whether the tests that need PostgreSQL run here. */
+export const postgresAvailable = Boolean(postgresUrl);
+
 /** Runs `body` as one suite per store; the PostgreSQL one is skipped where none is given. */
 export function forEachStore(body: (kind: StoreKind) => void): void {
   for (const kind of ['sqlite', 'postgres'] as const) {
-    describe.skipIf(kind === 'postgres' && !postgresUrl)(`${kind} store`, () => body(kind));
+    describe.skipIf(kind === 'postgres' && !postgresAvailable)(`${kind} store`, () => body(kind));
   }
 }
 
