@@ -3,6 +3,8 @@
 # loopback port, a random password, run by an ordinary user.
 #   source .ci/postgres-cluster.sh; start_test_postgres; …; stop_test_postgres
 # start_test_postgres exports LUMADESK_TEST_POSTGRES with the cluster's address.
+# Tests need no durability and run with fsync off; the benchmark sets
+# LUMADESK_TEST_POSTGRES_FSYNC=on to measure what a deployment would do.
 
 pg_bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 
@@ -30,7 +32,7 @@ start_test_postgres() {
     { cat "$pg_dir/initdb.log" >&2; return 1; }
   rm "$pg_dir/pwfile"
   as_cluster_user "$pg_bin/pg_ctl" -D "$pg_dir/data" -l "$pg_dir/server.log" -w start \
-    -o "-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$pg_dir/run -c fsync=off -c max_connections=300" \
+    -o "-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$pg_dir/run -c fsync=${LUMADESK_TEST_POSTGRES_FSYNC:-off} -c max_connections=300" \
     >/dev/null || { cat "$pg_dir/server.log" >&2; return 1; }
   export LUMADESK_TEST_POSTGRES="postgres://lumadesk:$password@127.0.0.1:$port/postgres"
 }

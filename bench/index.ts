@@ -6,6 +6,7 @@ import { benchListPipeline } from './listPipeline';
 import { benchRequests } from './requests';
 import { benchStore } from './store';
 import { benchSync } from './sync';
+import { benchSyncService } from './syncService';
 
 // Diagnostic lines of the core would drown the tables.
 const print = console.log;
@@ -20,5 +21,6 @@ await benchEditor();
 await benchRequests();
 await benchBackup();
 await benchSync();
+await benchSyncService();
 await benchEditorLatency();
 await benchDesktop();

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
+import { DEFAULT_RATE_LIMITS } from './app';
 import { parseCommandLine } from './options';
 
 it('takes the defaults when nothing is given', () => {
@@ -10,6 +11,7 @@ it('takes the defaults when nothing is given', () => {
     basePath: '/lumadesk-api',
     accessTokenTtlMs: 900_000,
     trustProxy: false,
+    rateLimits: DEFAULT_RATE_LIMITS,
   });
 });
 
@@ -21,6 +23,7 @@ it('prefers the command line to the environment, and the environment to the defa
     LUMADESK_SYNC_BASE_PATH: '/env',
     LUMADESK_SYNC_ACCESS_TOKEN_TTL: '60',
     LUMADESK_SYNC_TRUST_PROXY: '127.0.0.1',
+    LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS: '100',
   };
   expect(parseCommandLine([], env)).toEqual({
     host: '0.0.0.0',
@@ -29,6 +32,7 @@ it('prefers the command line to the environment, and the environment to the defa
     basePath: '/env',
     accessTokenTtlMs: 60_000,
     trustProxy: '127.0.0.1',
+    rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 100, windowMs: 60_000 } },
   });
   expect(
     parseCommandLine(
@@ -45,6 +49,8 @@ it('prefers the command line to the environment, and the environment to the defa
         '30',
         '--trust-proxy',
         '10.0.0.0/8',
+        '--attempts-per-target',
+        '3',
       ],
       env,
     ),
@@ -55,6 +61,10 @@ it('prefers the command line to the environment, and the environment to the defa
     basePath: '/',
     accessTokenTtlMs: 30_000,
     trustProxy: '10.0.0.0/8',
+    rateLimits: {
+      perAddress: { max: 100, windowMs: 60_000 },
+      perTarget: { max: 3, windowMs: 60_000 },
+    },
   });
 });
 
@@ -79,6 +89,7 @@ it.each([
   [['--access-token-ttl', '1.5']],
   [['--colour', 'red']],
   [['--port']],
+  [['--attempts-per-address', '0']],
 ])('refuses %j', (args) => {
   expect(() => parseCommandLine(args, {})).toThrow();
 });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEFAULT_RATE_LIMITS, type RateLimit, type RateLimits } from './app';
 import { isPostgresUrl, type StoreLocation } from './store/open';
 import { DEFAULT_BASE_PATH } from './syncServer';
 
@@ -10,6 +11,7 @@ export type CommandLineOptions = StoreLocation & {
   accessTokenTtlMs: number;
   /** Comma-separated proxy addresses or ranges, or false for none. */
   trustProxy: string | false;
+  rateLimits: RateLimits;
 };
 
 export const USAGE = `Usage: npm run sync-server -- [options]
@@ -21,6 +23,10 @@ export const USAGE = `Usage: npm run sync-server -- [options]
   --base-path <path>          default ${DEFAULT_BASE_PATH}   (LUMADESK_SYNC_BASE_PATH)
   --access-token-ttl <sec>    default 900          (LUMADESK_SYNC_ACCESS_TOKEN_TTL)
   --trust-proxy <addresses>   default none         (LUMADESK_SYNC_TRUST_PROXY)
+  --attempts-per-address <n>  logins, registrations, refreshes a minute from one address,
+                              per route; default ${DEFAULT_RATE_LIMITS.perAddress.max}   (LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS)
+  --attempts-per-target <n>   the same on one account or session; default ${DEFAULT_RATE_LIMITS.perTarget.max}
+                              (LUMADESK_SYNC_ATTEMPTS_PER_TARGET)
   --help`;
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -29,6 +35,12 @@ function integer(name: string, text: string, min: number, max: number): number {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return value;
+}
+
+function perMinute(name: string, text: string | undefined, fallback: RateLimit): RateLimit {
+  return text === undefined
+    ? fallback
+    : { max: integer(name, text, 1, 1_000_000), windowMs: 60_000 };
 }
 
 function storeLocation(database: string | undefined, dataDir: string): StoreLocation {
@@ -53,6 +65,8 @@ export function parseCommandLine(
       'base-path': { type: 'string' },
       'access-token-ttl': { type: 'string' },
       'trust-proxy': { type: 'string' },
+      'attempts-per-address': { type: 'string' },
+      'attempts-per-target': { type: 'string' },
       help: { type: 'boolean' },
     },
   });
@@ -68,5 +82,17 @@ export function parseCommandLine(
     basePath: values['base-path'] ?? env.LUMADESK_SYNC_BASE_PATH ?? DEFAULT_BASE_PATH,
     accessTokenTtlMs: integer('--access-token-ttl', ttl, 1, 86_400) * 1000,
     trustProxy: values['trust-proxy'] ?? env.LUMADESK_SYNC_TRUST_PROXY ?? false,
+    rateLimits: {
+      perAddress: perMinute(
+        '--attempts-per-address',
+        values['attempts-per-address'] ?? env.LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS,
+        DEFAULT_RATE_LIMITS.perAddress,
+      ),
+      perTarget: perMinute(
+        '--attempts-per-target',
+        values['attempts-per-target'] ?? env.LUMADESK_SYNC_ATTEMPTS_PER_TARGET,
+        DEFAULT_RATE_LIMITS.perTarget,
+      ),
+    },
   };
 }
