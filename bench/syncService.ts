@@ -10,7 +10,7 @@ import { createNote } from '../core/store/notes';
 import { SyncService } from '../core/sync/syncService';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
-import { uploadNote } from '../server/testServer';
+import { callService, uploadNote } from '../server/testServer';
 import { benchDataDir } from './measure';
 import { startBenchPostgres } from './postgresCluster';
 
@@ -31,18 +31,10 @@ interface Device {
 }
 
 async function call(url: string, method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(url + path, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = await response.json();
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer;
+  const answer = await callService(url, method, path, { body, token });
+  if (answer.status >= 400)
+    throw new Error(`${method} ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
 }
 
 /** Accounts with their devices, each device on one of the processes in turn; not timed. */

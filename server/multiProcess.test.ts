@@ -2,31 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
 import { postgresAvailable, testLocation, type TestLocation } from './store/testStores';
-import { uploadNote } from './testServer';
+import { callService, uploadNote } from './testServer';
 
-interface Answer {
-  status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  body: any;
-}
-
-async function call(
+const call = (
   service: ServiceProcess,
   method: string,
   path: string,
-  { body, token }: { body?: unknown; token?: string } = {},
-): Promise<Answer> {
-  const response = await fetch(service.url + path, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
-}
+  options?: { body?: unknown; token?: string },
+) => callService(service.url, method, path, options);
 
 describe.skipIf(!postgresAvailable)('two service processes on one database', () => {
   let place: TestLocation;

@@ -31,6 +31,30 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** One request to the service at `baseUrl`; `body` is sent as JSON unless it is already a text. */
+export async function callService(
+  baseUrl: string,
+  method: string,
+  path: string,
+  {
+    body,
+    token,
+    headers,
+  }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const response = await fetch(baseUrl + path, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
+}
+
 type ServiceOptions = Omit<SyncServerOptions, 'dataDir' | 'postgresUrl'>;
 
 /**
@@ -51,19 +75,8 @@ export async function startTestServer(
     throw error;
   }
 
-  const call: TestServer['call'] = async (method, path, { body, token, headers } = {}) => {
-    const response = await fetch(server.url + path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
-  };
+  const call: TestServer['call'] = (method, path, options) =>
+    callService(server.url, method, path, options);
 
   return {
     url: server.url,
