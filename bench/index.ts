@@ -7,6 +7,7 @@ import { benchListPipeline } from './listPipeline';
 import { benchRequests } from './requests';
 import { benchStore } from './store';
 import { benchSync } from './sync';
+import { benchSyncService } from './syncService';
 
 // Diagnostic lines of the core would drown the tables.
 const print = console.log;
@@ -21,6 +22,7 @@ await benchEditor();
 await benchRequests();
 await benchBackup();
 await benchSync();
+await benchSyncService();
 await benchEditorLatency();
 await benchEditorTools();
 await benchDesktop();

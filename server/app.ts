@@ -1,76 +1,182 @@
-import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import type * as z from 'zod';
 import { authenticate } from './authenticate';
 import { accountRoutes } from './handlers/account';
 import { deviceRoutes } from './handlers/devices';
 import { syncRoutes } from './handlers/sync';
-import { HttpError, readBody, sendJson } from './http';
+import { HttpError } from './http';
 import type { Route, Services } from './route';
+import type { Session } from './store/types';
 import { invalidInput } from './validation';
 
 const ROUTES: Route[] = [...accountRoutes, ...deviceRoutes, ...syncRoutes];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller's session, on the routes that need one. */
+    session: Session | null;
+  }
+}
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/** How often the routes anyone may call (login, registration, refresh) may be tried. */
+export interface RateLimits {
+  /** From one address, per route. */
+  perAddress: RateLimit;
+  /** On one account or session, per route, from anywhere. */
+  perTarget: RateLimit;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  perAddress: { max: 30, windowMs: 60_000 },
+  perTarget: { max: 10, windowMs: 60_000 },
+};
 
 export interface AppConfig extends Services {
   /** "/lumadesk-api" or "" for the root; no trailing slash. */
   basePath: string;
   maxBodyBytes: number;
-  /** Told about failures the client only sees as a 500. */
-  onError: (error: unknown) => void;
+  /** How long a client may take to send a whole request. */
+  requestTimeoutMs: number;
+  rateLimits: RateLimits;
+  /** Which proxies' X-Forwarded-For is believed: the address limits count the real client. */
+  trustProxy: FastifyServerOptions['trustProxy'];
+  /** Structured request logs; they never hold a token, a password or a note. */
+  logger: FastifyServerOptions['logger'];
 }
 
-function findRoute(method: string | undefined, path: string): Route {
-  const candidates = ROUTES.filter((route) => route.path === path);
-  if (candidates.length === 0) throw new HttpError(404, 'Not found');
-  const route = candidates.find((candidate) => candidate.method === method);
-  if (route) return route;
-  throw new HttpError(405, 'Method not allowed', {
-    Allow: candidates.map((candidate) => candidate.method).join(', '),
+function tooManyRequests(retryAfterSeconds: number): HttpError {
+  return new HttpError(429, `Too many attempts; try again in ${retryAfterSeconds} s`, {
+    'Retry-After': String(retryAfterSeconds),
   });
 }
 
-function isJson(req: IncomingMessage): boolean {
-  const type = req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
-  return type === 'application/json';
-}
-
-async function readInput(req: IncomingMessage, route: Route, config: AppConfig): Promise<unknown> {
-  if (!route.body) return undefined;
-  // Also keeps web pages out: a browser sends JSON cross-site only after a
-  // preflight, which this service never answers.
-  if (!isJson(req)) throw new HttpError(415, 'Content-Type must be application/json');
-  const text = await readBody(req, config.maxBodyBytes);
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new HttpError(400, 'Request body is not valid JSON');
-  }
-  const parsed = route.body.safeParse(json);
-  if (!parsed.success) throw invalidInput('body', parsed.error);
-  return parsed.data;
-}
-
-async function serve(req: IncomingMessage, res: ServerResponse, config: AppConfig): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://service');
-  const { pathname } = url;
-  if (!pathname.startsWith(config.basePath + '/')) throw new HttpError(404, 'Not found');
-  const route = findRoute(req.method, pathname.slice(config.basePath.length));
-  // Who is asking is settled before a possibly large body is read.
-  const session = route.auth ? await authenticate(req.headers.authorization, config) : null;
-  const body = await readInput(req, route, config);
-  const reply = await route.handle({ body, query: url.searchParams, session }, config);
-  sendJson(res, reply.status, reply.body);
-}
-
-/** The whole service as a node:http request listener. */
-export function createApp(config: AppConfig): RequestListener {
-  return (req, res) => {
-    serve(req, res, config).catch((error: unknown) => {
-      if (error instanceof HttpError) {
-        sendJson(res, error.status, { detail: error.detail }, error.headers);
-      } else {
-        config.onError(error);
-        sendJson(res, 500, { detail: 'Internal server error' });
-      }
-    });
+/** The two limits of a route anyone may call: per address before its body is read, per target after. */
+function limitAttempts(app: FastifyInstance, route: Route, limits: RateLimits) {
+  const target = route.target;
+  if (!target) return {};
+  const perAddress = app.createRateLimit({
+    max: limits.perAddress.max,
+    timeWindow: limits.perAddress.windowMs,
+  });
+  const perTarget = app.createRateLimit({
+    max: limits.perTarget.max,
+    timeWindow: limits.perTarget.windowMs,
+    keyGenerator: (request) => target(request.body),
+  });
+  const check = async (limiter: typeof perAddress, request: FastifyRequest) => {
+    const outcome = await limiter(request);
+    if (!outcome.isAllowed && outcome.isExceeded) throw tooManyRequests(outcome.ttlInSeconds);
   };
+  return {
+    onRequest: (request: FastifyRequest) => check(perAddress, request),
+    preHandler: (request: FastifyRequest) => check(perTarget, request),
+  };
+}
+
+/** Bodies and queries are checked by their zod schemas, and a failure names the place. */
+function zodValidator({ schema, httpPart }: { schema: unknown; httpPart?: string }) {
+  const where = httpPart === 'querystring' ? 'query' : 'body';
+  return (data: unknown) => {
+    const parsed = (schema as z.ZodType).safeParse(data ?? undefined);
+    return parsed.success ? { value: parsed.data } : { error: invalidInput(where, parsed.error) };
+  };
+}
+
+function parseJson(
+  _request: FastifyRequest,
+  text: string | Buffer,
+  done: (error: Error | null, body?: unknown) => void,
+) {
+  if (text === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(String(text)));
+  } catch {
+    done(new HttpError(400, 'Request body is not valid JSON'));
+  }
+}
+
+function answerFailure(error: FastifyError | HttpError, request: FastifyRequest) {
+  if (error instanceof HttpError) return error;
+  const status = error.statusCode ?? 500;
+  // The framework's own refusals (413, 415, a cut-off body) say what went wrong.
+  if (status >= 400 && status < 500) return new HttpError(status, error.message);
+  request.log.error({ err: error }, 'request failed');
+  return new HttpError(500, 'Internal server error');
+}
+
+/** The whole service as a Fastify instance, not yet listening. */
+export async function createApp(config: AppConfig): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logger,
+    bodyLimit: config.maxBodyBytes,
+    requestTimeout: config.requestTimeoutMs,
+    trustProxy: config.trustProxy,
+    return503OnClosing: true,
+    forceCloseConnections: 'idle',
+  });
+  app.decorateRequest('session', null);
+  app.setValidatorCompiler(zodValidator);
+
+  // Only JSON: a web page can send JSON cross-site only after a preflight,
+  // which this service never answers, so pages stay out.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const failure = answerFailure(error, request);
+    return reply.code(failure.status).headers(failure.headers).send({ detail: failure.detail });
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    // Answers carry tokens and notes: no cache may keep them.
+    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+  });
+
+  await app.register(rateLimit, { global: false });
+
+  const methodsByPath = new Map<string, string[]>();
+  for (const route of ROUTES) {
+    const url = config.basePath + route.path;
+    methodsByPath.set(url, [...(methodsByPath.get(url) ?? []), route.method]);
+    const limits = limitAttempts(app, route, config.rateLimits);
+    app.route({
+      method: route.method,
+      url,
+      schema: {
+        ...(route.body ? { body: route.body } : {}),
+        ...(route.query ? { querystring: route.query } : {}),
+      },
+      // Who is asking is settled before a possibly large body is read.
+      onRequest: route.auth
+        ? async (request) => {
+            request.session = await authenticate(request.headers.authorization, config);
+          }
+        : limits.onRequest,
+      preHandler: limits.preHandler,
+      handler: async (request, reply) => {
+        const { status, body } = await route.handle(
+          { body: request.body, query: request.query, session: request.session },
+          config,
+        );
+        return reply.code(status).send(body);
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request) => {
+    const allowed = methodsByPath.get(request.url.split('?')[0] ?? '');
+    if (!allowed) throw new HttpError(404, 'Not found');
+    throw new HttpError(405, 'Method not allowed', { Allow: allowed.join(', ') });
+  });
+  return app;
 }

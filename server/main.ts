@@ -1,5 +1,6 @@
 // The sync service as a program of its own: npm run sync-server -- --help
 import { parseCommandLine, USAGE } from './options';
+import { describeLocation } from './store/open';
 import { startSyncServer } from './syncServer';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -18,8 +19,9 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const server = await startSyncServer(options);
-  console.log(`[SyncServer] listening on ${server.url} (data: ${options.dataDir})`);
+  // One JSON line per request on the standard output, for the journal.
+  const server = await startSyncServer({ ...options, logger: { level: 'info' } });
+  console.log(`[SyncServer] listening on ${server.url} (${describeLocation(options)})`);
   if (!LOOPBACK.has(options.host)) {
     // Passwords and tokens cross the wire in the clear over plain HTTP.
     console.warn('[SyncServer] not on loopback: serve it behind an HTTPS proxy');

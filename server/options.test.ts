@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
+import { DEFAULT_RATE_LIMITS } from './app';
 import { parseCommandLine } from './options';
 
 it('takes the defaults when nothing is given', () => {
@@ -9,6 +10,8 @@ it('takes the defaults when nothing is given', () => {
     dataDir: resolve('.data/sync'),
     basePath: '/lumadesk-api',
     accessTokenTtlMs: 900_000,
+    trustProxy: false,
+    rateLimits: DEFAULT_RATE_LIMITS,
   });
 });
 
@@ -19,6 +22,8 @@ it('prefers the command line to the environment, and the environment to the defa
     LUMADESK_SYNC_DATA: '/srv/env-data',
     LUMADESK_SYNC_BASE_PATH: '/env',
     LUMADESK_SYNC_ACCESS_TOKEN_TTL: '60',
+    LUMADESK_SYNC_TRUST_PROXY: '127.0.0.1',
+    LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS: '100',
   };
   expect(parseCommandLine([], env)).toEqual({
     host: '0.0.0.0',
@@ -26,6 +31,8 @@ it('prefers the command line to the environment, and the environment to the defa
     dataDir: '/srv/env-data',
     basePath: '/env',
     accessTokenTtlMs: 60_000,
+    trustProxy: '127.0.0.1',
+    rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 100, windowMs: 60_000 } },
   });
   expect(
     parseCommandLine(
@@ -40,10 +47,34 @@ it('prefers the command line to the environment, and the environment to the defa
         '/',
         '--access-token-ttl',
         '30',
+        '--trust-proxy',
+        '10.0.0.0/8',
+        '--attempts-per-target',
+        '3',
       ],
       env,
     ),
-  ).toEqual({ host: '::1', port: 0, dataDir: '/srv/cli', basePath: '/', accessTokenTtlMs: 30_000 });
+  ).toEqual({
+    host: '::1',
+    port: 0,
+    dataDir: '/srv/cli',
+    basePath: '/',
+    accessTokenTtlMs: 30_000,
+    trustProxy: '10.0.0.0/8',
+    rateLimits: {
+      perAddress: { max: 100, windowMs: 60_000 },
+      perTarget: { max: 3, windowMs: 60_000 },
+    },
+  });
+});
+
+it('takes a PostgreSQL address from the command line or the environment, instead of the folder', () => {
+  const url = 'postgres://lumadesk:pw@db.example:5432/lumadesk';
+  expect(parseCommandLine(['--database', url], {})).toMatchObject({ postgresUrl: url });
+  expect(parseCommandLine([], { LUMADESK_SYNC_DATABASE: url })).not.toHaveProperty('dataDir');
+  expect(() => parseCommandLine(['--database', 'mysql://x:secret@db/lumadesk'], {})).toThrow(
+    /^(?!.*secret)/,
+  );
 });
 
 it('answers null for --help', () => {
@@ -58,6 +89,7 @@ it.each([
   [['--access-token-ttl', '1.5']],
   [['--colour', 'red']],
   [['--port']],
+  [['--attempts-per-address', '0']],
 ])('refuses %j', (args) => {
   expect(() => parseCommandLine(args, {})).toThrow();
 });

@@ -16,13 +16,13 @@ export interface Reply {
   body?: unknown;
 }
 
-interface Input<B, S> {
+interface Input<B, Q, S> {
   body: B;
-  query: URLSearchParams;
+  query: Q;
   session: S;
 }
 
-type Handler<B, S> = (input: Input<B, S>, services: Services) => Promise<Reply>;
+type Handler<B, Q, S> = (input: Input<B, Q, S>, services: Services) => Promise<Reply>;
 
 export interface Route {
   method: 'GET' | 'POST' | 'DELETE';
@@ -32,25 +32,50 @@ export interface Route {
   auth: boolean;
   /** The schema the JSON body must satisfy; null for requests without one. */
   body: z.ZodType | null;
-  handle: Handler<unknown, Session | null>;
+  /** The schema the query must satisfy; null for requests that read none. */
+  query: z.ZodType | null;
+  /**
+   * For the routes anyone may call: what the request is an attempt on (an
+   * account, a session), so that attempts are limited per target as well as
+   * per address.
+   */
+  target: ((body: unknown) => string) | null;
+  handle: Handler<unknown, unknown, Session | null>;
 }
 
-/** A route anyone may call, such as logging in. */
+/** A route anyone may call, such as logging in; `target` names what it tries to get into. */
 export function publicRoute<B>(
   method: Route['method'],
   path: string,
   body: z.ZodType<B>,
-  handle: Handler<B, null>,
+  target: (body: B) => string,
+  handle: Handler<B, undefined, null>,
 ): Route {
-  return { method, path, auth: false, body, handle: handle as Route['handle'] };
+  return {
+    method,
+    path,
+    auth: false,
+    body,
+    query: null,
+    target: target as Route['target'],
+    handle: handle as Route['handle'],
+  };
 }
 
 /** A route for a logged-in account; the handler gets its session. */
-export function accountRoute<B>(
+export function accountRoute<B = undefined, Q = undefined>(
   method: Route['method'],
   path: string,
-  body: z.ZodType<B> | null,
-  handle: Handler<B, Session>,
+  schemas: { body?: z.ZodType<B>; query?: z.ZodType<Q> },
+  handle: Handler<B, Q, Session>,
 ): Route {
-  return { method, path, auth: true, body, handle: handle as Route['handle'] };
+  return {
+    method,
+    path,
+    auth: true,
+    body: schemas.body ?? null,
+    query: schemas.query ?? null,
+    target: null,
+    handle: handle as Route['handle'],
+  };
 }

@@ -1,16 +1,14 @@
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createApp } from './app';
+import type { FastifyServerOptions } from 'fastify';
+import { createApp, DEFAULT_RATE_LIMITS, type RateLimits } from './app';
 import { createServiceClock } from './clock';
-import { openSqliteStore } from './store/sqlite';
+import { openStore, type StoreLocation } from './store/open';
 
-export interface SyncServerOptions {
+export type SyncServerOptions = StoreLocation & {
   /** Default "127.0.0.1": reachable from this computer only. */
   host?: string;
   /** 0 (the default) takes any free port. */
   port?: number;
-  /** Folder of the database file; created when missing. */
-  dataDir: string;
   /** Default "/lumadesk-api". */
   basePath?: string;
   /** Default 15 minutes. */
@@ -19,11 +17,17 @@ export interface SyncServerOptions {
   refreshTokenTtlMs?: number;
   /** Larger request bodies are refused with 413; default 20 MB. */
   maxBodyBytes?: number;
+  /** A client that takes longer to send its request is cut off with 408; default 2 minutes. */
+  requestTimeoutMs?: number;
+  /** Default: 30 attempts a minute from one address, 10 on one account or session. */
+  rateLimits?: RateLimits;
+  /** The proxies whose X-Forwarded-For is believed; default none. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Structured request logs; default: failures only, to the standard output. */
+  logger?: FastifyServerOptions['logger'];
   /** The service's clock, for tests. */
   now?: () => Date;
-  /** Where unexpected failures are reported; default the standard error. */
-  onError?: (error: unknown) => void;
-}
+};
 
 export interface RunningSyncServer {
   /** The base URL a client is given, base path included. */
@@ -39,45 +43,36 @@ export function normaliseBasePath(path: string): string {
   return trimmed === '' ? '' : `/${trimmed}`;
 }
 
-function reportError(error: unknown): void {
-  // Only the failure itself: request bodies, which hold passwords, never get here.
-  console.error('[SyncServer] request failed:', error);
-}
-
 export async function startSyncServer(options: SyncServerOptions): Promise<RunningSyncServer> {
   const host = options.host ?? '127.0.0.1';
   const basePath = normaliseBasePath(options.basePath ?? DEFAULT_BASE_PATH);
-  const store = openSqliteStore(options.dataDir);
-  const server = createServer(
-    createApp({
+  const store = await openStore(options);
+  let app;
+  try {
+    app = await createApp({
       store,
       clock: createServiceClock(options.now),
       basePath,
       accessTokenTtlMs: options.accessTokenTtlMs ?? 15 * 60_000,
       refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 24 * 60 * 60_000,
       maxBodyBytes: options.maxBodyBytes ?? 20 * 1024 * 1024,
-      onError: options.onError ?? reportError,
-    }),
-  );
-  try {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(options.port ?? 0, host, () => resolve());
+      requestTimeoutMs: options.requestTimeoutMs ?? 120_000,
+      rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+      trustProxy: options.trustProxy ?? false,
+      logger: options.logger ?? { level: 'error' },
     });
+    await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
+    await app?.close();
     await store.close();
     throw error;
   }
-  const { port } = server.address() as AddressInfo;
+  const { port } = app.server.address() as AddressInfo;
   const hostInUrl = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${hostInUrl}:${port}${basePath}`,
     close: async () => {
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        // Idle keep-alive connections would hold the close up indefinitely.
-        server.closeIdleConnections();
-      });
+      await app.close();
       await store.close();
     },
   };

@@ -1,8 +1,7 @@
 // A service on loopback in a folder of its own, and a small client for it,
 // for tests here and in the sync client.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { StoreLocation } from './store/open';
+import { testLocation, type StoreKind } from './store/testStores';
 import { startSyncServer, type SyncServerOptions } from './syncServer';
 
 export interface Answer {
@@ -19,7 +18,8 @@ export interface Tokens {
 
 export interface TestServer {
   url: string;
-  dataDir: string;
+  /** Where its store keeps its data; the same again starts a service on the same data. */
+  location: StoreLocation;
   /** `body` is sent as JSON unless it is already a text. */
   call(
     method: string,
@@ -31,29 +31,56 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(
-  options: Omit<SyncServerOptions, 'dataDir'> & { dataDir?: string } = {},
-): Promise<TestServer> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumadesk-sync-'));
-  const server = await startSyncServer({ ...options, dataDir });
+/** One request to the service at `baseUrl`; `body` is sent as JSON unless it is already a text. */
+export async function callService(
+  baseUrl: string,
+  method: string,
+  path: string,
+  {
+    body,
+    token,
+    headers,
+  }: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const response = await fetch(baseUrl + path, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
+}
 
-  const call: TestServer['call'] = async (method, path, { body, token, headers } = {}) => {
-    const response = await fetch(server.url + path, {
-      method,
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
-  };
+type ServiceOptions = Omit<SyncServerOptions, 'dataDir' | 'postgresUrl'>;
+
+/**
+ * A service on an empty store of the kind asked for (SQLite by default),
+ * removed again at close; or on `location`, which is left as it is.
+ */
+export async function startTestServer(
+  options: ServiceOptions & { store?: StoreKind; location?: StoreLocation } = {},
+): Promise<TestServer> {
+  const { store = 'sqlite', location: given, ...serviceOptions } = options;
+  const place = given ? null : await testLocation(store);
+  const location = given ?? place!.location;
+  let server;
+  try {
+    server = await startSyncServer({ ...serviceOptions, ...location });
+  } catch (error) {
+    await place?.remove();
+    throw error;
+  }
+
+  const call: TestServer['call'] = (method, path, options) =>
+    callService(server.url, method, path, options);
 
   return {
     url: server.url,
-    dataDir,
+    location,
     call,
     async register(mbId, password = 'secret-password') {
       const answer = await call('POST', '/auth/register', {
@@ -64,7 +91,7 @@ export async function startTestServer(
     },
     async close() {
       await server.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      await place?.remove();
     },
   };
 }

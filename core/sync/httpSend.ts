@@ -5,6 +5,8 @@ export interface HttpAnswer {
   status: number;
   /** The whole body, decoded as UTF-8. */
   body: string;
+  /** The Retry-After header, when the service sent one. */
+  retryAfter?: string;
 }
 
 export interface HttpCall {
@@ -70,6 +72,7 @@ export function httpSend(call: HttpCall): Promise<HttpAnswer> {
           resolve({
             status: response.statusCode ?? 0,
             body: Buffer.concat(chunks).toString('utf8'),
+            retryAfter: response.headers['retry-after'],
           });
         });
       },

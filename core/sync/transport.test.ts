@@ -6,7 +6,7 @@ import {
   type Script,
   type ScriptedServer,
 } from './testSupport/scriptedServer';
-import { REFRESH_FAILED, Transport } from './transport';
+import { REFRESH_FAILED, retryAfterMs, tooManyRequestsMessage, Transport } from './transport';
 import { timeoutMessage } from './httpSend';
 
 let server: ScriptedServer | undefined;
@@ -15,12 +15,19 @@ afterEach(() => server?.close());
 async function setUp(script: Script, timeoutMs?: number) {
   server = await startScriptedServer(script);
   const client = loggedInClient(server.url);
+  // The clock moves only by the pauses the transport waits out.
+  const clock = { now: 1_000_000, waits: [] as number[] };
   const transport = new Transport({
     db: () => client.db,
     credentials: client.credentials,
     timeoutMs,
+    now: () => clock.now,
+    sleep: async (ms) => {
+      clock.waits.push(ms);
+      clock.now += ms;
+    },
   });
-  return { ...client, server, transport, url: (path: string) => server!.url + path };
+  return { ...client, server, transport, clock, url: (path: string) => server!.url + path };
 }
 
 describe('answers', () => {
@@ -138,6 +145,74 @@ describe('a 401 answer', () => {
       expect(credentials.values.get(TOKEN.refresh)).toBe(kept);
     },
   );
+});
+
+describe('a 429 answer', () => {
+  const busyOnce = (retryAfter: string) => {
+    let answered = false;
+    return () => {
+      if (answered) return { json: { ok: true } };
+      answered = true;
+      return { status: 429, json: { detail: 'Too many' }, headers: { 'Retry-After': retryAfter } };
+    };
+  };
+
+  it('with a short Retry-After is waited out, then the request is sent once more', async () => {
+    const { transport, url, server, clock } = await setUp(busyOnce('3'));
+    expect(await transport.request('POST', url('/sync/upload'), { n: 1 })).toEqual({ ok: true });
+    expect(clock.waits).toEqual([3000]);
+    expect(server.to('/sync/upload')).toHaveLength(2);
+  });
+
+  it('with a long Retry-After fails, and nothing is sent until the pause is over', async () => {
+    const { transport, url, server, clock } = await setUp(busyOnce('120'));
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
+      new Error(tooManyRequestsMessage(120_000)),
+    );
+    clock.now += 60_000;
+    await expect(transport.request('GET', url('/y'))).rejects.toThrow(
+      new Error(tooManyRequestsMessage(60_000)),
+    );
+    expect(server.requests).toHaveLength(1);
+    clock.now += 60_000;
+    expect(await transport.request('GET', url('/z'))).toEqual({ ok: true });
+    expect(clock.waits).toEqual([]);
+  });
+
+  it('again after the wait fails instead of asking a third time', async () => {
+    const { transport, url, server } = await setUp(() => ({
+      status: 429,
+      json: { detail: 'Too many' },
+      headers: { 'Retry-After': '1' },
+    }));
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
+      new Error(tooManyRequestsMessage(1000)),
+    );
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('to the token refresh is a pause, not a lost login', async () => {
+    const { transport, url, credentials } = await setUp((request) =>
+      request.path === '/auth/refresh'
+        ? { status: 429, json: { detail: 'Too many' }, headers: { 'Retry-After': '30' } }
+        : { status: 401, json: { detail: 'expired' } },
+    );
+    await expect(transport.request('GET', url('/data'))).rejects.toThrow(
+      new Error(tooManyRequestsMessage(30_000)),
+    );
+    expect(credentials.values.get(TOKEN.refresh)).toBe('refresh-1');
+  });
+
+  it.each([
+    ['seconds', '7', 7000],
+    ['an HTTP date', new Date(1_000_000 + 5000).toUTCString(), 5000],
+    ['a date gone by', new Date(0).toUTCString(), 0],
+    ['nothing it can read', 'soon', 60_000],
+    ['no header', undefined, 60_000],
+  ])('reads Retry-After given as %s', (_case, header, ms) => {
+    // HTTP dates have whole seconds; the clock here stands on one.
+    expect(retryAfterMs(header, 1_000_000)).toBe(ms);
+  });
 });
 
 describe('a service that goes wrong on the wire', () => {

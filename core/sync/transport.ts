@@ -7,12 +7,36 @@ import { readAnswer, tokenAnswer } from './wire';
 export const REFRESH_FAILED = '인증 토큰 갱신 실패 — 다시 로그인하세요';
 export const NO_SERVER = '서버 연결 정보가 없습니다';
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** A busy service's wait up to this long is waited out; a longer one fails the request. */
+const LONGEST_WAIT_MS = 10_000;
+/** How long to stay away from a busy service that did not say. */
+const DEFAULT_WAIT_MS = 60_000;
+
+export function tooManyRequestsMessage(waitMs: number): string {
+  return `요청이 너무 많습니다 — ${Math.ceil(waitMs / 1000)}초 후에 다시 시도하세요`;
+}
+
+/** The service asked for a pause that has not ended yet. */
+export class TooManyRequestsError extends Error {}
+
+/** Retry-After as milliseconds from `nowMs`: seconds, or an HTTP date. */
+export function retryAfterMs(header: string | undefined, nowMs: number): number {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const date = Date.parse(text);
+  return Number.isNaN(date) ? DEFAULT_WAIT_MS : Math.max(0, date - nowMs);
+}
 
 export interface TransportOptions {
   db: () => Db;
   credentials: CredentialStore;
   timeoutMs?: number;
+  /** For tests: the clock and the pause the transport waits with. */
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
 }
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Error texts quote what the service sent; an answer that carries tokens
@@ -44,21 +68,35 @@ export class Transport {
   private readonly db: () => Db;
   private readonly credentials: CredentialStore;
   private readonly timeoutMs: number;
+  private readonly now: () => number;
+  private readonly sleep: (ms: number) => Promise<void>;
+  /** Until when the service asked to be left alone; nothing is sent before then. */
+  private quietUntilMs = 0;
 
   constructor(options: TransportOptions) {
     this.db = options.db;
     this.credentials = options.credentials;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.now = options.now ?? Date.now;
+    this.sleep = options.sleep ?? sleep;
   }
 
-  /** The parsed answer, or undefined for an empty body. */
+  /**
+   * The parsed answer, or undefined for an empty body. A service that
+   * answers 429 is left alone for as long as its Retry-After says: a short
+   * pause is waited out and the request sent once more, a longer one fails
+   * this request and every other one until it ends.
+   */
   async request(
     method: string,
     url: string,
     body?: unknown,
     auth = true,
     retried = false,
+    waited = false,
   ): Promise<unknown> {
+    const quietMs = this.quietUntilMs - this.now();
+    if (quietMs > 0) throw new TooManyRequestsError(tooManyRequestsMessage(quietMs));
     const token = await this.credentials.get(TOKEN.access);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth && token) headers.Authorization = `Bearer ${token}`;
@@ -70,11 +108,23 @@ export class Transport {
       idleLimitMs: this.timeoutMs,
     });
 
+    if (answer.status === 429) {
+      const waitMs = retryAfterMs(answer.retryAfter, this.now());
+      this.quietUntilMs = this.now() + waitMs;
+      if (waited || waitMs > LONGEST_WAIT_MS) {
+        throw new TooManyRequestsError(tooManyRequestsMessage(waitMs));
+      }
+      await this.sleep(waitMs);
+      this.quietUntilMs = 0;
+      return this.request(method, url, body, auth, retried, true);
+    }
     if (answer.status === 401 && auth && !retried) {
       try {
         await this.refreshToken();
-        return await this.request(method, url, body, auth, true);
+        return await this.request(method, url, body, auth, true, waited);
       } catch (error) {
+        // A busy service has not refused the login: it asked for a pause.
+        if (error instanceof TooManyRequestsError) throw error;
         throw new Error(REFRESH_FAILED, { cause: error });
       }
     }

@@ -39,8 +39,12 @@ let decoyHash: Promise<string> | undefined;
 
 const badLogin = () => new HttpError(401, 'Invalid member ID or password');
 
+const byMbId = (body: { mb_id: string }) => `account:${body.mb_id}`;
+// The token's hash: the limiter's memory is no place for a usable token.
+const bySession = (body: { refresh_token: string }) => `session:${tokenHash(body.refresh_token)}`;
+
 export const accountRoutes: Route[] = [
-  publicRoute('POST', '/auth/register', registerBody, async ({ body }, services) => {
+  publicRoute('POST', '/auth/register', registerBody, byMbId, async ({ body }, services) => {
     const account = await services.store.createAccount(
       body.mb_id,
       body.email,
@@ -50,7 +54,7 @@ export const accountRoutes: Route[] = [
     return startSession(services, account.id, 201);
   }),
 
-  publicRoute('POST', '/auth/login', loginBody, async ({ body }, services) => {
+  publicRoute('POST', '/auth/login', loginBody, byMbId, async ({ body }, services) => {
     const account = await services.store.findAccountByMbId(body.mb_id);
     if (!account) {
       decoyHash ??= hashPassword(newToken());
@@ -61,7 +65,7 @@ export const accountRoutes: Route[] = [
     return startSession(services, account.id, 200);
   }),
 
-  publicRoute('POST', '/auth/refresh', refreshBody, async ({ body }, services) => {
+  publicRoute('POST', '/auth/refresh', refreshBody, bySession, async ({ body }, services) => {
     const { stored, body: tokens } = issueTokens(services);
     const accountId = await services.store.rotateSession(
       tokenHash(body.refresh_token),
@@ -72,15 +76,20 @@ export const accountRoutes: Route[] = [
     return { status: 200, body: tokens };
   }),
 
-  accountRoute('POST', '/auth/logout', logoutBody, async ({ body, session }, { store }) => {
-    // The calling session ends too: a client whose access token ran out
-    // renews it and repeats the logout with the refresh token it sent first,
-    // which the renewal has already replaced.
-    await store.endSession(session.accountId, session.id, tokenHash(body.refresh_token));
-    return NO_CONTENT;
-  }),
+  accountRoute(
+    'POST',
+    '/auth/logout',
+    { body: logoutBody },
+    async ({ body, session }, { store }) => {
+      // The calling session ends too: a client whose access token ran out
+      // renews it and repeats the logout with the refresh token it sent first,
+      // which the renewal has already replaced.
+      await store.endSession(session.accountId, session.id, tokenHash(body.refresh_token));
+      return NO_CONTENT;
+    },
+  ),
 
-  accountRoute('POST', '/auth/logout-all', null, async ({ session }, { store }) => {
+  accountRoute('POST', '/auth/logout-all', {}, async ({ session }, { store }) => {
     await store.deleteSessions(session.accountId);
     return NO_CONTENT;
   }),
@@ -88,7 +97,7 @@ export const accountRoutes: Route[] = [
   accountRoute(
     'POST',
     '/auth/change-password',
-    changePasswordBody,
+    { body: changePasswordBody },
     async ({ body, session }, { store }) => {
       const account = await store.findAccount(session.accountId);
       // 403, not 401: the client would take a 401 for an expired token and retry.
@@ -101,7 +110,7 @@ export const accountRoutes: Route[] = [
     },
   ),
 
-  accountRoute('DELETE', '/auth/account', null, async ({ session }, { store }) => {
+  accountRoute('DELETE', '/auth/account', {}, async ({ session }, { store }) => {
     await store.deleteAccount(session.accountId);
     return NO_CONTENT;
   }),

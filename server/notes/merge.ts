@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { UploadNote } from '../schemas';
-import type { ServerNote } from '../store/types';
+import type { ServerNote, UploadResult } from '../store/types';
 import { timeTextMs } from '../timeText';
 
 /**
@@ -26,4 +27,48 @@ export function decideMerge(stored: ServerNote | undefined, incoming: UploadNote
   }
   // Equal times overwrite: a repeated upload of the same version is harmless.
   return timeTextMs(stored.updated_at) > timeTextMs(incoming.updated_at) ? 'conflict' : 'overwrite';
+}
+
+/** What one upload writes, worked out before anything is written. */
+export interface MergePlan {
+  results: UploadResult[];
+  /** New notes with their new ids. */
+  creates: { serverId: string; note: UploadNote }[];
+  /** The last version sent of each note it replaces. */
+  overwrites: Map<string, UploadNote>;
+  /** Notes that stay as kept but go out again with the next download. */
+  touches: Set<string>;
+}
+
+/**
+ * The decisions for an upload, note by note in the order sent, each one
+ * seeing what the ones before it decided; `stored` holds the account's kept
+ * versions of the ids the upload names.
+ */
+export function planMerge(stored: Map<string, ServerNote>, notes: UploadNote[]): MergePlan {
+  const current = new Map(stored);
+  const plan: MergePlan = { results: [], creates: [], overwrites: new Map(), touches: new Set() };
+  for (const note of notes) {
+    const kept = note.server_id === null ? undefined : current.get(note.server_id);
+    const decision = decideMerge(kept, note);
+    let serverId = note.server_id;
+    if (decision === 'create') {
+      serverId = randomUUID();
+      plan.creates.push({ serverId, note });
+    } else if (decision === 'overwrite' && kept) {
+      plan.overwrites.set(kept.server_id, note);
+      current.set(kept.server_id, { ...kept, updated_at: note.updated_at });
+    } else if (decision === 'conflict' && kept) {
+      // The kept version goes out again with the next download of every
+      // device, the sender's too, which has just marked its own copy clean
+      // and would otherwise keep the older text for good.
+      plan.touches.add(kept.server_id);
+    }
+    plan.results.push({
+      local_id: note.local_id,
+      server_id: serverId,
+      conflict: decision === 'conflict',
+    });
+  }
+  return plan;
 }

@@ -2,10 +2,17 @@ import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { decideMerge } from '../notes/merge';
+import { planMerge } from '../notes/merge';
 import type { UploadNote } from '../schemas';
 import { migrate } from './sqliteSchema';
-import type { Account, ServerNote, SyncStore, UploadResult } from './types';
+import type {
+  Account,
+  NoteListing,
+  ServerNote,
+  SessionTokens,
+  SyncStore,
+  UploadResult,
+} from './types';
 
 export const DATABASE_FILE = 'lumadesk-sync.db';
 
@@ -96,6 +103,7 @@ export function openSqliteStore(dataDir: string): SyncStore {
     deleteAccount: db.prepare('DELETE FROM accounts WHERE id = ?'),
 
     purgeSessions: db.prepare('DELETE FROM sessions WHERE refresh_expires_ms <= ?'),
+    purgeSpentTokens: db.prepare('DELETE FROM spent_refresh_tokens WHERE expires_ms <= ?'),
     insertSession: db.prepare(
       `INSERT INTO sessions (id, account_id, access_hash, access_expires_ms, refresh_hash, refresh_expires_ms)
        VALUES (?, ?, @accessHash, @accessExpiresMs, @refreshHash, @refreshExpiresMs)`,
@@ -103,12 +111,21 @@ export function openSqliteStore(dataDir: string): SyncStore {
     sessionByAccess: db.prepare(
       'SELECT id, account_id, access_expires_ms FROM sessions WHERE access_hash = ?',
     ),
+    sessionByRefresh: db.prepare(
+      'SELECT id, account_id, refresh_expires_ms FROM sessions WHERE refresh_hash = ?',
+    ),
     rotateSession: db.prepare(
       `UPDATE sessions SET access_hash = @accessHash, access_expires_ms = @accessExpiresMs,
          refresh_hash = @refreshHash, refresh_expires_ms = @refreshExpiresMs
-       WHERE refresh_hash = @oldRefreshHash AND refresh_expires_ms > @nowMs
-       RETURNING account_id`,
+       WHERE id = @id`,
     ),
+    spendToken: db.prepare(
+      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms) VALUES (?, ?, ?)',
+    ),
+    spentTokenSession: db.prepare(
+      'SELECT session_id FROM spent_refresh_tokens WHERE refresh_hash = ? AND expires_ms > ?',
+    ),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE id = ?'),
     endSession: db.prepare(
       'DELETE FROM sessions WHERE account_id = ? AND (id = ? OR refresh_hash = ?)',
     ),
@@ -130,7 +147,6 @@ export function openSqliteStore(dataDir: string): SyncStore {
          @custom_color, ${FLAGS.map((flag) => `@${flag}`).join(', ')}, @edit_mode, @updated_at,
          @deleted_at)`,
     ),
-    // The creation time is the first upload's; later versions never move it.
     overwriteNote: db.prepare(
       `UPDATE notes SET title = @title, content = @content, color = @color,
          custom_color = @custom_color, ${FLAGS.map((flag) => `${flag} = @${flag}`).join(', ')},
@@ -139,44 +155,73 @@ export function openSqliteStore(dataDir: string): SyncStore {
        WHERE account_id = @account_id AND server_id = @server_id`,
     ),
     touchNote: db.prepare('UPDATE notes SET changed_ms = ? WHERE account_id = ? AND server_id = ?'),
+    nextChangeMs: db.prepare(
+      `UPDATE accounts SET change_clock = MAX(change_clock + 1, ?) WHERE id = ?
+       RETURNING change_clock`,
+    ),
     notesChangedAfter: db.prepare(
       `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = ? AND changed_ms > ?
        ORDER BY changed_ms, server_id`,
     ),
   };
 
+  const nextChangeMs = (accountId: string, nowMs: number): number => {
+    const row = sql.nextChangeMs.get(nowMs, accountId) as { change_clock: number } | undefined;
+    if (!row) throw new Error('No such account');
+    return row.change_clock;
+  };
+
   const mergeNotes = db.transaction(
-    (accountId: string, notes: UploadNote[], changeMs: number): UploadResult[] =>
-      notes.map((note) => {
-        const stored =
-          note.server_id === null
-            ? undefined
-            : (sql.noteById.get(accountId, note.server_id) as NoteRow | undefined);
-        const keys = { account_id: accountId, changed_ms: changeMs };
-        switch (decideMerge(stored && toServerNote(stored), note)) {
-          case 'create': {
-            const serverId = randomUUID();
-            sql.insertNote.run({
-              ...noteValues(note),
-              ...keys,
-              server_id: serverId,
-              created_at: note.created_at,
-            });
-            return { local_id: note.local_id, server_id: serverId, conflict: false };
-          }
-          case 'overwrite':
-            sql.overwriteNote.run({ ...noteValues(note), ...keys, server_id: note.server_id });
-            return { local_id: note.local_id, server_id: note.server_id, conflict: false };
-          case 'conflict':
-            // The kept version goes out again with the next download of every
-            // device, the sender's too, which has just marked its own copy
-            // clean and would otherwise keep the older text for good.
-            sql.touchNote.run(changeMs, accountId, note.server_id);
-            return { local_id: note.local_id, server_id: note.server_id, conflict: true };
-          case 'ignore':
-            return { local_id: note.local_id, server_id: note.server_id, conflict: false };
-        }
-      }),
+    (accountId: string, notes: UploadNote[], nowMs: number): UploadResult[] => {
+      const changeMs = nextChangeMs(accountId, nowMs);
+      const stored = new Map<string, ServerNote>();
+      for (const { server_id: id } of notes) {
+        const row =
+          id === null ? undefined : (sql.noteById.get(accountId, id) as NoteRow | undefined);
+        if (row) stored.set(row.server_id, toServerNote(row));
+      }
+      const plan = planMerge(stored, notes);
+      const keys = { account_id: accountId, changed_ms: changeMs };
+      for (const { serverId, note } of plan.creates) {
+        sql.insertNote.run({
+          ...noteValues(note),
+          ...keys,
+          server_id: serverId,
+          created_at: note.created_at,
+        });
+      }
+      // The creation time is the first upload's; later versions never move it.
+      for (const [serverId, note] of plan.overwrites) {
+        sql.overwriteNote.run({ ...noteValues(note), ...keys, server_id: serverId });
+      }
+      for (const serverId of plan.touches) sql.touchNote.run(changeMs, accountId, serverId);
+      return plan.results;
+    },
+  );
+
+  const listNotes = db.transaction(
+    (accountId: string, afterMs: number | null, nowMs: number): NoteListing => {
+      const changeMs = nextChangeMs(accountId, nowMs);
+      const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
+      return { notes: (rows as NoteRow[]).map(toServerNote), changeMs };
+    },
+  );
+
+  const rotateSession = db.transaction(
+    (refreshHash: string, next: SessionTokens, nowMs: number): string | null => {
+      const row = sql.sessionByRefresh.get(refreshHash) as
+        { id: string; account_id: string; refresh_expires_ms: number } | undefined;
+      if (!row) {
+        const spent = sql.spentTokenSession.get(refreshHash, nowMs) as
+          { session_id: string } | undefined;
+        if (spent) sql.deleteSession.run(spent.session_id);
+        return null;
+      }
+      if (row.refresh_expires_ms <= nowMs) return null;
+      sql.rotateSession.run({ ...next, id: row.id });
+      sql.spendToken.run(refreshHash, row.id, row.refresh_expires_ms);
+      return row.account_id;
+    },
   );
 
   return {
@@ -207,6 +252,7 @@ export function openSqliteStore(dataDir: string): SyncStore {
         // Sessions nobody can renew any more are cleared on the way, so the
         // table does not grow with every forgotten login.
         sql.purgeSessions.run(nowMs);
+        sql.purgeSpentTokens.run(nowMs);
         sql.insertSession.run(randomUUID(), accountId, tokens);
       })();
     },
@@ -218,9 +264,7 @@ export function openSqliteStore(dataDir: string): SyncStore {
         : null;
     },
     async rotateSession(refreshHash, next, nowMs) {
-      const row = sql.rotateSession.get({ ...next, oldRefreshHash: refreshHash, nowMs }) as
-        { account_id: string } | undefined;
-      return row?.account_id ?? null;
+      return rotateSession(refreshHash, next, nowMs);
     },
     async endSession(accountId, sessionId, refreshHash) {
       sql.endSession.run(accountId, sessionId, refreshHash);
@@ -238,12 +282,11 @@ export function openSqliteStore(dataDir: string): SyncStore {
       return sql.deviceExists.get(accountId, deviceId) !== undefined;
     },
 
-    async mergeNotes(accountId, notes, changeMs) {
-      return mergeNotes(accountId, notes, changeMs);
+    async mergeNotes(accountId, notes, nowMs) {
+      return mergeNotes(accountId, notes, nowMs);
     },
-    async listNotes(accountId, afterMs) {
-      const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
-      return (rows as NoteRow[]).map(toServerNote);
+    async listNotes(accountId, afterMs, nowMs) {
+      return listNotes(accountId, afterMs, nowMs);
     },
 
     async close() {

@@ -53,6 +53,25 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       );
       CREATE INDEX idx_notes_account_changed ON notes(account_id, changed_ms);
     `),
+  // Change moments move from the process's clock to a counter per account,
+  // started past every stamp already handed out.
+  (db) =>
+    db.exec(`
+      ALTER TABLE accounts ADD COLUMN change_clock INTEGER NOT NULL DEFAULT 0;
+      UPDATE accounts SET change_clock =
+        COALESCE((SELECT MAX(changed_ms) FROM notes WHERE notes.account_id = accounts.id), 0);
+    `),
+  // Refresh tokens already replaced, so that a second use of one is noticed.
+  (db) =>
+    db.exec(`
+      CREATE TABLE spent_refresh_tokens (
+        refresh_hash TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+        expires_ms INTEGER NOT NULL
+      );
+      CREATE INDEX idx_spent_refresh_session ON spent_refresh_tokens(session_id);
+      CREATE INDEX idx_spent_refresh_expiry ON spent_refresh_tokens(expires_ms);
+    `),
 ];
 
 export function migrate(db: Database.Database): void {

@@ -42,6 +42,11 @@ export interface ServerNote {
   deleted_at: string | null;
 }
 
+export interface NoteListing {
+  notes: ServerNote[];
+  changeMs: number;
+}
+
 export interface UploadResult {
   local_id: number | null;
   server_id: string | null;
@@ -49,10 +54,15 @@ export interface UploadResult {
 }
 
 /**
- * Everything the service keeps. Every method is one atomic change, so an
- * implementation for a shared database server can be dropped in; the
- * methods are asynchronous for the same reason. Every lookup by id is
+ * Everything the service keeps. Every method is one atomic change, also
+ * when several service processes share one database. Every lookup by id is
  * scoped to an account: no method hands one account's data to another.
+ *
+ * Change moments come from a counter of each account's that never goes back
+ * and is taken under the account's lock: a moment comes from the host clock
+ * when that is ahead, else it is one past the last. A listing therefore sees
+ * every change stamped up to its own moment, even one made by another
+ * process a millisecond earlier, and no later change can carry that moment.
  */
 export interface SyncStore {
   /** Null when the member ID is taken. */
@@ -69,7 +79,9 @@ export interface SyncStore {
   /**
    * Replaces both tokens of the session that holds this refresh token, so the
    * old pair stops working; the account id, or null when the refresh token is
-   * unknown or expired.
+   * unknown or expired. A refresh token that was already replaced is a stolen
+   * copy or the stolen original: the session it belonged to ends, whoever
+   * holds its newer tokens.
    */
   rotateSession(refreshHash: string, next: SessionTokens, nowMs: number): Promise<string | null>;
   /** Ends the session `sessionId` and the one holding this refresh token, if it is the account's. */
@@ -80,10 +92,17 @@ export interface SyncStore {
   createDevice(accountId: string, name: string, platform: string): Promise<string>;
   hasDevice(accountId: string, deviceId: string): Promise<boolean>;
 
-  /** Merges the notes in order, every change stamped `changeMs`; one result per note. */
-  mergeNotes(accountId: string, notes: UploadNote[], changeMs: number): Promise<UploadResult[]>;
-  /** The account's notes changed after `afterMs` (all of them for null), oldest change first. */
-  listNotes(accountId: string, afterMs: number | null): Promise<ServerNote[]>;
+  /**
+   * Merges the notes in order, every change stamped with one new change
+   * moment of the account; one result per note.
+   */
+  mergeNotes(accountId: string, notes: UploadNote[], nowMs: number): Promise<UploadResult[]>;
+  /**
+   * The account's notes changed after `afterMs` (all of them for null),
+   * oldest change first, and a new change moment of the account: every change
+   * not in `notes` is stamped after it, so it is the next `afterMs`.
+   */
+  listNotes(accountId: string, afterMs: number | null, nowMs: number): Promise<NoteListing>;
 
   close(): Promise<void>;
 }

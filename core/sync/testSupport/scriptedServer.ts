@@ -13,7 +13,10 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply = { status?: number; json?: unknown; text?: string } | { cut: string } | 'hang';
+export type Reply =
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
+  | { cut: string }
+  | 'hang';
 
 export type Script = (request: SeenRequest) => Reply | Promise<Reply>;
 
@@ -49,7 +52,7 @@ function answer(res: ServerResponse, reply: Reply): void {
     return;
   }
   const body = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-  res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+  res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
   res.end(body);
 }
 
