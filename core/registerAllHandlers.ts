@@ -6,10 +6,10 @@ import {
   foldersHandlers,
   historyHandlers,
   positionsHandlers,
-  remindersHandlers,
   snapshotsHandlers,
   tagsHandlers,
 } from './handlers/records';
+import { remindersHandlers } from './handlers/reminders';
 import { settingsHandlers } from './handlers/settings';
 import type { CoreServices } from './services';
 

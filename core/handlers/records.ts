@@ -2,7 +2,6 @@
 import * as folders from '../store/folders';
 import * as history from '../store/history';
 import * as positions from '../store/positions';
-import * as reminders from '../store/reminders';
 import * as snapshots from '../store/snapshots';
 import * as tags from '../store/tags';
 import type { GroupHandlers } from '../dispatcher';
@@ -25,13 +24,6 @@ export const tagsHandlers = ({ db }: CoreServices): GroupHandlers<'tags'> => ({
   update: (_c, input) => tags.updateTag(db(), input),
   delete: (_c, id) => tags.deleteTag(db(), id),
   setNoteTags: (_c, noteId, tagIds) => tags.setNoteTags(db(), noteId, tagIds),
-});
-
-export const remindersHandlers = ({ db }: CoreServices): GroupHandlers<'reminders'> => ({
-  getByNote: (_c, noteId) => reminders.getRemindersByNote(db(), noteId),
-  create: (_c, input) => reminders.createReminder(db(), input),
-  update: (_c, input) => reminders.updateReminder(db(), input),
-  delete: (_c, id) => reminders.deleteReminder(db(), id),
 });
 
 export const positionsHandlers = ({ db }: CoreServices): GroupHandlers<'positions'> => ({

@@ -61,6 +61,8 @@ const CASES: [string, Recurrence, string, string | null][] = [
   ['monthly over the autumn clock change', monthly(), '2024-10-15', '2024-11-15'],
   ['none', rule('none'), '2024-01-08', null],
   ['an unknown kind', rule('yearly'), '2024-01-08', null],
+  ['daily on the last day there is', daily(), '9999-12-31', null],
+  ['monthly past the year 9999', monthly(2), '9999-11-15', null],
 ];
 
 describe.each(['Asia/Seoul', 'America/New_York'])('next occurrence in %s', (zone) => {

@@ -1,4 +1,5 @@
 import type { Reminder } from '../../bridge/records';
+import { isStorableMoment } from '../../bridge/reminderRules';
 
 export type Recurrence = Pick<
   Reminder,
@@ -20,7 +21,7 @@ function daysToNextWeekday(repeatDays: number[], today: number): number {
  * not recur. The arithmetic runs on the local calendar through Date's local
  * setters, so a reminder keeps its clock time across daylight-saving changes and
  * a month without the day carries over (31 January plus a month is 3 March
- * in a common year).
+ * in a common year). A next moment past the year 9999 counts as none.
  */
 export function calcNextOccurrence(reminder: Recurrence, triggeredAt: Date): string | null {
   const next = new Date(triggeredAt.getTime());
@@ -44,5 +45,8 @@ export function calcNextOccurrence(reminder: Recurrence, triggeredAt: Date): str
       return null;
   }
   if (reminder.repeatEndAt && next.getTime() > Date.parse(reminder.repeatEndAt)) return null;
+  // Past the year 9999 the text would sort before every other moment and the
+  // reminder would fire at every check: it has run out of calendar instead.
+  if (!isStorableMoment(next)) return null;
   return next.toISOString();
 }

@@ -70,6 +70,12 @@ export function getRemindersByNote(db: Db, noteId: number): Reminder[] {
   return rows.map(rowToReminder);
 }
 
+export function getReminderById(db: Db, id: number): Reminder | null {
+  const row = prepared(db, 'SELECT * FROM reminders WHERE id = ?').get(id) as
+    ReminderRow | undefined;
+  return row ? rowToReminder(row) : null;
+}
+
 /** Every moment is stored in the one ISO form, so comparing the texts compares the moments. */
 export function getDueReminders(db: Db, now: Date): Reminder[] {
   const rows = prepared(
