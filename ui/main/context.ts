@@ -4,8 +4,11 @@ import { useStore } from 'zustand';
 import type { Api } from '../shared/api';
 import type { Stores } from './stores';
 import type { FoldersState } from './stores/foldersStore';
+import type { HistoryState } from './stores/historyStore';
 import type { NotesState } from './stores/notesStore';
+import type { RemindersState } from './stores/remindersStore';
 import type { SettingsState } from './stores/settingsStore';
+import type { SnapshotsState } from './stores/snapshotsStore';
 import type { TagsState } from './stores/tagsStore';
 
 export interface MainServices {
@@ -34,3 +37,12 @@ export const useTags = <T>(select: (state: TagsState) => T): T =>
 
 export const useSettings = <T>(select: (state: SettingsState) => T): T =>
   useStore(useServices().stores.settings, select);
+
+export const useReminders = <T>(select: (state: RemindersState) => T): T =>
+  useStore(useServices().stores.reminders, select);
+
+export const useHistory = <T>(select: (state: HistoryState) => T): T =>
+  useStore(useServices().stores.history, select);
+
+export const useSnapshots = <T>(select: (state: SnapshotsState) => T): T =>
+  useStore(useServices().stores.snapshots, select);

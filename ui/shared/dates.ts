@@ -19,6 +19,13 @@ export function formatClockTime(date: Date): string {
   return `${hours < 12 ? '오전' : '오후'} ${pad2(hours % 12 || 12)}:${pad2(date.getMinutes())}`;
 }
 
+/** "3월 5일 오후 07:05": a timestamp text in local time; empty when it cannot be read. */
+export function formatMonthDayTime(text: string): string {
+  const date = parseTimestamp(text);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${formatMonthDay(date)} ${formatClockTime(date)}`;
+}
+
 /** How long ago a timestamp was, in the list's short form; its date once a week has passed. */
 export function formatDate(text: string, now: Date = new Date()): string {
   const date = parseTimestamp(text);

@@ -1,7 +1,6 @@
 // The texts the editor derives from a note's title and content. Lengths are
 // counted in UTF-16 code units, as the title limit is.
-import { parseTimestamp } from '../../../bridge/timeText';
-import { formatClockTime, formatMonthDay } from '../../shared/dates';
+import { formatMonthDayTime } from '../../shared/dates';
 import { UNTITLED } from '../list/noteTexts';
 
 const PLACEHOLDER_MAX = 50;
@@ -24,11 +23,7 @@ export function lengthText(content: string): string {
 }
 
 /** "3월 5일 오후 07:05", in local time. */
-export function updatedText(updatedAt: string): string {
-  const date = parseTimestamp(updatedAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${formatMonthDay(date)} ${formatClockTime(date)}`;
-}
+export const updatedText = formatMonthDayTime;
 
 /** The note as the copy button puts it on the clipboard; an empty part is left out. */
 export function clipboardText(title: string, content: string): string {

@@ -7,10 +7,17 @@ import { FindBar } from '../find/FindBar';
 import { FindOverlay } from '../find/FindOverlay';
 import { DetectedLinksBar } from '../links/DetectedLinksBar';
 import { LinkUnderlines } from '../links/LinkUnderlines';
+import { HistoryPanel } from '../panels/history/HistoryPanel';
+import { ReminderPanel } from '../panels/reminders/ReminderPanel';
+import { SnapshotPanel } from '../panels/snapshots/SnapshotPanel';
 import { TagSelector } from '../tags/TagSelector';
 import '../editor/editor.css';
+import '../panels/panels.css';
 
 const PARTS: EditorParts = {
+  reminderPanel: ReminderPanel,
+  historyPanel: HistoryPanel,
+  snapshotPanel: SnapshotPanel,
   findBar: FindBar,
   tagSelector: TagSelector,
   checklistEditor: ChecklistEditor,
