@@ -129,7 +129,8 @@ export const contract = {
     getByNote: returns<Snapshot[]>()(s.id),
     getDeleted: returns<Snapshot[]>()(),
     create: returns<Snapshot>()(s.id),
-    restore: returns<Note>()(s.id),
+    /** The second id, when given, is the note the restore must land on: it fails once that note is gone. */
+    restore: returns<Note>()(s.id, z.optional(s.id)),
     delete: returns<boolean>()(s.id),
   },
   update: {

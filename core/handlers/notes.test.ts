@@ -234,4 +234,22 @@ describe('every change is announced, whoever asked for it', () => {
     expect(count(core, 'snapshots')).toBe(snapshots);
     expect(core.sent).toEqual([]);
   });
+
+  it('restores a snapshot over the note a page names only while that note exists', async () => {
+    const { core, note } = await withNote();
+    const snapshot = await core.ok<Snapshot>('snapshots.create', note.id);
+    const other = await core.ok<Note>('notes.create', { title: '다른 메모' });
+    expect(await core.call('snapshots.restore', snapshot.id, other.id)).toEqual({
+      success: false,
+      error: '스냅샷을 찾을 수 없습니다',
+    });
+
+    await core.ok('notes.delete', note.id);
+    const [notes, snapshots] = [count(core, 'notes'), count(core, 'snapshots')];
+    core.sent.length = 0;
+    const answer = await core.call('snapshots.restore', snapshot.id, note.id);
+    expect(answer).toEqual({ success: false, error: '메모를 찾을 수 없습니다' });
+    expect([count(core, 'notes'), count(core, 'snapshots')]).toEqual([notes, snapshots]);
+    expect(core.sent).toEqual([]);
+  });
 });

@@ -40,6 +40,6 @@ export const snapshotsHandlers = ({ db, notes }: CoreServices): GroupHandlers<'s
   getByNote: (_c, noteId) => snapshots.getSnapshotsByNote(db(), noteId),
   getDeleted: () => snapshots.getDeletedSnapshots(db()),
   create: (_c, noteId) => notes.createSnapshot(noteId),
-  restore: (_c, snapshotId) => notes.restoreSnapshot(snapshotId),
+  restore: (_c, snapshotId, overNoteId) => notes.restoreSnapshot(snapshotId, overNoteId),
   delete: (_c, id) => snapshots.deleteSnapshot(db(), id),
 });

@@ -41,7 +41,9 @@ function updatedRule(current: Reminder, input: ReminderUpdateInput): ReminderRul
 const touchesSchedule = (input: ReminderUpdateInput) =>
   SCHEDULE_FIELDS.some((field) => input[field] !== undefined);
 
-export const remindersHandlers = ({ db: connection }: CoreServices): GroupHandlers<'reminders'> => ({
+export const remindersHandlers = ({
+  db: connection,
+}: CoreServices): GroupHandlers<'reminders'> => ({
   getByNote: (_c, noteId) => reminders.getRemindersByNote(connection(), noteId),
   create: (_c, input) => {
     refuseUnless(createdRule(input));

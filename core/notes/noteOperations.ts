@@ -170,12 +170,15 @@ export class NoteOperations {
     return note;
   }
 
-  /** A snapshot's state back in its note, or in a new note when the old one was deleted for good. */
-  restoreSnapshot(snapshotId: number): Note {
+  /**
+   * A snapshot's state back in its note, or in a new note when the old one was
+   * deleted for good; with `overNoteId`, only back into that note.
+   */
+  restoreSnapshot(snapshotId: number, overNoteId?: number): Note {
     const db = this.db;
     const snapshot = getSnapshotById(db, snapshotId);
     const existed = snapshot !== null && notes.getNoteById(db, snapshot.entityId) !== null;
-    const note = restoreSnapshot(db, snapshotId);
+    const note = restoreSnapshot(db, snapshotId, overNoteId);
     if (existed) this.announceUpdated(note);
     else this.announceAdded(note);
     return note;

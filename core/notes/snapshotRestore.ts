@@ -12,6 +12,9 @@ import { getAllTags, setNoteTags } from '../store/tags';
 // so that a series of restores can still be undone.
 const PRE_RESTORE_RETENTION = 50;
 
+const NOTE_GONE = '메모를 찾을 수 없습니다';
+const SNAPSHOT_GONE = '스냅샷을 찾을 수 없습니다';
+
 // What a restore reads of the saved note. Everything but the id may be missing
 // (the current value then stays); a value of the wrong kind is refused before
 // anything is written rather than stored into the note.
@@ -43,7 +46,7 @@ type SavedPayload = z.infer<typeof savedPayloadSchema>;
 
 export function createManualSnapshot(db: Db, noteId: number, retention: number): Snapshot {
   const note = getNoteById(db, noteId);
-  if (!note) throw new RequestFailure('메모를 찾을 수 없습니다');
+  if (!note) throw new RequestFailure(NOTE_GONE);
   const snapshot = addSnapshot(db, noteId, 'manual', buildPayload(db, note), retention);
   logger.info(`[Snapshot] 수동 스냅샷 생성 — 메모 #${noteId}`);
   return snapshot;
@@ -66,12 +69,16 @@ function relinkTags(db: Db, noteId: number, savedTags: unknown): void {
   setNoteTags(db, noteId, tagIds);
 }
 
-function restore(db: Db, snapshotId: number): Note {
+function restore(db: Db, snapshotId: number, overNoteId?: number): Note {
   const snapshot = getSnapshotById(db, snapshotId);
-  if (!snapshot) throw new RequestFailure('스냅샷을 찾을 수 없습니다');
+  if (!snapshot) throw new RequestFailure(SNAPSHOT_GONE);
   const { note: saved, tags } = readPayload(snapshot.payload);
+  if (overNoteId !== undefined && saved.id !== overNoteId) throw new RequestFailure(SNAPSHOT_GONE);
 
   const current = getNoteById(db, saved.id);
+  // Asked to restore over a note the page still shows, re-creating it would
+  // bring back a note the user has just deleted: the page learns it is gone.
+  if (!current && overNoteId !== undefined) throw new RequestFailure(NOTE_GONE);
   if (!current) {
     // Deleted for good: only the text and a few attributes come back, in no folder.
     const created = createNote(db, {
@@ -106,11 +113,12 @@ function restore(db: Db, snapshotId: number): Note {
 
 /**
  * Brings a note back to the state of a snapshot, re-creating it when it was
- * deleted for good. Steps already done stay done when a later one fails.
+ * deleted for good, unless the restore must land on `overNoteId`, which then
+ * has to exist still. Steps already done stay done when a later one fails.
  */
-export function restoreSnapshot(db: Db, snapshotId: number): Note {
+export function restoreSnapshot(db: Db, snapshotId: number, overNoteId?: number): Note {
   try {
-    return restore(db, snapshotId);
+    return restore(db, snapshotId, overNoteId);
   } catch (error) {
     logger.error('[Snapshot] 복원 실패', error);
     throw error;
@@ -125,7 +133,7 @@ export function restoreHistoryEntry(db: Db, entryId: number, retention: number):
   const entry = restoreHistory(db, entryId);
   if (!entry) return null;
   const note = getNoteById(db, entry.noteId);
-  if (!note) throw new RequestFailure('메모를 찾을 수 없습니다');
+  if (!note) throw new RequestFailure(NOTE_GONE);
   try {
     addSnapshot(db, note.id, 'pre_restore', buildPayload(db, note), retention);
   } catch {

@@ -12,8 +12,8 @@ export interface SnapshotsState {
   loadByNote(noteId: number): Promise<void>;
   loadDeleted(): Promise<void>;
   createManual(noteId: number): Promise<Snapshot | null>;
-  /** True when the core restored the note. */
-  restore(snapshotId: number): Promise<boolean>;
+  /** True when the core restored the note; with `noteId`, only over that note while it exists. */
+  restore(snapshotId: number, noteId?: number): Promise<boolean>;
   remove(snapshotId: number, noteId: number): Promise<void>;
   clearError(): void;
 }
@@ -67,8 +67,12 @@ export function createSnapshotsStore(api: Api, syncNote: (note: Note) => void): 
         return created;
       },
 
-      async restore(snapshotId) {
-        const answer = await request(() => api.snapshots.restore(snapshotId));
+      async restore(snapshotId, noteId) {
+        const answer = await request(() =>
+          noteId === undefined
+            ? api.snapshots.restore(snapshotId)
+            : api.snapshots.restore(snapshotId, noteId),
+        );
         if (!answer.success) {
           fail(answer.error);
           return false;

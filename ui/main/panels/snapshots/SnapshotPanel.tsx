@@ -69,7 +69,7 @@ export function SnapshotPanel({ noteId, onClose }: ClosablePanelProps) {
   async function restore(snapshot: Snapshot, timeText: string) {
     if (!window.confirm(restoreQuestion(timeText))) return;
     setRestoringId(snapshot.id);
-    const restored = await store().restore(snapshot.id);
+    const restored = await store().restore(snapshot.id, noteId);
     setRestoringId(null);
     if (!restored) return showFlash({ success: false, text: '복원 실패' });
     showFlash({ success: true, text: '복원 완료' });
