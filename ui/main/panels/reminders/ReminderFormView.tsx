@@ -24,9 +24,12 @@ export function ReminderFormView(props: ReminderFormViewProps) {
   const set = (fields: Partial<ReminderForm>) => onChange({ ...form, ...fields });
   const unit = INTERVAL_UNITS[form.repeatType];
   return (
+    // The panel's own check speaks Korean and covers what the field's bounds
+    // cannot; the browser's would stop the submit with a message of its own.
     <form
       className="reminder-form"
       aria-label="알림 설정"
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit();
@@ -63,11 +66,12 @@ export function ReminderFormView(props: ReminderFormViewProps) {
         </select>
       </label>
       {unit && (
-        <label className="form-field">
+        <div className="form-field">
           <span>간격</span>
           <span className="interval-field">
             <input
               type="number"
+              aria-label="간격"
               min={MIN_REPEAT_INTERVAL}
               max={MAX_REPEAT_INTERVAL}
               value={form.repeatInterval}
@@ -75,7 +79,7 @@ export function ReminderFormView(props: ReminderFormViewProps) {
             />
             {unit}
           </span>
-        </label>
+        </div>
       )}
       {form.repeatType === 'weekly' && (
         <div className="form-field" role="group" aria-label="요일">

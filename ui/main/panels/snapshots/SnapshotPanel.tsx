@@ -26,6 +26,7 @@ function MessageBar({
     <div
       className={success ? 'panel-message is-success' : 'panel-message is-failure'}
       role="status"
+      data-testid="snapshot-message"
     >
       <span>
         {success ? '✓ ' : '⚠ '}
