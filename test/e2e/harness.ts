@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { harnessInfoFile, type HarnessInfo } from '../../core/platform/harness/info';
-import { SHELL_CALLS_PATH, WINDOWS_PATH } from '../../core/platform/harness/server';
+import { CLOCK_PATH, SHELL_CALLS_PATH, WINDOWS_PATH } from '../../core/platform/harness/server';
 import type { WindowListing } from '../../core/platform/harness/windowListing';
 import type { ShellCall } from '../../core/platform/headless/shell';
 
@@ -48,16 +48,22 @@ export interface RunningHarness {
   windows(): Promise<WindowListing>;
   /** What the program handed to the desktop to open (addresses, files, folders), in order. */
   shellCalls(): Promise<ShellCall[]>;
+  /** Puts the core's clock at `at`, runs one reminder check, and answers every notification shown so far. */
+  moveClock(at: string): Promise<{ title: string; body: string }[]>;
   /** Runs the program's quit sequence (SIGTERM) and answers its exit code; other than 0, its output is shown. */
   stop(): Promise<number | null>;
 }
 
-/** Starts the harness on a free port with an empty data folder of its own. */
-export async function startHarness(): Promise<RunningHarness> {
+/**
+ * Starts the harness on a free port with an empty data folder of its own,
+ * in the time zone given (the machine's when none is).
+ */
+export async function startHarness(timezone?: string): Promise<RunningHarness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
+  const zone = timezone === undefined ? {} : { TZ: timezone };
   const child = spawn(process.execPath, ['--import', 'tsx', HARNESS_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, LUMADESK_DATA_DIR: dataDir, LUMADESK_HARNESS_PORT: '0' },
+    env: { ...process.env, ...zone, LUMADESK_DATA_DIR: dataDir, LUMADESK_HARNESS_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -88,6 +94,12 @@ export async function startHarness(): Promise<RunningHarness> {
     origin,
     windows: () => readDriverPath<WindowListing>(origin, WINDOWS_PATH, info.controlToken),
     shellCalls: () => readDriverPath<ShellCall[]>(origin, SHELL_CALLS_PATH, info.controlToken),
+    async moveClock(at) {
+      const query = new URLSearchParams({ token: info.controlToken, at });
+      const response = await fetch(`${origin}${CLOCK_PATH}?${query}`, { method: 'POST' });
+      if (!response.ok) throw new Error(`${CLOCK_PATH} answered ${response.status}`);
+      return (await response.json()) as { title: string; body: string }[];
+    },
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
@@ -171,12 +183,16 @@ export interface AppSession {
   stop(): Promise<number | null>;
 }
 
+export interface AppOptions {
+  colorScheme?: 'light' | 'dark';
+  /** The time zone of the core and of the pages alike, as on one computer. */
+  timezone?: string;
+}
+
 /** The program with its main window open in the browser at the main window's size. */
-export async function startApp(
-  options: { colorScheme?: 'light' | 'dark' } = {},
-): Promise<AppSession> {
+export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   await ensurePagesBuilt();
-  const harness = await startHarness();
+  const harness = await startHarness(options.timezone);
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();
@@ -185,6 +201,7 @@ export async function startApp(
       viewport: { width: main?.bounds.width ?? 1100, height: main?.bounds.height ?? 700 },
       colorScheme: options.colorScheme ?? 'light',
       locale: 'ko-KR',
+      ...(options.timezone === undefined ? {} : { timezoneId: options.timezone }),
     });
     await page.goto(harness.info.mainUrl);
     const opened = browser;

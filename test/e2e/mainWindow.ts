@@ -5,7 +5,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import type { ApiResult, RequestName } from '../../bridge/contract';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
 import type { ListedWindow } from '../../core/platform/harness/windowListing';
-import { E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
+import { E2E_TIMEOUT_MS, startApp, type AppOptions, type AppSession } from './harness';
 
 /** How long a page may take to show what a test waits for, on a loaded machine. */
 export const UI_TIMEOUT_MS = 30_000;
@@ -14,7 +14,7 @@ export const UI_TIMEOUT_MS = 30_000;
  * Starts the program with its main window loaded before each test of the
  * suite, and after it quits the program, expecting a clean exit.
  */
-export function appPerTest() {
+export function appPerTest(options: AppOptions = {}) {
   let running: AppSession | null = null;
   const session = {
     app: null as unknown as AppSession,
@@ -22,7 +22,7 @@ export function appPerTest() {
     stoppedByTest: () => void (running = null),
   };
   beforeEach(async () => {
-    session.app = running = await startApp();
+    session.app = running = await startApp(options);
     await noteList(session.app.page).waitFor({ timeout: UI_TIMEOUT_MS });
   }, E2E_TIMEOUT_MS);
   afterEach(async () => {

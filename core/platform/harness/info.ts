@@ -4,7 +4,7 @@ import { writeFileAtomic } from '../../atomicWrite';
 /** What a test driver reads to reach the running harness. */
 export interface HarnessInfo {
   port: number;
-  /** Opens `GET /__harness/windows?token=…` and `GET /__harness/shell?token=…`. */
+  /** Opens `GET /__harness/windows?token=…`, `GET /__harness/shell?token=…` and `POST /__harness/clock?token=…&at=…`. */
   controlToken: string;
   mainUrl: string;
 }

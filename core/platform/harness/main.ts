@@ -5,6 +5,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Lifecycle } from '../../lifecycle';
+import { setClock } from '../../store/clock';
 import { ensureDataDir } from '../../store/dataDir';
 import { headlessAppInfo } from '../headless/appInfo';
 import { buildPageBridge } from './bridgeBundle';
@@ -58,6 +59,13 @@ async function main(): Promise<void> {
     controlToken,
     listWindows: (origin) => listWindows(pages, lifecycle.registry, platform.displays, origin),
     shellCalls: () => platform.shell.calls,
+    moveClock(at) {
+      // The clock runs on from the new moment, so that later writes still come in order.
+      const offset = at.getTime() - Date.now();
+      setClock(() => new Date(Date.now() + offset));
+      lifecycle.scheduler.tick(lifecycle.registry);
+      return platform.notifications.shown.map(({ title, body }) => ({ title, body }));
+    },
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -11,6 +11,7 @@ import type { WindowListing } from './windowListing';
 
 export const WINDOWS_PATH = '/__harness/windows';
 export const SHELL_CALLS_PATH = '/__harness/shell';
+export const CLOCK_PATH = '/__harness/clock';
 const BRIDGE_SCRIPT_PATH = '/__harness/bridge.js';
 
 export interface HarnessServerOptions {
@@ -25,6 +26,11 @@ export interface HarnessServerOptions {
   listWindows: (origin: string) => WindowListing;
   /** What the program asked the desktop to open, in order. */
   shellCalls: () => readonly ShellCall[];
+  /**
+   * Puts the core's clock at the moment given, runs one reminder check and
+   * answers every notification shown so far.
+   */
+  moveClock: (at: Date) => { title: string; body: string }[];
 }
 
 export interface HarnessServer {
@@ -55,7 +61,7 @@ function splitTarget(target: string | undefined): { path: string; query: URLSear
 /**
  * The one port of the harness, on 127.0.0.1 only: the built pages, the
  * bridge script they are given, the pages' WebSockets, and the window
- * listing and the desktop hand-overs for test drivers.
+ * listing, the desktop hand-overs and the clock for test drivers.
  */
 export function startHarnessServer(options: HarnessServerOptions): Promise<HarnessServer> {
   let port = 0;
@@ -79,16 +85,23 @@ export function startHarnessServer(options: HarnessServerOptions): Promise<Harne
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
     if (!fromHere(request)) return respond(response, 403, 'text/plain', 'Forbidden');
+    const { path, query } = splitTarget(request.url);
+    const controlled = () => tokensEqual(query.get('token') ?? '', options.controlToken);
+    // Moving the clock changes what the core does, so it takes a POST, and the control token.
+    if (path === CLOCK_PATH && request.method === 'POST') {
+      if (!controlled()) return respond(response, 403, 'text/plain', 'Forbidden');
+      const at = new Date(query.get('at') ?? '');
+      if (Number.isNaN(at.getTime())) return respond(response, 400, 'text/plain', 'Bad moment');
+      const shown = JSON.stringify(options.moveClock(at));
+      return respond(response, 200, 'application/json; charset=utf-8', shown);
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');
       return respond(response, 405, 'text/plain', 'Method not allowed');
     }
-    const { path, query } = splitTarget(request.url);
     const driverAnswer = DRIVER_PATHS[path];
     if (driverAnswer) {
-      if (!tokensEqual(query.get('token') ?? '', options.controlToken)) {
-        return respond(response, 403, 'text/plain', 'Forbidden');
-      }
+      if (!controlled()) return respond(response, 403, 'text/plain', 'Forbidden');
       const body = JSON.stringify(driverAnswer());
       return respond(response, 200, 'application/json; charset=utf-8', body);
     }

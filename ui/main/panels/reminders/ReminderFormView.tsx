@@ -55,6 +55,7 @@ export function ReminderFormView(props: ReminderFormViewProps) {
       <label className="form-field">
         <span>반복</span>
         <select
+          aria-label="반복"
           value={form.repeatType}
           onChange={(event) => set({ repeatType: event.target.value, repeatDays: [] })}
         >
