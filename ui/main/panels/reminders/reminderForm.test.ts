@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Reminder } from '../../../../bridge/records';
 import {
   emptyForm,
@@ -10,18 +10,10 @@ import {
   toggleDay,
   type ReminderForm,
 } from './reminderForm';
+import { inTimeZone, switchTimeZone } from '../../../shared/testing/timeZone';
 
 // Seoul has no clock changes; New York has them, for the skipped hour.
-let savedZone: string | undefined;
-const zone = (name: string) => (process.env.TZ = name);
-beforeEach(() => {
-  savedZone = process.env.TZ;
-  zone('Asia/Seoul');
-});
-afterEach(() => {
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+inTimeZone('Asia/Seoul');
 
 const form = (fields: Partial<ReminderForm> = {}): ReminderForm => ({
   ...emptyForm(new Date('2025-05-01T00:00:00.000Z')),
@@ -53,7 +45,7 @@ describe('local date-and-time texts', () => {
   ])('refuses %s', (_, text, problem) => expect(fromLocalInput(text)).toEqual({ problem }));
 
   it('refuses a clock time skipped when the clocks go forward', () => {
-    zone('America/New_York');
+    switchTimeZone('America/New_York');
     expect(fromLocalInput('2025-03-09T02:30')).toEqual({
       problem: '알림 시각: 존재하지 않는 날짜나 시각입니다',
     });

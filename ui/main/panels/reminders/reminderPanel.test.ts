@@ -1,36 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Reminder, ReminderInput } from '../../../../bridge/records';
 import { ok } from '../../../shared/testing/fakeApi';
 import { makeNote } from '../../../shared/testing/notes';
+import { makeReminder } from '../../../shared/testing/reminders';
+import { inTimeZone } from '../../../shared/testing/timeZone';
 import { argsOf, click, openPanel } from '../panelTesting';
 
-let savedZone: string | undefined;
-beforeEach(() => {
-  savedZone = process.env.TZ;
-  process.env.TZ = 'Asia/Seoul';
-});
-afterEach(() => {
-  cleanup();
-  if (savedZone === undefined) delete process.env.TZ;
-  else process.env.TZ = savedZone;
-});
+inTimeZone('Asia/Seoul');
+afterEach(cleanup);
 
-const reminder = (fields: Partial<Reminder> & { id: number }): Reminder => ({
-  noteId: 1,
-  label: '',
-  remindAt: '2030-05-01T00:00:00.000Z',
-  repeatType: 'none',
-  repeatInterval: 1,
-  repeatDays: [],
-  repeatEndAt: null,
-  lastTriggeredAt: null,
-  isActive: true,
-  createdAt: '2025-01-01 00:00:00',
-  updatedAt: '2025-01-01 00:00:00',
-  ...fields,
-});
+const reminder = (fields: Partial<Reminder> & { id: number }) =>
+  makeReminder({ remindAt: '2030-05-01T00:00:00.000Z', ...fields });
 
 /** The panel over a core that keeps the reminders it is sent. */
 async function panelWith(stored: Reminder[] = []) {
