@@ -1,12 +1,12 @@
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { tempSiblingOf } from './tempPath';
 
 /**
  * Replaces a file through a temporary sibling and a rename, so a crash
  * leaves either the old file or the new one, never half of one.
  */
 export function writeFileAtomic(path: string, data: string | Buffer): void {
-  const temp = join(dirname(path), `.${basename(path)}.${process.pid}.tmp`);
+  const temp = tempSiblingOf(path);
   try {
     writeFileSync(temp, data);
     renameSync(temp, path);

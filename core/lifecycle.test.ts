@@ -113,6 +113,32 @@ describe('starting and quitting', () => {
     quietly(closeDb);
   });
 
+  it.each([
+    {
+      kind: 'succeeds',
+      folder: 'backups',
+      lines: ['[Backup] 자동 백업 완료', '[App] 종료 시 자동 백업 완료'],
+    },
+    { kind: 'fails', folder: 'a-file', lines: ['[Backup] 자동 백업 실패'] },
+  ])('says at quit that the last automatic backup finished only when it $kind', async (c) => {
+    const dir = freshDataDir();
+    writeFileSync(join(dir, 'a-file'), 'a file where the backup folder should be');
+    const { app, platform, main } = await start();
+    await request(platform, main, 'settings.set', {
+      autoBackup: true,
+      backupPath: join(dir, c.folder),
+    });
+    const before = logMessages().length;
+
+    await quit(app);
+
+    const backupLines = logMessages()
+      .slice(before)
+      .filter((m) => m.includes('백업'))
+      .map((m) => m.replace(/(: | ").*$/, ''));
+    expect(backupLines).toEqual(c.lines);
+  });
+
   it('tells each window of its own state changes', async () => {
     freshDataDir();
     const { main } = await start();

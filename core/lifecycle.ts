@@ -242,7 +242,7 @@ export class Lifecycle {
       return;
     }
     if (!settings.autoBackup || !settings.backupPath) return;
-    await runAutoBackup(settings.backupPath);
-    logger.info('[App] 종료 시 자동 백업 완료');
+    // A failed backup has logged its own failure; claiming success here would hide it.
+    if (await runAutoBackup(settings.backupPath)) logger.info('[App] 종료 시 자동 백업 완료');
   }
 }

@@ -94,11 +94,48 @@ describe('runAutoBackup', () => {
     ]);
   });
 
+  describe('beside an earlier good backup of the same day', () => {
+    const file = () => join(folder, 'Lumadesk_auto_2024-03-05.db');
+    beforeEach(async () => {
+      onDay('2024-03-05');
+      createNote(db, { title: 'kept since the morning' });
+      await runAutoBackup(folder);
+      createNote(db, { title: 'written later' });
+    });
+
+    it.each([
+      {
+        kind: 'two backups run at the same moment',
+        run: () => Promise.all([runAutoBackup(folder), runAutoBackup(folder)]),
+        titles: ['kept since the morning', 'written later'],
+        failures: 0,
+      },
+      {
+        kind: 'a backup fails half-way',
+        run: () => {
+          vi.spyOn(db, 'backup').mockImplementationOnce(async (path: string) => {
+            writeFileSync(path, 'half a database');
+            throw new Error('disk full');
+          });
+          return runAutoBackup(folder);
+        },
+        titles: ['kept since the morning'],
+        failures: 1,
+      },
+    ])('$kind: the folder still holds a whole backup and no temporary file', async (c) => {
+      await c.run();
+
+      expect(filesIn(folder)).toEqual(['Lumadesk_auto_2024-03-05.db']);
+      expect(titlesIn(file())).toEqual(expect.arrayContaining(c.titles));
+      expect(out.logged('error')).toHaveLength(c.failures);
+    });
+  });
+
   it('logs a failure and goes no further when the folder cannot be made', async () => {
     mkdirSync(dirname(folder), { recursive: true });
     writeFileSync(folder, 'a file where the folder should be');
 
-    await expect(runAutoBackup(folder)).resolves.toBeUndefined();
+    await expect(runAutoBackup(folder)).resolves.toBe(false);
 
     expect(out.logged('error')).toEqual(['[Backup] 자동 백업 실패']);
     expect(out.loggedWith('error')[0]![1]).toBeInstanceOf(Error);

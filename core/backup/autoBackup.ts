@@ -28,19 +28,23 @@ function prune(folder: string): void {
   }
 }
 
-/** Never fails: it runs from a timer, from a settings change and at quit, and only logs. */
-export async function runAutoBackup(folder: string): Promise<void> {
-  if (!folder) return;
+/**
+ * Never fails: it runs from a timer, from a settings change and at quit, and
+ * only logs. Answers whether a backup was written, for callers that report it.
+ */
+export async function runAutoBackup(folder: string): Promise<boolean> {
+  if (!folder) return false;
   const file = join(folder, autoBackupName());
   try {
     mkdirSync(folder, { recursive: true });
     await copyLiveDatabase(file);
   } catch (error) {
     logger.error('[Backup] 자동 백업 실패', error);
-    return;
+    return false;
   }
   prune(folder);
   logger.info(`[Backup] 자동 백업 완료: ${file}`);
+  return true;
 }
 
 function wanted(settings: Settings): boolean {

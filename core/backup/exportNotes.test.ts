@@ -99,6 +99,15 @@ describe.each([
     // Cut after 60 code points: the emoji at the limit stays whole.
     { title: `${'x'.repeat(59)}😀😀`, id: 5, name: `${'x'.repeat(59)}😀_5` },
     { title: '장보기 목록', id: 6, name: '장보기 목록_6' },
+    // File systems count a name's bytes: 255 of them, an emoji taking four.
+    { title: '😀'.repeat(70), id: 8, name: `${'😀'.repeat(60)}_8` },
+    {
+      title: '😀'.repeat(70),
+      id: 1e15,
+      name: `${'😀'.repeat((255 - '_1000000000000000'.length - extension.length) >> 2)}_1000000000000000`,
+    },
+    { title: 'nul\u0000here', id: 9, name: 'nul_here_9' },
+    { title: 'line\nbreak\ttab\u007f\u0085', id: 10, name: 'line_break_tab___10' },
   ])('names the file of $title (id $id) $name', async ({ title, id, name }) => {
     addNote(id, title);
     await run(dialogsAnswering(folder));
@@ -118,15 +127,21 @@ describe.each([
     expect(read(`active_1${extension}`)).not.toBe('older export');
   });
 
-  it('stops at a note that cannot be written and keeps the files before it', async () => {
+  it('writes every other note and fails naming each note it could not write', async () => {
     addNote(1, 'first');
     addNote(2, 'second');
     addNote(3, 'third');
+    addNote(4, 'fourth');
     mkdirSync(join(folder, `second_2${extension}`));
+    mkdirSync(join(folder, `fourth_4${extension}`));
 
-    await expect(run(dialogsAnswering(folder))).rejects.toThrow();
+    const failure = await run(dialogsAnswering(folder)).catch((error: Error) => error);
 
-    expect(filesIn(folder)).toEqual([`first_1${extension}`, `second_2${extension}`]);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(/#2 "second".*#4 "fourth"/s);
+    expect((failure as Error).message).not.toMatch(/first|third/);
+    expect(read(`first_1${extension}`)).toContain('first');
+    expect(read(`third_3${extension}`)).toContain('third');
   });
 });
 

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { DialogPort } from '../platform/types';
 import { writeFileAtomic } from '../atomicWrite';
+import { RequestFailure } from '../requestFailure';
 import { isoTime } from '../store/clock';
 import { getDb } from '../store/db';
 import { dateTag } from './backupNames';
@@ -13,14 +14,33 @@ interface ExportedNote {
 }
 
 const UNSAFE_IN_FILE_NAMES = /[\\/:*?"<>|]/g;
+// No file system takes a NUL, and the other control characters make names
+// that file managers and shells show as garbage or cannot type.
+const CONTROL_CHARACTERS = /\p{Cc}/gu;
 const NAME_LENGTH = 60;
+// What ext4, btrfs, APFS and NTFS take: 255 bytes of UTF-8 (NTFS counts UTF-16
+// units, of which such a name never has more).
+const NAME_BYTES = 255;
 const TEXT_RULE = '─'.repeat(40);
 
+const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
+
+/** Whole code points from the start of `text`, at most `count` of them and `bytes` bytes. */
+function cut(text: string, count: number, bytes: number): string {
+  let kept = '';
+  for (const character of Array.from(text).slice(0, count)) {
+    if (byteLength(kept + character) > bytes) break;
+    kept += character;
+  }
+  return kept;
+}
+
 function fileName(note: ExportedNote, extension: string): string {
-  const base = (note.title || String(note.id)).replace(UNSAFE_IN_FILE_NAMES, '_');
-  // Cut by code points, so a character outside the BMP (an emoji) is never split in half.
-  const kept = Array.from(base).slice(0, NAME_LENGTH).join('');
-  return `${kept}_${note.id}${extension}`;
+  const base = (note.title || String(note.id))
+    .replace(UNSAFE_IN_FILE_NAMES, '_')
+    .replace(CONTROL_CHARACTERS, '_');
+  const suffix = `_${note.id}${extension}`;
+  return `${cut(base, NAME_LENGTH, NAME_BYTES - byteLength(suffix))}${suffix}`;
 }
 
 /** `backup.exportJson`: the stored rows as they are, so nothing is lost in translation. */
@@ -45,7 +65,13 @@ export async function exportJson(dialogs: DialogPort): Promise<string> {
   return path;
 }
 
-/** One file per note outside the trash; a failure stops there and keeps the files already written. */
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * One file per note outside the trash. A note that cannot be written does
+ * not keep the later ones out of the export; the export then fails, naming
+ * every note it left out.
+ */
 async function exportEachNote(
   dialogs: DialogPort,
   title: string,
@@ -56,7 +82,19 @@ async function exportEachNote(
   const notes = getDb()
     .prepare('SELECT id, title, content FROM notes WHERE deleted_at IS NULL ORDER BY rowid')
     .all() as ExportedNote[];
-  for (const note of notes) writeFileAtomic(join(folder, fileName(note, extension)), render(note));
+  const failures: string[] = [];
+  for (const note of notes) {
+    try {
+      writeFileAtomic(join(folder, fileName(note, extension)), render(note));
+    } catch (error) {
+      failures.push(`#${note.id} "${cut(note.title, NAME_LENGTH, Infinity)}": ${messageOf(error)}`);
+    }
+  }
+  if (failures.length > 0) {
+    throw new RequestFailure(
+      `메모 ${failures.length}개를 내보내지 못했습니다 — ${failures.join('; ')}`,
+    );
+  }
   return folder;
 }
 

@@ -1,5 +1,5 @@
 import { renameSync, rmSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { tempSiblingOf } from '../tempPath';
 import { getDb } from '../store/db';
 
 /**
@@ -12,8 +12,7 @@ import { getDb } from '../store/db';
  * under the real name.
  */
 export async function copyLiveDatabase(dest: string): Promise<void> {
-  const temp = join(dirname(dest), `.${basename(dest)}.${process.pid}.tmp`);
-  rmSync(temp, { force: true });
+  const temp = tempSiblingOf(dest);
   try {
     await getDb().backup(temp);
     renameSync(temp, dest);

@@ -16,6 +16,10 @@ const LIST_LIMIT = 20;
 
 // changed_at has whole seconds only; the id breaks ties, as a later save always gets a larger one.
 const NEWEST_FIRST = 'ORDER BY changed_at DESC, id DESC';
+// Which entries are the latest is a matter of the order they were made, not of
+// the clock: once it is set back, the entries made since would read as the
+// oldest and be the first pruned.
+const MADE_LAST_FIRST = 'ORDER BY id DESC';
 
 export function rowToHistoryEntry(row: HistoryRow): HistoryEntry {
   return {
@@ -40,7 +44,7 @@ export function addHistory(db: Db, noteId: number, title: string, content: strin
   db.transaction(() => {
     const newest = prepared(
       db,
-      `SELECT title, content FROM note_history WHERE note_id = ? ${NEWEST_FIRST} LIMIT 1`,
+      `SELECT title, content FROM note_history WHERE note_id = ? ${MADE_LAST_FIRST} LIMIT 1`,
     ).get(noteId) as Pick<HistoryRow, 'title' | 'content'> | undefined;
     if (newest && newest.title === title && newest.content === content) return;
     prepared(
@@ -50,7 +54,7 @@ export function addHistory(db: Db, noteId: number, title: string, content: strin
     prepared(
       db,
       `DELETE FROM note_history WHERE note_id = ? AND id NOT IN
-         (SELECT id FROM note_history WHERE note_id = ? ${NEWEST_FIRST} LIMIT ?)`,
+         (SELECT id FROM note_history WHERE note_id = ? ${MADE_LAST_FIRST} LIMIT ?)`,
     ).run(noteId, noteId, KEEP_PER_NOTE);
   })();
 }

@@ -205,16 +205,16 @@ describe('the three lists', () => {
 });
 
 describe('trash, restore and delete', () => {
-  it('trashing keeps the archive flag and the sync mark', () => {
+  it('trashing keeps the archive flag, the sync mark and the change time', () => {
     const db = emptyDb();
     const note = createNote(db, {});
-    updateNote(db, { id: note.id, isArchived: true });
+    const { updatedAt } = updateNote(db, { id: note.id, isArchived: true })!;
     db.prepare('UPDATE notes SET sync_dirty = 0').run();
     at('2024-02-02T02:02:02Z');
     expect(trashNote(db, note.id)).toBe(true);
     expect(raw(db, note.id)).toMatchObject({
       deleted_at: '2024-02-02 02:02:02',
-      updated_at: '2024-02-02 02:02:02',
+      updated_at: updatedAt,
       is_archived: 1,
       sync_dirty: 0,
     });
@@ -228,12 +228,13 @@ describe('trash, restore and delete', () => {
   ])('restoring %s brings the note back to the active list', (_n, trashed, archived) => {
     const db = emptyDb();
     const note = createNote(db, {});
-    updateNote(db, { id: note.id, isArchived: archived });
+    const { updatedAt } = updateNote(db, { id: note.id, isArchived: archived })!;
     if (trashed) trashNote(db, note.id);
     db.prepare('UPDATE notes SET sync_dirty = 0').run();
+    at('2024-02-02T02:02:02Z');
     expect(restoreNote(db, note.id)).toBe(true);
     expect(getAllNotes(db).map((n) => n.id)).toEqual([note.id]);
-    expect(raw(db, note.id).sync_dirty).toBe(1);
+    expect(raw(db, note.id)).toMatchObject({ sync_dirty: 1, updated_at: updatedAt });
   });
 
   it('restoring a missing note answers false', () => {

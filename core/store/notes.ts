@@ -164,20 +164,21 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
   return rowToNote(row);
 }
 
+// Trashing and restoring leave `updated_at` alone. Sync takes it as the age
+// of the note's text: moved forward here, an old text would count as newer
+// than one written since on another computer, and overwrite it there.
+
 export function trashNote(db: Db, id: number): boolean {
-  const now = dbTime();
-  return (
-    prepared(db, 'UPDATE notes SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, id)
-      .changes > 0
-  );
+  return prepared(db, 'UPDATE notes SET deleted_at = ? WHERE id = ?').run(dbTime(), id).changes > 0;
 }
 
+/** Marks the note for upload, so the service hears it is out of the trash. */
 export function restoreNote(db: Db, id: number): boolean {
   return (
     prepared(
       db,
-      'UPDATE notes SET deleted_at = NULL, is_archived = 0, updated_at = ?, sync_dirty = 1 WHERE id = ?',
-    ).run(dbTime(), id).changes > 0
+      'UPDATE notes SET deleted_at = NULL, is_archived = 0, sync_dirty = 1 WHERE id = ?',
+    ).run(id).changes > 0
   );
 }
 

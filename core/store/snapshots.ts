@@ -16,6 +16,9 @@ interface SnapshotRow {
 
 // snapshot_at has whole seconds only; the id orders snapshots taken within one second.
 const NEWEST_FIRST = 'ORDER BY snapshot_at DESC, id DESC';
+// Retention keeps the snapshots made last, whatever the clock said when they
+// were made: set back, it would otherwise have the new snapshot pruned at once.
+const MADE_LAST_FIRST = 'ORDER BY id DESC';
 
 function rowToSnapshot(row: SnapshotRow): Snapshot {
   return {
@@ -86,7 +89,7 @@ export function addSnapshot(
        WHERE entity_type = 'note' AND entity_id = ? AND trigger <> 'pre_delete' AND id NOT IN
          (SELECT id FROM snapshots
           WHERE entity_type = 'note' AND entity_id = ? AND trigger <> 'pre_delete'
-          ${NEWEST_FIRST} LIMIT ?)`,
+          ${MADE_LAST_FIRST} LIMIT ?)`,
     ).run(noteId, noteId, Math.max(1, retention));
     return rowToSnapshot(row);
   })();

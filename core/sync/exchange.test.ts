@@ -3,8 +3,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../store/clock';
 import type { Db } from '../store/db';
-import { createNote, deleteNote, updateNote } from '../store/notes';
+import { getHistoryByNote } from '../store/history';
+import { createNote, deleteNote, restoreNote, trashNote, updateNote } from '../store/notes';
+import { seedIfEmpty, WELCOME_TITLE } from '../store/seed';
 import { TOKEN } from './syncMeta';
+import { countPendingQueue, enqueue } from './syncQueue';
 import { newClient, type TestClient } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 
@@ -27,9 +30,11 @@ let clientNow = Date.parse('2025-03-01T10:00:00Z');
 const later = () => {
   clientNow += 1000;
 };
+let logged: string[];
 beforeEach(() => {
   setClock(() => new Date(clientNow));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
 });
 afterEach(() => {
   resetClock();
@@ -162,4 +167,140 @@ describe('two computers of one account', () => {
     expect(await a.service.sync()).toMatchObject({ errors: 0 });
     expect(await a.credentials.get(TOKEN.access)).toBe(after);
   });
+});
+
+/** The local id of the note the service knows as `serverId`. */
+const localId = (db: Db, serverId: string) =>
+  (db.prepare('SELECT id FROM notes WHERE server_id = ?').get(serverId) as { id: number }).id;
+
+/** One note both computers hold after a sync each: its id on A, on B, and on the service. */
+async function sharedNote(a: TestClient, b: TestClient, content = '처음') {
+  const onA = createNote(a.db, { title: '공유', content }).id;
+  await a.service.sync();
+  await b.service.sync();
+  const serverId = notes(a.db)[0]!.server_id;
+  return { onA, onB: localId(b.db, serverId) };
+}
+
+const texts = (db: Db) => notes(db).map(({ content, deleted_at }) => ({ content, deleted_at }));
+
+describe('trashing and restoring a note while the other computer edits it', () => {
+  type Step = (c: { a: TestClient; b: TestClient; onA: number; onB: number }) => unknown;
+  const steps: Record<string, Step> = {
+    'B edits': ({ b, onB }) => updateNote(b.db, { id: onB, content: 'B가 나중에 쓴 글' }),
+    'B syncs': ({ b }) => b.service.sync(),
+    'A trashes': ({ a, onA }) => trashNote(a.db, onA),
+    'A syncs': ({ a }) => a.service.sync(),
+    'A syncs all': ({ a }) => a.service.fullSync(),
+    'A restores': ({ a, onA }) => restoreNote(a.db, onA),
+  };
+
+  it.each([
+    [['B edits', 'B syncs', 'A trashes', 'A syncs', 'A restores', 'A syncs', 'B syncs']],
+    [['B edits', 'B syncs', 'A trashes', 'A restores', 'A syncs', 'B syncs']],
+    [['A trashes', 'B edits', 'B syncs', 'A restores', 'A syncs', 'B syncs']],
+    [['B edits', 'B syncs', 'A trashes', 'A syncs all', 'A restores', 'A syncs', 'B syncs']],
+  ])('never lets the older text win: %j', async (order) => {
+    const [a, b] = await twoComputers();
+    const ids = await sharedNote(a, b);
+    for (const step of order) {
+      later();
+      await steps[step]!({ a, b, ...ids });
+    }
+    await a.service.sync();
+
+    const expected = [{ content: 'B가 나중에 쓴 글', deleted_at: null }];
+    expect(texts(a.db)).toEqual(expected);
+    expect(texts(b.db)).toEqual(expected);
+  });
+});
+
+describe('two computers changing one note within the same second', () => {
+  const written = { A: 'A의 글', B: 'B의 글' };
+  it.each([
+    ['incremental', 'A', 'sync'],
+    ['incremental', 'B', 'sync'],
+    ['full', 'A', 'fullSync'],
+    ['full', 'B', 'fullSync'],
+  ] as const)(
+    'end with the same text after %s syncs, %s first, and keep the other one in history',
+    async (_kind, firstName, operation) => {
+      const [a, b] = await twoComputers();
+      const { onA, onB } = await sharedNote(a, b);
+      later();
+      updateNote(a.db, { id: onA, content: written.A });
+      updateNote(b.db, { id: onB, content: written.B });
+      const computers = { A: { client: a, id: onA }, B: { client: b, id: onB } };
+      const first = computers[firstName];
+      const second = computers[firstName === 'A' ? 'B' : 'A'];
+
+      for (const { client } of [first, second, first, second]) {
+        later();
+        await client.service[operation]();
+      }
+
+      expect(texts(a.db)).toEqual(texts(b.db));
+      const kept = texts(a.db)[0]!.content;
+      expect([written.A, written.B]).toContain(kept);
+      const lost = kept === written.A ? computers.B : computers.A;
+      const lostText = kept === written.A ? written.B : written.A;
+      expect(getHistoryByNote(lost.client.db, lost.id).map((entry) => entry.content)).toContain(
+        lostText,
+      );
+      expect(logged.some((line) => line.includes('[Sync]') && line.includes(`#${lost.id}`))).toBe(
+        true,
+      );
+    },
+  );
+});
+
+describe('an expired access token met by several requests at once', () => {
+  it('is renewed once, and every request goes through with the new one', async () => {
+    const [a, b] = await twoComputers();
+    const queued = createNote(a.db, { title: '다시 보낼 메모' }).id;
+    a.db.prepare('UPDATE notes SET sync_dirty = 0 WHERE id = ?').run(queued);
+    enqueue(a.db, queued, 'upsert');
+    createNote(a.db, { title: '새 메모' });
+    serviceNow += 2 * 60_000;
+
+    const [result] = await Promise.all([a.service.sync(), a.service.retryQueue()]);
+
+    expect(result).toMatchObject({ uploaded: 1, errors: 0 });
+    expect(countPendingQueue(a.db)).toBe(0);
+    await b.service.sync();
+    expect(
+      notes(b.db)
+        .map((note) => note.title)
+        .sort(),
+    ).toEqual(['다시 보낼 메모', '새 메모']);
+  });
+});
+
+describe('the welcome note each computer makes at its first start', () => {
+  const welcomeContents = (db: Db) =>
+    db.prepare('SELECT content FROM notes WHERE title = ? ORDER BY id').pluck().all(WELCOME_TITLE);
+
+  it.each([
+    ['incremental', 'left as it is', 'sync', null, 1],
+    ['full', 'left as it is', 'fullSync', null, 1],
+    ['incremental', 'edited on A', 'sync', '내가 고쳐 쓴 환영 메모', 2],
+    ['full', 'edited on A', 'fullSync', '내가 고쳐 쓴 환영 메모', 2],
+  ] as const)(
+    'after %s syncs, %s, reaches the other computer only when edited',
+    async (_kind, _case, operation, edit, onB) => {
+      const [a, b] = await twoComputers();
+      for (const { db } of [a, b]) seedIfEmpty(db);
+      if (edit) {
+        const welcome = a.db.prepare('SELECT id FROM notes').pluck().get() as number;
+        later();
+        updateNote(a.db, { id: welcome, content: edit });
+      }
+
+      for (const client of [a, b, a]) await client.service[operation]();
+
+      expect(welcomeContents(a.db)).toHaveLength(1);
+      expect(welcomeContents(b.db)).toHaveLength(onB);
+      if (edit) expect(welcomeContents(b.db)).toContain(edit);
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../store/db';
+import { getHistoryByNote } from '../store/history';
 import { createNote, deleteNote, trashNote } from '../store/notes';
 import { upsertFromServer } from './merge';
 import { getSyncNote, markNoteClean } from './syncNotes';
@@ -9,7 +10,10 @@ import { serverNoteToLocal } from './wire';
 let db: Db;
 beforeEach(() => {
   db = openClientDb();
+  // The merge logs the texts it moves into history.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
 const downloaded = (members: Record<string, unknown> = {}) =>
   serverNoteToLocal({
@@ -33,6 +37,8 @@ function syncedNote(updatedAt: string, dirty = 0) {
   );
   return note.id;
 }
+
+const LOCAL_TEXT = { title: '로컬', content: '로컬 본문' };
 
 const count = () => (db.prepare('SELECT COUNT(*) AS n FROM notes').get() as { n: number }).n;
 
@@ -75,6 +81,43 @@ describe('upsertFromServer', () => {
     upsertFromServer(db, downloaded());
     expect(getSyncNote(db, id)).toMatchObject({ title: '로컬', sync_dirty: 1, updated_at: local });
   });
+
+  it.each([
+    [
+      'as old, nothing to upload, another text',
+      '2030-01-01 00:00:00',
+      0,
+      {},
+      '서버 제목',
+      ['로컬 본문'],
+    ],
+    ['as old, nothing to upload, the same text', '2030-01-01 00:00:00', 0, LOCAL_TEXT, '로컬', []],
+    [
+      'as old, nothing to upload, other flags',
+      '2030-01-01 00:00:00',
+      0,
+      { ...LOCAL_TEXT, pinned: true },
+      '로컬',
+      [],
+    ],
+    [
+      'newer, with local changes not uploaded',
+      '2024-06-01 00:00:00',
+      1,
+      {},
+      '서버 제목',
+      ['로컬 본문'],
+    ],
+    ['newer, nothing to upload', '2024-06-01 00:00:00', 0, {}, '서버 제목', []],
+  ])(
+    'takes a downloaded version %s as the rule says, keeping a text the service lacks in history',
+    (_case, localTime, dirty, members, title, history) => {
+      const id = syncedNote(localTime, dirty);
+      upsertFromServer(db, downloaded(members));
+      expect(getSyncNote(db, id)).toMatchObject({ title, sync_dirty: 0 });
+      expect(getHistoryByNote(db, id).map((entry) => entry.content)).toEqual(history);
+    },
+  );
 
   it('brings a note out of the trash when the service has a newer version', () => {
     const id = syncedNote('2024-06-01 00:00:00');

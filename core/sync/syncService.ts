@@ -230,10 +230,12 @@ export class SyncService {
       );
       const incoming = answer.notes.map(serverNoteToLocal);
       db.transaction(() => {
-        const unchanged = notes.filter((note) => unchangedSince(db, note));
+        // What was sent has reached the service, which answers with what it
+        // kept; marked clean first, those notes take the kept version when
+        // it won a same-second tie (see upsertFromServer).
+        for (const note of notes) if (unchangedSince(db, note)) clearDirty(db, note.local_id!);
         adoptServerIds(db, notes, incoming);
         for (const note of incoming) upsertFromServer(db, note);
-        for (const note of unchanged) clearDirty(db, note.local_id!);
         setMeta(db, META.lastSyncAt, answer.server_time);
         clearQueue(db);
       })();

@@ -111,6 +111,24 @@ describe('a 401 answer', () => {
     expect(credentials.values.get(TOKEN.refresh)).toBe('refresh-2');
   });
 
+  it('met by several requests at once is refreshed once for all of them', async () => {
+    let renewals = 0;
+    const { transport, url, server } = await setUp((request) => {
+      if (request.path === '/auth/refresh') {
+        renewals++;
+        return { json: { access_token: `access-${renewals + 1}`, refresh_token: 'r' } };
+      }
+      return request.headers.authorization === 'Bearer access-2'
+        ? { json: { ok: request.path } }
+        : { status: 401, json: { detail: 'expired' } };
+    });
+    const paths = ['/a', '/b', '/c'];
+    expect(await Promise.all(paths.map((path) => transport.request('GET', url(path))))).toEqual(
+      paths.map((path) => ({ ok: path })),
+    );
+    expect(server.to('/auth/refresh')).toHaveLength(1);
+  });
+
   it('to a request without bearer is an ordinary failure', async () => {
     const { transport, url, server } = await setUp(() => ({
       status: 401,

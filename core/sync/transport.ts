@@ -72,6 +72,8 @@ export class Transport {
   private readonly sleep: (ms: number) => Promise<void>;
   /** Until when the service asked to be left alone; nothing is sent before then. */
   private quietUntilMs = 0;
+  /** The renewal under way, which every request meeting a 401 meanwhile waits for. */
+  private refreshing: Promise<void> | null = null;
 
   constructor(options: TransportOptions) {
     this.db = options.db;
@@ -120,7 +122,7 @@ export class Transport {
     }
     if (answer.status === 401 && auth && !retried) {
       try {
-        await this.refreshToken();
+        await this.renewAfterRejected(token);
         return await this.request(method, url, body, auth, true, waited);
       } catch (error) {
         // A busy service has not refused the login: it asked for a pause.
@@ -135,6 +137,22 @@ export class Transport {
     } catch {
       throw new Error(`JSON 파싱 오류: ${hideTokens(firstCharacters(answer.body, 100))}`);
     }
+  }
+
+  /**
+   * The service replaces the refresh token at every renewal, so a second
+   * renewal with the same token fails. Requests that meet an expired token
+   * together share one renewal; one that was sent with a token already
+   * replaced since only needs to be sent again.
+   */
+  private async renewAfterRejected(sentToken: string | null): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    if ((await this.credentials.get(TOKEN.access)) !== sentToken) return;
+    // Checked again: another request may have started a renewal while the store answered.
+    this.refreshing ??= this.refreshToken().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
   }
 
   /** Trades the refresh token for a new pair; both old tokens are replaced. */

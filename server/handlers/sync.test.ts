@@ -170,23 +170,27 @@ forEachStore((store) => {
 
   describe('conflicts', () => {
     it.each([
-      ['older than the kept one', '2025-01-01 09:59:59', true],
-      ['older, written as ISO with a zone', '2025-01-01T18:59:59+09:00', true],
-      ['as old as the kept one', '2025-01-01 10:00:00', false],
-      ['the same moment in another spelling', '2025-01-01T10:00:00.000Z', false],
-      ['newer than the kept one', '2025-01-01 10:00:01', false],
-    ])('an upload %s: conflict %s', async (_case, sentTime, conflict) => {
+      ['older than the kept one', '2025-01-01 09:59:59', 'desktop', true],
+      ['older, written as ISO with a zone', '2025-01-01T18:59:59+09:00', 'desktop', true],
+      // Two devices within one second: the text that came first stays.
+      ['as old as the kept one, with another text', '2025-01-01 10:00:00', 'desktop', true],
+      ['the same moment in another spelling', '2025-01-01T10:00:00.000Z', 'desktop', true],
+      ['as old as the kept one, with the same text', '2025-01-01 10:00:00', 'laptop', false],
+      ['newer than the kept one', '2025-01-01 10:00:01', 'desktop', false],
+    ])('an upload %s: conflict %s', async (_case, sentTime, title, conflict) => {
       const laptop = await client('alice');
       const desktop = await secondDevice('alice');
       const [kept] = await laptop.upload([
         uploadNote({ title: 'laptop', updated_at: '2025-01-01 10:00:00' }),
       ]);
       const [result] = await desktop.upload([
-        uploadNote({ server_id: kept!.server_id, title: 'desktop', updated_at: sentTime }),
+        uploadNote({ server_id: kept!.server_id, title, pinned: true, updated_at: sentTime }),
       ]);
       expect(result).toEqual({ local_id: 1, server_id: kept!.server_id, conflict });
       const { notes } = await laptop.download();
-      expect(notes[0]!.title).toBe(conflict ? 'laptop' : 'desktop');
+      expect(notes[0]).toMatchObject(
+        conflict ? { title: 'laptop', pinned: false } : { title, pinned: true },
+      );
     });
 
     it("sends the kept version to the losing device's next download", async () => {
@@ -248,6 +252,20 @@ forEachStore((store) => {
         { local_id: null, server_id: '6d1e9c1a-0000-4000-8000-000000000000', conflict: false },
       ]);
       expect((await alice.download()).notes).toEqual([]);
+    });
+
+    it('made within the second of the last edit still delete the note', async () => {
+      const laptop = await client('alice');
+      const [note] = await laptop.upload([
+        uploadNote({ title: 'gone', updated_at: '2025-03-01 00:00:00' }),
+      ]);
+      const [result] = await laptop.upload([
+        deletionRecord(note!.server_id, '2025-03-01 00:00:00'),
+      ]);
+      expect(result!.conflict).toBe(false);
+      expect((await laptop.download()).notes).toMatchObject([
+        { deleted_at: '2025-03-01 00:00:00' },
+      ]);
     });
 
     it('older than the last edit on another device are a conflict, and the note stays', async () => {

@@ -7,7 +7,7 @@ import { timeTextMs } from '../timeText';
  * What one uploaded note does to the account's copy:
  * - "create": a new note with a new id;
  * - "overwrite": the sent version replaces the kept one;
- * - "conflict": the kept version is newer and stays;
+ * - "conflict": the kept version is newer, or as old with another text, and stays;
  * - "ignore": a deletion of a note the account does not have.
  */
 export type MergeDecision = 'create' | 'overwrite' | 'conflict' | 'ignore';
@@ -25,8 +25,22 @@ export function decideMerge(stored: ServerNote | undefined, incoming: UploadNote
     // the client adopts its id from the result.
     return isDeletionRecord(incoming) ? 'ignore' : 'create';
   }
-  // Equal times overwrite: a repeated upload of the same version is harmless.
-  return timeTextMs(stored.updated_at) > timeTextMs(incoming.updated_at) ? 'conflict' : 'overwrite';
+  const storedMs = timeTextMs(stored.updated_at);
+  const incomingMs = timeTextMs(incoming.updated_at);
+  if (storedMs > incomingMs) return 'conflict';
+  // Times have whole seconds, so two devices can write one note within the
+  // same one. The text that arrived first stays, and the later device takes
+  // it with its next download; were the last upload to win instead, a device
+  // that sends everything again (a full sync) would take it back each time.
+  // A repeated upload of the same text, or a change of flags only, overwrites.
+  if (
+    storedMs === incomingMs &&
+    !isDeletionRecord(incoming) &&
+    (stored.title !== incoming.title || stored.content !== incoming.content)
+  ) {
+    return 'conflict';
+  }
+  return 'overwrite';
 }
 
 /** What one upload writes, worked out before anything is written. */
@@ -57,7 +71,13 @@ export function planMerge(stored: Map<string, ServerNote>, notes: UploadNote[]):
       plan.creates.push({ serverId, note });
     } else if (decision === 'overwrite' && kept) {
       plan.overwrites.set(kept.server_id, note);
-      current.set(kept.server_id, { ...kept, updated_at: note.updated_at });
+      // Later entries of this upload compare with this version: its time and its text.
+      current.set(kept.server_id, {
+        ...kept,
+        updated_at: note.updated_at,
+        title: note.title,
+        content: note.content,
+      });
     } else if (decision === 'conflict' && kept) {
       // The kept version goes out again with the next download of every
       // device, the sender's too, which has just marked its own copy clean
