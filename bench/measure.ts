@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setDataDir } from '../core/store/db';
 
 export interface Summary {
   name: string;
@@ -60,5 +61,6 @@ export function report(title: string, rows: [Summary, Summary][]): void {
 export function benchDataDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-'));
   process.env.LUMADESK_DATA_DIR = dir;
+  setDataDir(dir);
   return dir;
 }

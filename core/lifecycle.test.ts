@@ -10,7 +10,7 @@ import { logFilePath } from './logger';
 import { createHeadlessPlatform, type HeadlessPlatform } from './platform/headless/index';
 import type { HeadlessWindow } from './platform/headless/window';
 import { getSessionFile } from './session';
-import { closeDb, dbPath, getDb } from './store/db';
+import { closeDb, dbPath, getDb, storeDataDir } from './store/db';
 import { createReminder } from './store/reminders';
 import { MemoryCredentialStore } from './sync/testSupport/memoryCredentialStore';
 
@@ -21,7 +21,7 @@ async function start(): Promise<{
   platform: HeadlessPlatform;
   main: HeadlessWindow;
 }> {
-  const platform = createHeadlessPlatform();
+  const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   const app = new Lifecycle(platform, { credentials: new MemoryCredentialStore() });
   running.push(app);
   expect(await quietly(() => app.start())).toBe(true);

@@ -5,7 +5,7 @@ import { Dispatcher } from './dispatcher';
 import { logger } from './logger';
 import type { NoteOperations } from './notes/noteOperations';
 import { DesktopNotificationProvider, NotificationService } from './notifications';
-import type { Platform, PlatformWindow, WindowOptions } from './platform/types';
+import type { Platform } from './platform/types';
 import { registerAllHandlers } from './registerAllHandlers';
 import { ReminderScheduler } from './reminderScheduler';
 import type { CoreServices } from './services';
@@ -28,18 +28,6 @@ import { noteOperationsFor, storedWindowData } from './wiring';
 // Long enough for every page to send the save its pending edit is waiting
 // for, short enough that quitting still feels immediate.
 const QUIT_FLUSH_MS = 600;
-
-/** F5 reloads a page (its front end starts over); Ctrl+R would too, and is swallowed. */
-function installReloadKeys(window: PlatformWindow): void {
-  window.on('before-key', (key, event) => {
-    if (key.key === 'F5') {
-      event.preventDefault();
-      window.reload();
-    } else if (key.control && key.key === 'r') {
-      event.preventDefault();
-    }
-  });
-}
 
 /** Runs `step`, logging instead of stopping start-up or quitting when it fails. */
 function guarded(message: string, step: () => void): void {
@@ -65,13 +53,6 @@ export class Lifecycle {
 
   /** `credentials` replaces the system's credential store (tests). */
   constructor(platform: Platform, options: { credentials?: CredentialStore } = {}) {
-    // Every window the core creates from here on answers F5 and swallows Ctrl+R.
-    const createWindow = platform.createWindow.bind(platform);
-    platform.createWindow = (options: WindowOptions) => {
-      const window = createWindow(options);
-      installReloadKeys(window);
-      return window;
-    };
     this.platform = platform;
     this.registry = new WindowRegistry(this.platform, () => this.quitting);
     this.notes = noteOperationsFor(this.registry);

@@ -1,7 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isoTime } from './store/clock';
-import { ensureDataDir } from './store/dataDir';
+import { ensureDataDir } from './dataDir';
 
 type Level = 'INFO' | 'WARN' | 'ERROR';
 

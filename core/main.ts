@@ -1,8 +1,10 @@
 // The program's entry point: picks the platform, starts the core, and turns
 // the system's stop signals into an orderly quit, so that logging out of the
 // desktop (or Ctrl+C in a terminal) still stores every pending edit.
+import { ensureDataDir } from './dataDir';
 import { Lifecycle } from './lifecycle';
 import type { Platform } from './platform/types';
+import { setDataDir } from './store/db';
 
 interface LoadedPlatform {
   platform: Platform;
@@ -10,16 +12,16 @@ interface LoadedPlatform {
   run(start: () => void): void;
 }
 
-async function loadPlatform(name: string): Promise<LoadedPlatform> {
+async function loadPlatform(name: string, dataDir: string): Promise<LoadedPlatform> {
   const onExit = (code: number) => process.exit(code);
   switch (name) {
     case 'headless': {
       const { createHeadlessPlatform } = await import('./platform/headless/index');
-      return { platform: createHeadlessPlatform({ onExit }), run: (start) => start() };
+      return { platform: createHeadlessPlatform({ onExit, dataDir }), run: (start) => start() };
     }
     case 'gtk': {
       const { createGtkPlatform } = await import('./platform/gtk/index');
-      const platform = await createGtkPlatform({ onExit });
+      const platform = await createGtkPlatform({ onExit, dataDir });
       return { platform, run: (start) => platform.runMainLoop(start) };
     }
     default:
@@ -33,7 +35,13 @@ function defaultPlatform(): string {
   return process.platform === 'linux' && display ? 'gtk' : 'headless';
 }
 
-const { platform, run } = await loadPlatform(process.env.LUMADESK_PLATFORM || defaultPlatform());
+// Decided once, here: the store and the adapter are handed the same folder.
+const dataDir = ensureDataDir();
+setDataDir(dataDir);
+const { platform, run } = await loadPlatform(
+  process.env.LUMADESK_PLATFORM || defaultPlatform(),
+  dataDir,
+);
 const app = new Lifecycle(platform);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
 run(() => void app.start());

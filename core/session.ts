@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from './atomicWrite';
-import { ensureDataDir } from './store/dataDir';
+import { ensureDataDir } from './dataDir';
 
 export function getSessionFile(): string {
   return join(ensureDataDir(), 'session.json');

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { createHeadlessPlatform } from '../core/platform/headless/index';
 import type { HeadlessWindow } from '../core/platform/headless/window';
-import { getDb } from '../core/store/db';
+import { getDb, storeDataDir } from '../core/store/db';
 import { createNote } from '../core/store/notes';
 import { createMainWindow } from '../core/windows/mainWindow';
 import { createNoteWindow } from '../core/windows/noteWindows';
@@ -17,7 +17,7 @@ export const settle = () => vi.advanceTimersByTimeAsync(0);
 
 export async function headlessDesktop() {
   freshDb();
-  const platform = createHeadlessPlatform();
+  const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   const registry = new WindowRegistry(platform, () => false);
   const notes = noteOperationsFor(registry);
   registry.setNoteWindowFactory((noteId) =>

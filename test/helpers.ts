@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { closeDb, getDb, type Db } from '../core/store/db';
+import { closeDb, getDb, setDataDir, type Db } from '../core/store/db';
 import { MIGRATIONS } from '../core/store/migrations';
 
 /** Points the program at an empty data folder and returns its path. */
@@ -11,6 +11,7 @@ export function freshDataDir(): string {
   quietly(closeDb);
   const dir = mkdtempSync(join(tmpdir(), 'lumadesk-test-'));
   process.env.LUMADESK_DATA_DIR = dir;
+  setDataDir(dir);
   return dir;
 }
 

@@ -3,8 +3,7 @@ import { basename, dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshDb, quietly } from '../../test/helpers';
 import { HeadlessShell } from '../platform/headless/shell';
-import { getDataDir } from '../store/dataDir';
-import { dbPath, type Db } from '../store/db';
+import { dbPath, storeDataDir, type Db } from '../store/db';
 import { updateSettings } from '../store/settings';
 import { listBackupFiles, openBackupFolder } from './backupFolder';
 
@@ -39,12 +38,12 @@ describe('openBackupFolder', () => {
       backupPath: () => (mkdirSync(folder), folder),
       opens: () => folder,
     },
-    { kind: 'no folder', backupPath: () => '', opens: getDataDir },
-    { kind: 'a folder that does not exist', backupPath: () => folder, opens: getDataDir },
+    { kind: 'no folder', backupPath: () => '', opens: storeDataDir },
+    { kind: 'a folder that does not exist', backupPath: () => folder, opens: storeDataDir },
     {
       kind: 'a file',
       backupPath: () => (writeFileSync(folder, ''), folder),
-      opens: getDataDir,
+      opens: storeDataDir,
     },
   ])('with $kind as the backup path', async ({ backupPath, opens }) => {
     updateSettings(db, { backupPath: backupPath() });

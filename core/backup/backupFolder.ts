@@ -2,8 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BackupFile } from '../../bridge/records';
 import type { DialogPort, ShellPort } from '../platform/types';
-import { getDataDir } from '../store/dataDir';
-import { getDb } from '../store/db';
+import { getDb, storeDataDir } from '../store/db';
 import { getSettings } from '../store/settings';
 import { isBackupName } from './backupNames';
 import { chosenPath } from './dialogAnswer';
@@ -24,7 +23,7 @@ export async function choosePath(dialogs: DialogPort): Promise<string> {
 
 /** `backup.openFolder` */
 export async function openBackupFolder(shell: ShellPort): Promise<null> {
-  await shell.openFolder(existingBackupFolder() ?? getDataDir());
+  await shell.openFolder(existingBackupFolder() ?? storeDataDir());
   return null;
 }
 

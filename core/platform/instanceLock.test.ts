@@ -10,7 +10,7 @@ const locks: InstanceLock[] = [];
 const dataDirs: string[] = [];
 
 function lockFor(dataDir: string): InstanceLock {
-  const lock = new InstanceLock(() => dataDir);
+  const lock = new InstanceLock(dataDir);
   locks.push(lock);
   return lock;
 }

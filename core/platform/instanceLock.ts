@@ -54,12 +54,12 @@ export class InstanceLock implements InstanceLockPort {
   private server: Server | null = null;
   private readonly listeners: (() => void)[] = [];
 
-  /** `dataDir` answers the data folder, created, at the moment the lock is asked for. */
-  constructor(private readonly dataDir: () => string) {}
+  /** `dataDir` is the data folder start-up decided on, already created. */
+  constructor(private readonly dataDir: string) {}
 
   async acquire(): Promise<boolean> {
     if (this.server) return true;
-    const address = lockAddress(this.dataDir());
+    const address = lockAddress(this.dataDir);
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       if (await this.tellRunningCopy(address)) return false;
       if (await this.listen(address)) return true;

@@ -1,6 +1,5 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { ensureDataDir } from './dataDir';
 import { runMigrations } from './migrations';
 import { seedIfEmpty } from './seed';
 
@@ -18,9 +17,21 @@ const PRAGMAS = [
 ];
 
 let connection: Db | null = null;
+let dataDir: string | null = null;
+
+/** Start-up decides the data folder (it exists by then) and hands it over before the first query. */
+export function setDataDir(dir: string): void {
+  dataDir = dir;
+}
+
+/** The data folder the database lives in. */
+export function storeDataDir(): string {
+  if (dataDir === null) throw new Error('The data folder was not handed to the store at start-up');
+  return dataDir;
+}
 
 export function dbPath(): string {
-  return join(ensureDataDir(), 'lumadesk.db');
+  return join(storeDataDir(), 'lumadesk.db');
 }
 
 function open(): Db {

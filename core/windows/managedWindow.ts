@@ -1,7 +1,7 @@
 import type { WindowState, WindowStateInfo } from '../../bridge/windows';
 import type { EventName, EventPayloads } from '../../bridge/events';
 import type { PlatformWindow } from '../platform/types';
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../emitter';
 
 export type CloseBehaviour = 'hide' | 'destroy';
 

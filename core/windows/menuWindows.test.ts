@@ -1,3 +1,4 @@
+import { storeDataDir } from '../store/db';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless';
 import type { HeadlessWindow } from '../platform/headless/window';
@@ -9,7 +10,7 @@ let platform: HeadlessPlatform;
 let menus: NoteMenuWindows;
 
 beforeEach(() => {
-  platform = createHeadlessPlatform();
+  platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   menus = new NoteMenuWindows(platform);
 });
 

@@ -1,5 +1,6 @@
 import type { Platform, PlatformWindow } from '../platform/types';
 import { MENU_WINDOW_SIZE, menuWindowPosition } from './geometry';
+import { createPageWindow } from './pageWindow';
 import { pageSource } from './pages';
 
 /**
@@ -31,7 +32,7 @@ export class NoteMenuWindows {
       return;
     }
     const position = sender ? this.besideSender(sender) : {};
-    const menu = this.platform.createWindow({
+    const menu = createPageWindow(this.platform, {
       ...position,
       ...MENU_WINDOW_SIZE,
       frame: false,

@@ -3,7 +3,7 @@ import type { Note } from '../../bridge/records';
 import { freshDb } from '../../test/helpers';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import type { HeadlessWindow } from '../platform/headless/window';
-import type { Db } from '../store/db';
+import { storeDataDir, type Db } from '../store/db';
 import { createNote } from '../store/notes';
 import { getPosition, savePosition } from '../store/positions';
 import { updateSettings } from '../store/settings';
@@ -20,7 +20,7 @@ let registry: WindowRegistry;
 beforeEach(() => {
   vi.useFakeTimers();
   db = freshDb();
-  platform = createHeadlessPlatform();
+  platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   registry = new WindowRegistry(platform, () => false);
   registry.setNoteWindowFactory((id) => createNoteWindow(platform, registry, storedWindowData, id));
 });

@@ -1,3 +1,4 @@
+import { storeDataDir } from '../store/db';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import type { HeadlessWindow } from '../platform/headless/window';
@@ -8,7 +9,7 @@ let quitting: boolean;
 let registry: WindowRegistry;
 
 beforeEach(() => {
-  platform = createHeadlessPlatform();
+  platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   quitting = false;
   registry = new WindowRegistry(platform, () => quitting);
 });

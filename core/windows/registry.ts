@@ -1,8 +1,9 @@
 import type { EventName, EventPayloads } from '../../bridge/events';
 import type { WindowState, WindowStateInfo } from '../../bridge/windows';
 import type { PageSource, Platform, WindowOptions } from '../platform/types';
-import { Emitter } from '../platform/emitter';
+import { Emitter } from '../emitter';
 import { ManagedWindow, type CloseBehaviour } from './managedWindow';
+import { createPageWindow } from './pageWindow';
 
 export interface WindowCreateOptions {
   kind: string;
@@ -43,7 +44,7 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
   }
 
   create(options: WindowCreateOptions): ManagedWindow {
-    const raw = this.platform.createWindow(options.window);
+    const raw = createPageWindow(this.platform, options.window);
     // Pages never open windows of their own; web links go to the user's browser.
     raw.on('open-request', (url) => {
       if (isWebAddress(url)) void this.platform.shell.openExternal(url).catch(() => {});

@@ -8,7 +8,7 @@ import { Dispatcher } from '../dispatcher';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless';
 import type { HeadlessWindow } from '../platform/headless/window';
 import type { Rect } from '../platform/types';
-import { getDb } from '../store/db';
+import { getDb, storeDataDir } from '../store/db';
 import { createNote } from '../store/notes';
 import type { ManagedWindow } from './managedWindow';
 import { storedWindowData } from '../wiring';
@@ -25,7 +25,7 @@ beforeAll(() => void freshDb());
 beforeEach(() => {
   // Moves end, and positions are saved, on timers; none may outlive its test.
   vi.useFakeTimers();
-  platform = createHeadlessPlatform();
+  platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   registry = new WindowRegistry(platform, () => false);
   dispatcher = new Dispatcher();
   dispatcher.register('window', windowHandlers(platform, registry));

@@ -16,7 +16,7 @@ import type { WindowListing } from '../../core/platform/harness/windowListing';
 import type { ShellCall } from '../../core/platform/headless/shell';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const HARNESS_ENTRY = join(ROOT, 'core/platform/harness/main.ts');
+const HARNESS_ENTRY = join(ROOT, 'core/harnessMain.ts');
 const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
 const PAGES = join(ROOT, 'dist/ui');
 

@@ -1,4 +1,4 @@
-import { Emitter } from '../emitter';
+import { Emitter } from '../../emitter';
 import type { Display, DisplayPort } from '../types';
 import type { Display as GdkDisplay, Monitor, Rectangle } from './gi';
 import { guarded } from './guard';

@@ -1,7 +1,6 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { ensureDataDir } from '../../store/dataDir';
-import { headlessAppInfo } from '../headless/appInfo';
+import { appInfo } from '../appInfo';
 import { InstanceLock } from '../instanceLock';
 import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types';
 import { GtkClipboard } from './clipboard';
@@ -19,6 +18,8 @@ import { GtkWindow, type WindowContext } from './window';
 export interface GtkPlatformOptions {
   /** Ends the process after GTK's loop was told to stop; the entry point passes `process.exit`. */
   onExit: (code: number) => void;
+  /** The data folder start-up decided on; the single-instance lock lives there. */
+  dataDir: string;
 }
 
 /** The Linux desktop: GTK 3 windows holding WebKitGTK views, on X11. */
@@ -32,7 +33,7 @@ export class GtkPlatform implements Platform {
   readonly notifications: GtkNotifications;
   readonly dialogs: GtkDialogs;
   readonly shell: GtkShell;
-  readonly instanceLock = new InstanceLock(ensureDataDir);
+  readonly instanceLock: InstanceLock;
   /**
    * Every living window. GTK keeps its own objects alive, but node-gtk's
    * wrappers and the signal handlers on them live only as long as
@@ -50,7 +51,8 @@ export class GtkPlatform implements Platform {
     private readonly options: GtkPlatformOptions,
   ) {
     const downloads = lib.GLib.getUserSpecialDir(lib.GLib.UserDirectory.DIRECTORY_DOWNLOAD);
-    this.app = { ...headlessAppInfo(), downloadsPath: downloads ?? join(homedir(), 'Downloads') };
+    this.instanceLock = new InstanceLock(options.dataDir);
+    this.app = { ...appInfo(), downloadsPath: downloads ?? join(homedir(), 'Downloads') };
     this.displays = new GtkDisplays(display);
     this.tray = new GtkTray(lib);
     this.clipboard = new GtkClipboard(lib.Gtk.Clipboard.getDefault(display));

@@ -1,4 +1,4 @@
-import { Emitter } from '../emitter';
+import { Emitter } from '../../emitter';
 import type { TrayIcon, TrayMenuItem, TrayPort } from '../types';
 import { toGtkAccelerator } from './accelerators';
 import type { AppIndicatorNamespace, Indicator, Libraries, Menu, Pixbuf, StatusIcon } from './gi';

@@ -1,6 +1,6 @@
 import { closeAllowed } from '../closeRequest';
 import { logger } from '../../logger';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../emitter';
 import type {
   PageSource,
   PlatformWindow,

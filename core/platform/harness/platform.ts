@@ -11,7 +11,7 @@ import type { WindowPages } from './windowPages';
 export class HarnessPlatform extends HeadlessPlatform {
   constructor(
     private readonly pages: WindowPages,
-    options?: HeadlessPlatformOptions,
+    options: HeadlessPlatformOptions,
   ) {
     super(options);
   }

@@ -1,5 +1,4 @@
 import type { WindowState } from '../../../bridge/windows';
-import type { WindowRegistry } from '../../windows/registry';
 import type { HeadlessWindow } from '../headless/window';
 import type { Display, DisplayPort, Rect } from '../types';
 import type { WindowPages } from './windowPages';
@@ -12,6 +11,12 @@ export interface ListedWindow {
   bounds: Rect;
   /** The page address with the window's token, or null when its page is not served here. */
   url: string | null;
+}
+
+/** What the listing reads of a window the core's window layer keeps. */
+export interface KeptWindow {
+  kind: string;
+  state: WindowState;
 }
 
 export interface WindowListing {
@@ -29,12 +34,13 @@ function stateOf(window: HeadlessWindow): WindowState {
 /** What a test driver needs to find and open the program's windows. */
 export function listWindows(
   pages: WindowPages,
-  registry: WindowRegistry | null,
+  /** The window layer's record of a window, or null for one it does not keep. */
+  keptWindow: (windowId: number) => KeptWindow | null,
   displays: DisplayPort,
   origin: string,
 ): WindowListing {
   const windows = pages.all().map((page): ListedWindow => {
-    const managed = registry?.findByWindowId(page.window.id) ?? null;
+    const managed = keptWindow(page.window.id);
     const path = pages.pathOf(page);
     return {
       id: page.window.id,

@@ -1,5 +1,5 @@
 import type { Display, DisplayPort } from '../types';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../emitter';
 
 /** One 1920 × 1080 screen with a 40 px taskbar along its bottom edge. */
 export const DEFAULT_DISPLAY: Display = {

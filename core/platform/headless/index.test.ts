@@ -1,3 +1,4 @@
+import { storeDataDir } from '../../store/db';
 import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { createHeadlessPlatform } from './index';
 
 describe('headless platform', () => {
   it('describes the program from the working copy it runs in', () => {
-    const { app } = createHeadlessPlatform();
+    const { app } = createHeadlessPlatform({ dataDir: storeDataDir() });
     const manifest = JSON.parse(readFileSync(join(app.appPath, 'package.json'), 'utf8'));
     expect(app).toEqual({
       name: 'lumadesk',
@@ -19,14 +20,17 @@ describe('headless platform', () => {
 
   it('records the exit code and hands it on instead of ending the process', () => {
     const codes: number[] = [];
-    const platform = createHeadlessPlatform({ onExit: (code) => codes.push(code) });
+    const platform = createHeadlessPlatform({
+      dataDir: storeDataDir(),
+      onExit: (code) => codes.push(code),
+    });
     expect(platform.exitCode).toBeNull();
     platform.exit(0);
     expect([platform.exitCode, codes]).toEqual([0, [0]]);
   });
 
   it('passes page requests with the sender window to the installed handler', async () => {
-    const platform = createHeadlessPlatform();
+    const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     await expect(platform.request(1, 'notes.getAll', {})).rejects.toThrow();
     platform.serveRequests(async (senderId, name, args) => ({ senderId, name, args }));
     const window = platform.createWindow({ width: 300, height: 200, frame: false });
@@ -38,7 +42,7 @@ describe('headless platform', () => {
   });
 
   it('numbers windows in the order they were made and keeps them listed', () => {
-    const platform = createHeadlessPlatform();
+    const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     const options = { width: 300, height: 200, frame: false };
     const first = platform.createWindow(options);
     first.destroy();

@@ -1,7 +1,6 @@
-import { ensureDataDir } from '../../store/dataDir';
+import { appInfo } from '../appInfo';
 import { InstanceLock } from '../instanceLock';
 import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types';
-import { headlessAppInfo } from './appInfo';
 import { HeadlessClipboard } from './clipboard';
 import { HeadlessDialogs } from './dialogs';
 import { HeadlessDisplays } from './displays';
@@ -14,6 +13,8 @@ import { HeadlessWindow, type FocusOwner } from './window';
 export interface HeadlessPlatformOptions {
   /** Runs on `exit(code)` in place of ending the process; the real entry point passes `process.exit`. */
   onExit?: (code: number) => void;
+  /** The data folder start-up decided on; the single-instance lock lives there. */
+  dataDir: string;
 }
 
 /**
@@ -23,7 +24,7 @@ export interface HeadlessPlatformOptions {
  */
 export class HeadlessPlatform implements Platform {
   readonly name = 'headless';
-  readonly app: AppInfo = headlessAppInfo();
+  readonly app: AppInfo = appInfo();
   readonly displays = new HeadlessDisplays();
   readonly tray = new HeadlessTray();
   readonly shortcuts = new HeadlessShortcuts();
@@ -31,7 +32,7 @@ export class HeadlessPlatform implements Platform {
   readonly notifications = new HeadlessNotifications();
   readonly dialogs = new HeadlessDialogs();
   readonly shell = new HeadlessShell();
-  readonly instanceLock = new InstanceLock(ensureDataDir);
+  readonly instanceLock: InstanceLock;
   /** Every window created, in order, the destroyed ones included. */
   readonly windows: HeadlessWindow[] = [];
   /** The code of the last `exit`, or null while the platform runs. */
@@ -39,7 +40,9 @@ export class HeadlessPlatform implements Platform {
   private readonly focus: FocusOwner = { current: null };
   private requestHandler: RequestHandler | null = null;
 
-  constructor(private readonly options: HeadlessPlatformOptions = {}) {}
+  constructor(private readonly options: HeadlessPlatformOptions) {
+    this.instanceLock = new InstanceLock(options.dataDir);
+  }
 
   createWindow(options: WindowOptions): HeadlessWindow {
     const window = new HeadlessWindow(
@@ -76,6 +79,6 @@ export class HeadlessPlatform implements Platform {
   }
 }
 
-export function createHeadlessPlatform(options?: HeadlessPlatformOptions): HeadlessPlatform {
+export function createHeadlessPlatform(options: HeadlessPlatformOptions): HeadlessPlatform {
   return new HeadlessPlatform(options);
 }

@@ -1,5 +1,5 @@
 import type { TrayIcon, TrayMenuItem, TrayPort } from '../types';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../emitter';
 
 /** A tray icon whose menu a test reads and clicks by the entries' labels. */
 export class HeadlessTrayIcon implements TrayIcon {

@@ -1,3 +1,4 @@
+import { storeDataDir } from '../../store/db';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WindowEventName, WindowOptions } from '../types';
 import { createHeadlessPlatform } from './index';
@@ -36,7 +37,7 @@ function recordEvents(windows: Record<string, HeadlessWindow>): string[] {
 }
 
 function newWindow(options: Partial<WindowOptions> = {}): HeadlessWindow {
-  return createHeadlessPlatform().createWindow({ ...NOTE, ...options });
+  return createHeadlessPlatform({ dataDir: storeDataDir() }).createWindow({ ...NOTE, ...options });
 }
 
 afterEach(() => {
@@ -95,7 +96,7 @@ describe('visibility and focus', () => {
   });
 
   it('centres a window without a position in the primary work area', () => {
-    const platform = createHeadlessPlatform();
+    const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     platform.displays.setDisplays([
       {
         id: 7,
@@ -152,7 +153,7 @@ describe('visibility and focus', () => {
   });
 
   it('hands the focus over: the old window blurs before the new one gains it', () => {
-    const platform = createHeadlessPlatform();
+    const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     const a = platform.createWindow(NOTE);
     const b = platform.createWindow(NOTE);
     const log = recordEvents({ a, b });
@@ -177,7 +178,7 @@ describe('visibility and focus', () => {
   });
 
   it('never focuses a window made unfocusable', () => {
-    const platform = createHeadlessPlatform();
+    const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     const other = platform.createWindow(NOTE);
     other.show();
     const window = platform.createWindow({ ...NOTE, focusable: false });
@@ -213,7 +214,7 @@ describe('closing', () => {
   });
 
   it('raises closed once, without blur, and gives up the focus', () => {
-    const platform = createHeadlessPlatform();
+    const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     const window = platform.createWindow(NOTE);
     window.show();
     const log = recordEvents({ window });

@@ -8,7 +8,7 @@ import type {
   WindowEvents,
   WindowOptions,
 } from '../types';
-import { Emitter } from '../emitter';
+import { Emitter } from '../../emitter';
 
 /**
  * The window that holds the keyboard focus, shared by every window of one

@@ -6,8 +6,9 @@ const APP_FOLDER = 'lumadesk';
 
 /**
  * The per-user data folder that holds the database, the log and the session
- * file. `LUMADESK_DATA_DIR` replaces it for tests and portable use. It is
- * looked up on every call so a changed environment takes effect at once.
+ * file. `LUMADESK_DATA_DIR` replaces it for tests and portable use. Start-up
+ * decides it and hands it to the store and the adapter; the log and the
+ * session file look it up when they write, so a test can move them.
  */
 export function getDataDir(): string {
   const override = process.env.LUMADESK_DATA_DIR;

@@ -4,18 +4,19 @@
 // 127.0.0.1 only.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { Lifecycle } from '../../lifecycle';
-import { setClock } from '../../store/clock';
-import { ensureDataDir } from '../../store/dataDir';
-import { headlessAppInfo } from '../headless/appInfo';
-import { buildPageBridge } from './bridgeBundle';
-import { harnessInfoFile, writeHarnessInfo, type HarnessInfo } from './info';
-import { HarnessPlatform } from './platform';
-import { startHarnessServer, type HarnessServer } from './server';
-import { SocketTransport } from './socketTransport';
-import { newToken } from './tokens';
-import { listWindows } from './windowListing';
-import { WindowPages } from './windowPages';
+import { ensureDataDir } from './dataDir';
+import { Lifecycle } from './lifecycle';
+import { appInfo } from './platform/appInfo';
+import { buildPageBridge } from './platform/harness/bridgeBundle';
+import { harnessInfoFile, writeHarnessInfo, type HarnessInfo } from './platform/harness/info';
+import { HarnessPlatform } from './platform/harness/platform';
+import { startHarnessServer, type HarnessServer } from './platform/harness/server';
+import { SocketTransport } from './platform/harness/socketTransport';
+import { newToken } from './platform/harness/tokens';
+import { listWindows } from './platform/harness/windowListing';
+import { WindowPages } from './platform/harness/windowPages';
+import { setClock } from './store/clock';
+import { setDataDir } from './store/db';
 
 function portSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 0;
@@ -33,14 +34,16 @@ async function main(): Promise<void> {
   delete process.env.LUMADESK_DEV_URL;
 
   const bridgeScript = await buildPageBridge();
-  const pagesRoot = join(headlessAppInfo().appPath, 'dist', 'ui');
+  const pagesRoot = join(appInfo().appPath, 'dist', 'ui');
   const pages = new WindowPages(pagesRoot);
   const dataDir = ensureDataDir();
+  setDataDir(dataDir);
   let server: HarnessServer | null = null;
   // A second copy that finds the data folder taken must leave the first one's file alone.
   let wroteInfo = false;
 
   const platform = new HarnessPlatform(pages, {
+    dataDir,
     onExit: (code) => {
       server?.close();
       if (wroteInfo) rmSync(harnessInfoFile(dataDir), { force: true });
@@ -57,7 +60,8 @@ async function main(): Promise<void> {
     ),
     bridgeScript,
     controlToken,
-    listWindows: (origin) => listWindows(pages, lifecycle.registry, platform.displays, origin),
+    listWindows: (origin) =>
+      listWindows(pages, (id) => lifecycle.registry.findByWindowId(id), platform.displays, origin),
     shellCalls: () => platform.shell.calls,
     moveClock(at) {
       // The clock runs on from the new moment, so that later writes still come in order.
