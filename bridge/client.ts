@@ -12,7 +12,10 @@ import {
 } from './contract';
 import { isEventName, type EventName, type EventPayloads } from './events';
 
-/** What a page's transport provides; it knows how messages travel, nothing more. */
+/**
+ * What a page's transport provides; it knows how messages travel, nothing
+ * more. It may throw or reject: the client turns that into a failure answer.
+ */
 export interface Transport {
   invoke(name: RequestName, args: unknown[]): Promise<ApiResult>;
   /** Hands every event the core sends this page to `deliver`. */
@@ -27,13 +30,35 @@ export type Api = {
   on<E extends EventName>(event: E, listener: (...payload: EventPayloads[E]) => void): () => void;
 };
 
+/** A failure in the core's "Kind: message" form, so callers handle a single shape. */
+function transportFailure(failure: unknown): ApiResult<never> {
+  const error =
+    failure instanceof Error ? `${failure.name}: ${failure.message}` : `Error: ${String(failure)}`;
+  return { success: false, error };
+}
+
+/** Never rejects: a broken transport (a closed socket, a throw) answers a failure. */
+async function send(transport: Transport, name: RequestName, args: unknown[]): Promise<ApiResult> {
+  try {
+    return await transport.invoke(name, args);
+  } catch (failure) {
+    return transportFailure(failure);
+  }
+}
+
+/** A page without a transport still gets answers: every request fails, saying why. */
+export const unbridgedTransport: Transport = {
+  invoke: () => Promise.reject(new Error('이 페이지에는 코어와의 연결이 없습니다')),
+  onEvent: () => {},
+};
+
 export function createApi(transport: Transport): Api {
   const api: Record<string, unknown> = {};
   for (const group of Object.keys(contract) as Group[]) {
     const ops: Record<string, unknown> = {};
     for (const op of Object.keys(contract[group] as Contract[Group])) {
       const name = `${group}.${op}` as RequestName;
-      ops[op] = (...args: unknown[]) => transport.invoke(name, args);
+      ops[op] = (...args: unknown[]) => send(transport, name, args);
     }
     api[group] = ops;
   }

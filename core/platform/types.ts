@@ -1,6 +1,7 @@
 // The platform port: everything the core needs from the desktop it runs on.
 // Adapters (headless for tests, GTK on Linux) implement it one to one; code
 // above this line never learns which one runs.
+import type { ApiResult } from '../../bridge/contract';
 
 export interface FileFilter {
   name: string;
@@ -223,7 +224,8 @@ export interface AppInfo {
   downloadsPath: string;
 }
 
-export type RequestHandler = (senderId: number, name: unknown, args: unknown) => Promise<unknown>;
+/** Answers one request of a page; a failure is an answer too, so it never rejects. */
+export type RequestHandler = (senderId: number, name: unknown, args: unknown) => Promise<ApiResult>;
 
 export interface Platform {
   readonly name: string;

@@ -13,7 +13,7 @@ describe.each([
     () =>
       new WindowRegistry(platform, () => false).create({
         kind: 'main',
-        window: { width: 300, height: 300 },
+        window: { width: 300, height: 300, frame: true },
         load: { type: 'file', path: '/pages/main/index.html' },
       }).rawWindow as HeadlessWindow,
   ],

@@ -2,7 +2,7 @@
 // drag area of the window system, so that it keeps its double click and its
 // tooltip), and a double click anywhere on a bar but its buttons folds.
 import type { MouseEvent as ReactMouseEvent } from 'react';
-import { request, type Api } from '../shared/api';
+import { type Api } from '../shared/api';
 
 export function moveWindowWithMouse(api: Api, press: ReactMouseEvent): void {
   if (press.button !== 0) return;
@@ -16,7 +16,7 @@ export function moveWindowWithMouse(api: Api, press: ReactMouseEvent): void {
     const dy = Math.round(event.screenY - last.y);
     if (dx === 0 && dy === 0) return;
     last = { x: last.x + dx, y: last.y + dy };
-    void request(() => api.window.moveBy(dx, dy));
+    void api.window.moveBy(dx, dy);
   };
   const stop = () => {
     removeEventListener('mousemove', move);

@@ -1,6 +1,5 @@
 // Folding the window to its bar and back, and the preview that opens below
 // a folded bar while the mouse rests on it.
-import { request } from '../shared/api';
 import type { NoteWindowParts } from './state';
 
 export const PREVIEW_DELAY_MS = 500;
@@ -41,28 +40,26 @@ export function createFolding({ api, store, geometry }: NoteWindowParts): Foldin
       const { folded, foldHeight } = store.getState();
       const { width } = geometry();
       if (folded) {
-        await request(() => api.window.setResizable(true));
-        await request(() => api.window.setSize(width, store.getState().prevHeight));
+        await api.window.setResizable(true);
+        await api.window.setSize(width, store.getState().prevHeight);
       } else {
         store.setState({ prevHeight: geometry().height });
-        await request(() => api.window.setSize(width, foldHeight));
-        await request(() => api.window.setResizable(false, foldHeight));
+        await api.window.setSize(width, foldHeight);
+        await api.window.setResizable(false, foldHeight);
       }
       const nowFolded = !folded;
       store.setState({ folded: nowFolded });
       const { prevHeight } = store.getState();
       const where = geometry();
-      await request(() =>
-        api.positions.save({
-          noteId: note.id,
-          x: where.x,
-          y: where.y,
-          width: where.width,
-          height: nowFolded ? foldHeight : prevHeight,
-          isFolded: nowFolded,
-          ...(nowFolded ? { prevHeight } : {}),
-        }),
-      );
+      await api.positions.save({
+        noteId: note.id,
+        x: where.x,
+        y: where.y,
+        width: where.width,
+        height: nowFolded ? foldHeight : prevHeight,
+        isFolded: nowFolded,
+        ...(nowFolded ? { prevHeight } : {}),
+      });
     } finally {
       folding = false;
     }
@@ -72,9 +69,9 @@ export function createFolding({ api, store, geometry }: NoteWindowParts): Foldin
     previewTimer = undefined;
     opening = true;
     const { foldHeight } = store.getState();
-    await request(() => api.window.setResizable(true));
+    await api.window.setResizable(true);
     if (!opening) return;
-    await request(() => api.window.setSize(geometry().width, foldHeight + PREVIEW_HEIGHT));
+    await api.window.setSize(geometry().width, foldHeight + PREVIEW_HEIGHT);
     if (!opening) return;
     opening = false;
     store.setState({ previewShown: true });
@@ -95,8 +92,8 @@ export function createFolding({ api, store, geometry }: NoteWindowParts): Foldin
       opening = false;
       store.setState({ previewShown: false });
       if (!folded) return;
-      await request(() => api.window.setSize(geometry().width, foldHeight));
-      await request(() => api.window.setResizable(false, foldHeight));
+      await api.window.setSize(geometry().width, foldHeight);
+      await api.window.setResizable(false, foldHeight);
     },
   };
 }

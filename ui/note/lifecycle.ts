@@ -1,7 +1,6 @@
 // The note window's life: loading its note when the core names it, keeping
 // the copy current, saving at quit, and going away with its note.
 import type { Note } from '../../bridge/records';
-import { request } from '../shared/api';
 import { createLockGate } from '../shared/editing/lockGate';
 import { createNoteDraft } from '../shared/editing/noteDraft';
 import {
@@ -34,7 +33,7 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
     store.setState(initialState(mine), true);
     const current = () => store.getState().start === mine;
 
-    const settings = await request(() => api.settings.get());
+    const settings = await api.settings.get();
     if (!current()) return;
     if (settings.success) {
       store.setState({
@@ -43,7 +42,7 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
       });
     }
 
-    const loaded = await request(() => api.notes.getById(noteId));
+    const loaded = await api.notes.getById(noteId);
     if (!current()) return;
     if (!loaded.success || !loaded.data) {
       store.setState({ status: 'failed', error: LOAD_FAILED });
@@ -55,16 +54,16 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
       draft: createNoteDraft({ api, note, saveDelay: () => store.getState().saveDelay }),
       gate: createLockGate(api, note.id),
     });
-    await request(() => api.window.setAlwaysOnTop(note.alwaysOnTop));
-    await request(() => api.window.setOpacity(note.opacity / 100));
+    await api.window.setAlwaysOnTop(note.alwaysOnTop);
+    await api.window.setOpacity(note.opacity / 100);
 
-    const position = await request(() => api.positions.get(note.id));
+    const position = await api.positions.get(note.id);
     if (!current()) return;
     const stored = position.success ? position.data : null;
     if (stored?.isFolded) {
       const { foldHeight } = store.getState();
-      await request(() => api.window.setSize(geometry().width, foldHeight));
-      await request(() => api.window.setResizable(false, foldHeight));
+      await api.window.setSize(geometry().width, foldHeight);
+      await api.window.setResizable(false, foldHeight);
       if (!current()) return;
       store.setState({ folded: true, prevHeight: stored.prevHeight || FALLBACK_PREV_HEIGHT });
     } else if (stored) {
@@ -80,10 +79,10 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
     draft.receive(incoming);
     store.setState({ note: incoming });
     if (incoming.opacity !== note.opacity) {
-      void request(() => api.window.setOpacity(incoming.opacity / 100));
+      void api.window.setOpacity(incoming.opacity / 100);
     }
     if (incoming.alwaysOnTop !== note.alwaysOnTop) {
-      void request(() => api.window.setAlwaysOnTop(incoming.alwaysOnTop));
+      void api.window.setAlwaysOnTop(incoming.alwaysOnTop);
     }
     gate.followPassword(note.hasPassword, incoming.hasPassword);
   }
@@ -91,7 +90,7 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
   async function noteGone() {
     store.getState().draft?.discard();
     // The core destroys the window in any case; this only makes it quicker.
-    await request(() => api.window.forceClose());
+    await api.window.forceClose();
   }
 
   async function beforeQuit() {
@@ -102,7 +101,7 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
     if (typeof init !== 'object' || init === null) return;
     const { action, value } = init as { action?: unknown; value?: unknown };
     if (action === 'set-movable' && typeof value === 'boolean') {
-      await request(() => api.window.setMovable(value));
+      await api.window.setMovable(value);
     }
   }
 

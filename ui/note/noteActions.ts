@@ -1,7 +1,6 @@
 // What the bar buttons and keys do to the note and its window. A change is
 // taken into the copy only once the core has stored it.
 import type { Note } from '../../bridge/records';
-import { request } from '../shared/api';
 import type { NoteWindowParts } from './state';
 
 export interface NoteActions {
@@ -23,22 +22,22 @@ export function createNoteActions({ api, store }: NoteWindowParts): NoteActions 
       const { note } = store.getState();
       if (!note) return;
       const value = !note.alwaysOnTop;
-      const pinned = await request(() => api.window.setAlwaysOnTop(value));
+      const pinned = await api.window.setAlwaysOnTop(value);
       if (!pinned.success) return;
-      const stored = await request(() => api.notes.update({ id: note.id, alwaysOnTop: value }));
+      const stored = await api.notes.update({ id: note.id, alwaysOnTop: value });
       if (stored.success) {
         takeIntoCopy(note.id, { alwaysOnTop: value });
         return;
       }
       // The note still says otherwise: let the window agree with the button again.
       const kept = store.getState().note?.alwaysOnTop ?? !value;
-      await request(() => api.window.setAlwaysOnTop(kept));
+      await api.window.setAlwaysOnTop(kept);
     },
 
     async chooseColor(color) {
       const { note } = store.getState();
       if (!note) return;
-      const stored = await request(() => api.notes.update({ id: note.id, color }));
+      const stored = await api.notes.update({ id: note.id, color });
       if (!stored.success) return;
       takeIntoCopy(note.id, { color });
       store.setState({ paletteShown: false });
@@ -51,23 +50,23 @@ export function createNoteActions({ api, store }: NoteWindowParts): NoteActions 
       if (!note.hasPassword && !title.trim() && !content.trim()) {
         // A note left empty is not worth keeping.
         draft.discard();
-        await request(() => api.notes.delete(note.id));
-        await request(() => api.window.forceClose());
+        await api.notes.delete(note.id);
+        await api.window.forceClose();
         return;
       }
       // A window that closes for good would take unsaved typing with it, so
       // it stays open with its failed mark until the text is stored.
-      if (await draft.flush()) await request(() => api.window.close());
+      if (await draft.flush()) await api.window.close();
     },
 
     async newNote() {
-      const created = await request(() => api.notes.create({}));
-      if (created.success) await request(() => api.window.openNote(created.data.id));
+      const created = await api.notes.create({});
+      if (created.success) await api.window.openNote(created.data.id);
     },
 
     async openMenu() {
       const { note } = store.getState();
-      if (note) await request(() => api.window.openNoteMenu(note.id));
+      if (note) await api.window.openNoteMenu(note.id);
     },
   };
 }

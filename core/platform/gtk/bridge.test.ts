@@ -72,7 +72,7 @@ describe('WebViewBridge', () => {
     const page = fakePage({
       request: async () => {
         asked = true;
-        return null;
+        return { success: true, data: null };
       },
     });
     page.post('{"type":"invoke","id":4,"name":"notes.getAll","args":"all"}');

@@ -5,15 +5,15 @@ import { guarded } from './guard';
 import {
   MESSAGE_HANDLER,
   PAGE_RECEIVER,
-  parsePageMessage,
+  parseDesktopPageMessage,
   type CoreMessage,
+  type DesktopPageMessage,
   type InvalidMessage,
-  type PageMessage,
 } from './pageMessages';
 
 export interface BridgeHooks {
   /** A request of this page; answers what the core answered. */
-  request(name: string, args: unknown[]): Promise<unknown>;
+  request(name: string, args: unknown[]): Promise<ApiResult>;
   /** The page asks to start moving its window from a drag area. */
   drag(): void;
   /** The page called window.open(); no window opens. */
@@ -74,11 +74,11 @@ export class WebViewBridge {
   private receive(result: JavascriptResult): void {
     const value = result.getJsValue();
     if (!value.isString()) return;
-    const message = parsePageMessage(value.toString());
+    const message = parseDesktopPageMessage(value.toString());
     this.handle(message);
   }
 
-  private handle(message: PageMessage | InvalidMessage): void {
+  private handle(message: DesktopPageMessage | InvalidMessage): void {
     switch (message.type) {
       case 'invoke':
         void this.answer(message.id, message.name, message.args);
@@ -103,7 +103,7 @@ export class WebViewBridge {
   private async answer(id: number, name: string, args: unknown[]): Promise<void> {
     let result: ApiResult;
     try {
-      result = (await this.hooks.request(name, args)) as ApiResult;
+      result = await this.hooks.request(name, args);
     } catch (error) {
       result = failure(error);
     }

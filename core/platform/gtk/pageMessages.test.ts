@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parsePageMessage } from './pageMessages';
+import { parseDesktopPageMessage } from './pageMessages';
 
-describe('parsePageMessage', () => {
+describe('parseDesktopPageMessage', () => {
   it.each([
     [
       '{"type":"invoke","id":7,"name":"notes.getAll","args":[]}',
@@ -15,7 +15,7 @@ describe('parsePageMessage', () => {
     ['{"type":"drag","x":5}', { type: 'drag' }],
     ['{"type":"open","url":"https://example.com/"}', { type: 'open', url: 'https://example.com/' }],
   ])('reads %s', (text, message) => {
-    expect(parsePageMessage(text)).toEqual(message);
+    expect(parseDesktopPageMessage(text)).toEqual(message);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('parsePageMessage', () => {
     ['an open with an address that is not text', '{"type":"open","url":["https://a"]}'],
     ['an open with an endless address', `{"type":"open","url":"https://${'a'.repeat(8200)}"}`],
   ])('refuses %s without an id to answer', (_what, text) => {
-    expect(parsePageMessage(text)).toEqual({ type: 'invalid' });
+    expect(parseDesktopPageMessage(text)).toEqual({ type: 'invalid' });
   });
 
   it.each([
@@ -40,6 +40,6 @@ describe('parsePageMessage', () => {
     ['arguments that are not a list', '{"type":"invoke","id":3,"name":"notes.getAll","args":{}}'],
     ['no arguments', '{"type":"invoke","id":3,"name":"notes.getAll"}'],
   ])('refuses %s, keeping the id for the failure answer', (_what, text) => {
-    expect(parsePageMessage(text)).toEqual({ type: 'invalid', id: 3 });
+    expect(parseDesktopPageMessage(text)).toEqual({ type: 'invalid', id: 3 });
   });
 });

@@ -1,16 +1,10 @@
 // What travels between a page and the core through WebKit: the messages
-// every page transport carries (the harness's, over its WebSocket), and two
-// of the desktop's own. Both sides import this file: the page script is
-// bundled from it, the core parses with it. A page is outside input: every
-// message is read as untrusted text.
-import {
-  parseClientMessage,
-  type ClientMessage,
-  type InvalidMessage,
-  type ServerMessage,
-} from '../harness/messages';
+// every page transport carries, and two of the desktop's own. Both sides
+// import this file: the page script is bundled from it, the core parses with
+// it. A page is outside input: every message is read as untrusted text.
+import { parsePageMessage, type InvalidMessage, type PageMessage } from '../pageMessages';
 
-export type { InvalidMessage };
+export type { CoreMessage, InvalidMessage } from '../pageMessages';
 
 /** The script message handler the page posts to: `window.webkit.messageHandlers.lumadesk`. */
 export const MESSAGE_HANDLER = 'lumadesk';
@@ -19,21 +13,18 @@ export const MESSAGE_HANDLER = 'lumadesk';
 export const PAGE_RECEIVER = '__lumadesk';
 
 /** Page → core. */
-export type PageMessage =
-  | ClientMessage
+export type DesktopPageMessage =
+  | PageMessage
   /** The left button went down on a drag area and the pointer then moved: move the window. */
   | { type: 'drag' }
   /** The page called window.open() with this address; WebKit never learns of it. */
   | { type: 'open'; url: string };
 
-/** Core → page. */
-export type CoreMessage = ServerMessage;
-
 // Browsers refuse far shorter addresses; a longer one is not worth passing on.
 const MAX_URL_LENGTH = 8192;
 
 /** The desktop's own messages, which are rare: read only when the common reading failed. */
-function parseDesktopMessage(text: string): PageMessage | InvalidMessage {
+function parseDesktopMessage(text: string): DesktopPageMessage | InvalidMessage {
   const message = JSON.parse(text) as { type?: unknown; url?: unknown };
   if (message.type === 'drag') return { type: 'drag' };
   const { url } = message;
@@ -43,8 +34,8 @@ function parseDesktopMessage(text: string): PageMessage | InvalidMessage {
   return { type: 'invalid' };
 }
 
-export function parsePageMessage(text: string): PageMessage | InvalidMessage {
-  const message = parseClientMessage(text);
+export function parseDesktopPageMessage(text: string): DesktopPageMessage | InvalidMessage {
+  const message = parsePageMessage(text);
   // What the common reading refused without an id may be one of the desktop's own.
   if (message.type !== 'invalid' || message.id !== undefined) return message;
   try {

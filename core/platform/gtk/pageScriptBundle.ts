@@ -4,5 +4,5 @@ import { bundlePageScript } from '../pageScript';
 
 /** The page side of the WebKit bridge, injected at document start. */
 export function buildPageScript(): Promise<string> {
-  return bundlePageScript(join(dirname(fileURLToPath(import.meta.url)), 'pageScript.ts'));
+  return bundlePageScript(join(dirname(fileURLToPath(import.meta.url)), 'page', 'pageScript.ts'));
 }

@@ -1,3 +1,4 @@
+import type { ApiResult } from '../../../bridge/contract';
 import { closeAllowed } from '../closeRequest';
 import { logger } from '../../logger';
 import { Emitter } from '../../emitter';
@@ -45,7 +46,7 @@ export interface WindowContext {
   /** Where a window without a given position is centred. */
   primaryWorkArea(): Rect;
   /** Hands a request of this window's page to the core. */
-  request(senderId: number, name: string, args: unknown[]): Promise<unknown>;
+  request(senderId: number, name: string, args: unknown[]): Promise<ApiResult>;
   /** The window is gone: the platform drops its reference. */
   released(window: GtkWindow): void;
 }

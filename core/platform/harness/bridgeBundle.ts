@@ -4,5 +4,5 @@ import { bundlePageScript } from '../pageScript';
 
 /** The page side of the WebSocket transport, served to every page the harness hands out. */
 export function buildPageBridge(): Promise<string> {
-  return bundlePageScript(join(dirname(fileURLToPath(import.meta.url)), 'pageBridge.ts'));
+  return bundlePageScript(join(dirname(fileURLToPath(import.meta.url)), 'page', 'pageBridge.ts'));
 }

@@ -3,11 +3,12 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { ApiResult } from '../../../bridge/contract';
 import { logger } from '../../logger';
-import { parseClientMessage, type ServerMessage } from './messages';
+import { parsePageMessage } from '../pageMessages';
+import type { ServerMessage } from './messages';
 import type { PageLink, WindowPage, WindowPages } from './windowPages';
 
 /** Sends a request into the core as coming from the page of window `senderId`. */
-export type RequestSink = (senderId: number, name: string, args: unknown[]) => Promise<unknown>;
+export type RequestSink = (senderId: number, name: string, args: unknown[]) => Promise<ApiResult>;
 
 // Notes are text; a message this large is not a note being saved.
 const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
@@ -70,7 +71,7 @@ export class SocketTransport {
     ws.on('error', () => ws.terminate());
     ws.on('close', () => this.pages.disconnect(page, link));
     ws.on('message', (data, isBinary) => {
-      const message = isBinary ? { type: 'invalid' as const } : parseClientMessage(text(data));
+      const message = isBinary ? { type: 'invalid' as const } : parsePageMessage(text(data));
       switch (message.type) {
         case 'loaded':
           this.pages.pageLoaded(page, link);
@@ -95,7 +96,7 @@ export class SocketTransport {
   private async answer(page: WindowPage, name: string, args: unknown[]): Promise<ApiResult> {
     if (page.window.isDestroyed()) return failure('Error: 창이 이미 닫혔습니다');
     try {
-      return (await this.request(page.window.id, name, args)) as ApiResult;
+      return await this.request(page.window.id, name, args);
     } catch (error) {
       // Only a core that is not serving yet rejects; the page still gets an answer.
       return failure(`Error: ${error instanceof Error ? error.message : String(error)}`);

@@ -32,12 +32,14 @@ describe('headless platform', () => {
   it('passes page requests with the sender window to the installed handler', async () => {
     const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
     await expect(platform.request(1, 'notes.getAll', {})).rejects.toThrow();
-    platform.serveRequests(async (senderId, name, args) => ({ senderId, name, args }));
+    platform.serveRequests(async (senderId, name, args) => ({
+      success: true,
+      data: { senderId, name, args },
+    }));
     const window = platform.createWindow({ width: 300, height: 200, frame: false });
     await expect(platform.request(window.id, 'notes.getAll', { q: 1 })).resolves.toEqual({
-      senderId: window.id,
-      name: 'notes.getAll',
-      args: { q: 1 },
+      success: true,
+      data: { senderId: window.id, name: 'notes.getAll', args: { q: 1 } },
     });
   });
 

@@ -1,3 +1,4 @@
+import type { ApiResult } from '../../../bridge/contract';
 import { appInfo } from '../appInfo';
 import { InstanceLock } from '../instanceLock';
 import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types';
@@ -68,7 +69,7 @@ export class HeadlessPlatform implements Platform {
    * A request from the page of window `senderId`, as a transport would pass
    * it on; answers what the core answered.
    */
-  request(senderId: number, name: unknown, args: unknown): Promise<unknown> {
+  request(senderId: number, name: unknown, args: unknown): Promise<ApiResult> {
     if (!this.requestHandler) return Promise.reject(new Error('No request handler is installed'));
     return this.requestHandler(senderId, name, args);
   }

@@ -1,14 +1,13 @@
 // What the list's menu and row buttons do to a note. Questions are the
 // platform's modal yes/no confirmations.
 import type { Note } from '../../../bridge/records';
-import { request } from '../../shared/api';
 import type { MainServices } from '../context';
 import { trashQuestion } from './noteTexts';
 
 export function noteActions({ api, stores }: MainServices) {
   const notes = () => stores.notes.getState();
   return {
-    openFloating: (id: number) => void request(() => api.window.openNote(id)),
+    openFloating: (id: number) => void api.window.openNote(id),
     duplicate: (id: number) => void notes().duplicateNote(id),
     togglePinned: (note: Note) => void notes().updateNote({ id: note.id, pinned: !note.pinned }),
     toggleImportant: (note: Note) =>

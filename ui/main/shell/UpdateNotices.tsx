@@ -1,6 +1,5 @@
 // The strips at the top edge about a new version and its download.
 import type { Dispatch } from 'react';
-import { request } from '../../shared/api';
 import { useApi } from '../context';
 import { offersUpdate, type UpdateAction, type UpdateState } from './updateState';
 
@@ -17,7 +16,7 @@ export function UpdateNotices({ update, dispatch }: UpdateNoticesProps) {
     if (!info) return;
     dispatch({ type: 'downloadStarted' });
     // The outcome arrives as UpdateReady or UpdateError; the answer adds nothing.
-    void request(() => api.update.download(info.downloadUrl ?? '', info.version));
+    void api.update.download(info.downloadUrl ?? '', info.version);
   };
 
   return (
@@ -57,11 +56,7 @@ export function UpdateNotices({ update, dispatch }: UpdateNoticesProps) {
       {update.ready && (
         <div className="update-strip" role="status">
           <span className="update-text">다운로드 완료! 지금 설치하면 앱이 재시작됩니다.</span>
-          <button
-            type="button"
-            className="strip-button"
-            onClick={() => void request(() => api.update.install())}
-          >
+          <button type="button" className="strip-button" onClick={() => void api.update.install()}>
             지금 설치
           </button>
           <button

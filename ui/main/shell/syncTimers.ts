@@ -1,6 +1,6 @@
 // Keeping the sync status fresh, and syncing on a timer while logged in.
 import type { SyncState } from '../../../bridge/sync';
-import { request, type Api, type ApiResult } from '../../shared/api';
+import { type Api, type ApiResult } from '../../shared/api';
 
 export const STATUS_POLL_MS = 30_000;
 export const AUTO_SYNC_INTERVAL = 30 * 60 * 1000;
@@ -9,7 +9,7 @@ type ApplyStatus = (answer: ApiResult<SyncState>) => void;
 
 /** Asks for the sync status now and every 30 seconds; answers the function that stops it. */
 export function startStatusPoll(api: Api, apply: ApplyStatus): () => void {
-  const ask = () => void request(() => api.sync.getState()).then(apply);
+  const ask = () => void api.sync.getState().then(apply);
   ask();
   const timer = setInterval(ask, STATUS_POLL_MS);
   return () => clearInterval(timer);
@@ -26,8 +26,8 @@ export function startAutoSync(
   reloadNotes: () => Promise<void>,
 ): () => void {
   const tick = async () => {
-    const synced = await request(() => api.sync.syncNow());
-    apply(await request(() => api.sync.getState()));
+    const synced = await api.sync.syncNow();
+    apply(await api.sync.getState());
     if (synced.success && synced.data.downloaded > 0) await reloadNotes();
   };
   const timer = setInterval(() => void tick(), AUTO_SYNC_INTERVAL);

@@ -1,7 +1,6 @@
 // Logo and name, the count of active notes, the search toggle and the
 // new-note button.
 import { useMemo } from 'react';
-import { request } from '../../shared/api';
 import { useNotes, useServices } from '../context';
 import { LogoIcon } from './LogoIcon';
 
@@ -27,7 +26,7 @@ export function SidebarHeader({ filtersCollapsed, onToggleFilters }: SidebarHead
     const note = await stores.notes
       .getState()
       .createNote({ title: '', content: '', color, folderId });
-    if (note) void request(() => api.window.openNote(note.id));
+    if (note) void api.window.openNote(note.id);
   };
 
   return (

@@ -1,7 +1,7 @@
 // The quick sync button, drawn after the sync status.
 import { useState } from 'react';
 import type { SyncState } from '../../../bridge/sync';
-import { request, type ApiResult } from '../../shared/api';
+import { type ApiResult } from '../../shared/api';
 import { parseTimestamp } from '../../../bridge/timeText';
 import { formatClockTime } from '../../shared/dates';
 import { useApi } from '../context';
@@ -53,8 +53,8 @@ export function SyncButton({ status, onSyncDone, onOpenAccount }: SyncButtonProp
   // While it runs the button above replaces this one, so a second click finds nothing to start.
   const quickSync = async () => {
     setSyncing(true);
-    await request(() => api.sync.syncNow());
-    onSyncDone(await request(() => api.sync.getState()));
+    await api.sync.syncNow();
+    onSyncDone(await api.sync.getState());
     setSyncing(false);
   };
 

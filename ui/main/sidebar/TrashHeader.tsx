@@ -1,5 +1,4 @@
 // Above the trash's list: its size and the button that empties it.
-import { request } from '../../shared/api';
 import { useNotes, useServices } from '../context';
 
 export function TrashHeader() {
@@ -13,7 +12,7 @@ export function TrashHeader() {
     // Every trashed note, whatever the filters hide; one at a time, and past
     // failures: whatever could not be deleted is still listed after the reload.
     for (const note of stores.notes.getState().notes) {
-      await request(() => api.notes.delete(note.id));
+      await api.notes.delete(note.id);
     }
     await stores.notes.getState().loadNotes();
   };

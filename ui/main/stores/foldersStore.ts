@@ -1,7 +1,7 @@
 // All folders in the core's order, and the folder that narrows the active view.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Folder, FolderInput, FolderUpdateInput } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 
 export interface FoldersState {
   folders: Folder[];
@@ -43,7 +43,7 @@ export function createFoldersStore(api: Api): FoldersStore {
 
       async loadFolders() {
         set({ loading: true, error: null });
-        const answer = await request(() => api.folders.getAll());
+        const answer = await api.folders.getAll();
         if (!answer.success) {
           fail('loadFolders', answer.error);
           set({ loading: false });
@@ -53,7 +53,7 @@ export function createFoldersStore(api: Api): FoldersStore {
       },
 
       async createFolder(input) {
-        const answer = await request(() => api.folders.create(input));
+        const answer = await api.folders.create(input);
         if (!answer.success) {
           fail('createFolder', answer.error);
           return null;
@@ -64,7 +64,7 @@ export function createFoldersStore(api: Api): FoldersStore {
       },
 
       async updateFolder(input) {
-        const answer = await request(() => api.folders.update(input));
+        const answer = await api.folders.update(input);
         if (!answer.success) {
           fail('updateFolder', answer.error);
           return null;
@@ -81,7 +81,7 @@ export function createFoldersStore(api: Api): FoldersStore {
       },
 
       async deleteFolder(id) {
-        const answer = await request(() => api.folders.delete(id));
+        const answer = await api.folders.delete(id);
         if (!answer.success) {
           fail('deleteFolder', answer.error);
           return false;

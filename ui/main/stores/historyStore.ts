@@ -1,7 +1,7 @@
 // Edit-history entries of every note loaded so far, newest first.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { HistoryEntry, Note } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 
 export interface HistoryState {
   historyMap: Readonly<Record<number, HistoryEntry[]>>;
@@ -24,7 +24,7 @@ export function createHistoryStore(api: Api, syncNote: (note: Note) => void): Hi
 
     async loadByNote(noteId) {
       set({ isLoading: true });
-      const answer = await request(() => api.history.getByNote(noteId));
+      const answer = await api.history.getByNote(noteId);
       if (!answer.success) {
         set({ error: answer.error, isLoading: false });
         return;
@@ -36,7 +36,7 @@ export function createHistoryStore(api: Api, syncNote: (note: Note) => void): Hi
     },
 
     async restore(historyId) {
-      const answer = await request(() => api.history.restore(historyId));
+      const answer = await api.history.restore(historyId);
       if (!answer.success) set({ error: answer.error });
       else if (answer.data) syncNote(answer.data);
     },

@@ -3,7 +3,7 @@
 // requests never undo each other's effect on other notes.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 
 export type ViewMode =
   'active' | 'important' | 'done' | 'draft' | 'unread' | 'archived' | 'trashed';
@@ -81,7 +81,7 @@ export function createNotesStore(api: Api): NotesStore {
       });
 
     const removeAfter = async (send: () => ReturnType<Api['notes']['trash']>, id: number) => {
-      const answer = await request(send);
+      const answer = await send();
       if (answer.success) removeListed(id);
       else fail(answer.error);
     };
@@ -96,13 +96,11 @@ export function createNotesStore(api: Api): NotesStore {
       async loadNotes() {
         set({ isLoading: true, error: null });
         const mode = get().viewMode;
-        const answer = await request(() =>
-          mode === 'archived'
-            ? api.notes.getArchived()
-            : mode === 'trashed'
-              ? api.notes.getTrashed()
-              : api.notes.getAll(),
-        );
+        const answer = await (mode === 'archived'
+          ? api.notes.getArchived()
+          : mode === 'trashed'
+            ? api.notes.getTrashed()
+            : api.notes.getAll());
         if (!answer.success) {
           set({ isLoading: false, error: `Error: ${answer.error}` });
           return;
@@ -126,7 +124,7 @@ export function createNotesStore(api: Api): NotesStore {
       },
 
       async createNote(input) {
-        const answer = await request(() => api.notes.create(input));
+        const answer = await api.notes.create(input);
         if (!answer.success) {
           fail(answer.error);
           return null;
@@ -136,7 +134,7 @@ export function createNotesStore(api: Api): NotesStore {
       },
 
       async updateNote(input) {
-        const answer = await request(() => api.notes.update(input));
+        const answer = await api.notes.update(input);
         if (!answer.success) return fail(answer.error);
         const updated = answer.data;
         if (!updated) return;
@@ -154,7 +152,7 @@ export function createNotesStore(api: Api): NotesStore {
       deleteNote: (id) => removeAfter(() => api.notes.delete(id), id),
 
       async duplicateNote(id) {
-        const answer = await request(() => api.notes.duplicate(id));
+        const answer = await api.notes.duplicate(id);
         if (!answer.success) {
           fail(answer.error);
           return null;

@@ -1,7 +1,7 @@
 // The reminders of one note at a time: loading another note's replaces them.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Reminder, ReminderInput, ReminderUpdateInput } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 
 export interface RemindersState {
   reminders: Reminder[];
@@ -30,13 +30,13 @@ export function createRemindersStore(api: Api): RemindersStore {
 
       async loadByNote(noteId) {
         set({ isLoading: true, error: null });
-        const answer = await request(() => api.reminders.getByNote(noteId));
+        const answer = await api.reminders.getByNote(noteId);
         if (answer.success) set({ reminders: answer.data, isLoading: false });
         else set({ error: answer.error, isLoading: false });
       },
 
       async createReminder(input) {
-        const answer = await request(() => api.reminders.create(input));
+        const answer = await api.reminders.create(input);
         if (!answer.success) {
           fail(answer.error);
           return null;
@@ -47,7 +47,7 @@ export function createRemindersStore(api: Api): RemindersStore {
       },
 
       async updateReminder(input) {
-        const answer = await request(() => api.reminders.update(input));
+        const answer = await api.reminders.update(input);
         if (!answer.success) return fail(answer.error);
         const updated = answer.data;
         if (updated) {
@@ -58,7 +58,7 @@ export function createRemindersStore(api: Api): RemindersStore {
       },
 
       async deleteReminder(id) {
-        const answer = await request(() => api.reminders.delete(id));
+        const answer = await api.reminders.delete(id);
         if (answer.success)
           set((state) => ({ reminders: state.reminders.filter((r) => r.id !== id) }));
         else fail(answer.error);

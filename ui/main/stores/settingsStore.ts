@@ -2,7 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { InputArgsOf } from '../../../bridge/contract';
 import type { Settings } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 import { DEFAULT_SETTINGS } from '../../../bridge/defaults';
 
 /** A partial record as `settings.set` takes it; `shortcuts` replaces the stored map whole. */
@@ -28,13 +28,13 @@ export function createSettingsStore(api: Api): SettingsStore {
 
     async loadSettings() {
       set({ isLoading: true, error: null });
-      const answer = await request(() => api.settings.get());
+      const answer = await api.settings.get();
       if (answer.success) set({ settings: answer.data, isLoading: false });
       else set({ error: answer.error, isLoading: false });
     },
 
     async updateSettings(partial) {
-      const answer = await request(() => api.settings.set(partial));
+      const answer = await api.settings.set(partial);
       if (answer.success) set({ settings: answer.data });
       else set({ error: answer.error });
     },

@@ -1,7 +1,7 @@
 // Snapshots of every note loaded so far, newest first, and the pre-delete ones.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Note, Snapshot } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 
 export interface SnapshotsState {
   snapshotMap: Readonly<Record<number, Snapshot[]>>;
@@ -33,7 +33,7 @@ export function createSnapshotsStore(api: Api, syncNote: (note: Note) => void): 
 
       async loadByNote(noteId) {
         set({ isLoading: true });
-        const answer = await request(() => api.snapshots.getByNote(noteId));
+        const answer = await api.snapshots.getByNote(noteId);
         if (!answer.success) {
           set({ error: answer.error, isLoading: false });
           return;
@@ -46,13 +46,13 @@ export function createSnapshotsStore(api: Api, syncNote: (note: Note) => void): 
 
       async loadDeleted() {
         set({ isLoading: true });
-        const answer = await request(() => api.snapshots.getDeleted());
+        const answer = await api.snapshots.getDeleted();
         if (answer.success) set({ deletedSnapshots: answer.data, isLoading: false });
         else set({ error: answer.error, isLoading: false });
       },
 
       async createManual(noteId) {
-        const answer = await request(() => api.snapshots.create(noteId));
+        const answer = await api.snapshots.create(noteId);
         if (!answer.success) {
           fail(answer.error);
           return null;
@@ -68,11 +68,9 @@ export function createSnapshotsStore(api: Api, syncNote: (note: Note) => void): 
       },
 
       async restore(snapshotId, noteId) {
-        const answer = await request(() =>
-          noteId === undefined
-            ? api.snapshots.restore(snapshotId)
-            : api.snapshots.restore(snapshotId, noteId),
-        );
+        const answer = await (noteId === undefined
+          ? api.snapshots.restore(snapshotId)
+          : api.snapshots.restore(snapshotId, noteId));
         if (!answer.success) {
           fail(answer.error);
           return false;
@@ -82,7 +80,7 @@ export function createSnapshotsStore(api: Api, syncNote: (note: Note) => void): 
       },
 
       async remove(snapshotId, noteId) {
-        const answer = await request(() => api.snapshots.delete(snapshotId));
+        const answer = await api.snapshots.delete(snapshotId);
         if (!answer.success) return fail(answer.error);
         const others = (list: Snapshot[]) => list.filter((snapshot) => snapshot.id !== snapshotId);
         set((state) => {

@@ -1,7 +1,7 @@
 // All tags, and the tags of each note whose tags this window has seen.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Tag, TagInput, TagUpdateInput } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import { type Api } from '../../shared/api';
 
 /** Note id to its tag ids; a note without an entry counts as untagged. */
 export type NoteTagsMap = Readonly<Record<number, readonly number[]>>;
@@ -35,13 +35,13 @@ export function createTagsStore(api: Api): TagsStore {
       error: null,
 
       async loadAll() {
-        const answer = await request(() => api.tags.getAll());
+        const answer = await api.tags.getAll();
         if (answer.success) set({ tags: answer.data });
         else fail(answer.error);
       },
 
       async loadByNote(noteId) {
-        const answer = await request(() => api.tags.getByNote(noteId));
+        const answer = await api.tags.getByNote(noteId);
         if (!answer.success) {
           fail(answer.error);
           return [];
@@ -54,7 +54,7 @@ export function createTagsStore(api: Api): TagsStore {
       },
 
       async createTag(input) {
-        const answer = await request(() => api.tags.create(input));
+        const answer = await api.tags.create(input);
         if (!answer.success) {
           fail(answer.error);
           return null;
@@ -65,7 +65,7 @@ export function createTagsStore(api: Api): TagsStore {
       },
 
       async updateTag(input) {
-        const answer = await request(() => api.tags.update(input));
+        const answer = await api.tags.update(input);
         if (!answer.success) return fail(answer.error);
         const updated = answer.data;
         if (updated) {
@@ -76,13 +76,13 @@ export function createTagsStore(api: Api): TagsStore {
       },
 
       async deleteTag(id) {
-        const answer = await request(() => api.tags.delete(id));
+        const answer = await api.tags.delete(id);
         if (answer.success) set((state) => ({ tags: state.tags.filter((tag) => tag.id !== id) }));
         else fail(answer.error);
       },
 
       async setNoteTags(noteId, tagIds) {
-        const answer = await request(() => api.tags.setNoteTags(noteId, tagIds));
+        const answer = await api.tags.setNoteTags(noteId, tagIds);
         if (answer.success) setTagsOf(noteId, [...tagIds]);
         else fail(answer.error);
       },

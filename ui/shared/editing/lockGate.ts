@@ -1,7 +1,7 @@
 // The password screen in front of a note that has a password. The editor
 // shows nothing of the note until the core has said that the typed password
 // matches; one gate serves one note, and a fresh gate locks again.
-import { request, type Api } from '../api';
+import { type Api } from '../api';
 import type { Observable } from './useSnapshot';
 
 export interface GateSnapshot {
@@ -42,7 +42,7 @@ export function createLockGate(api: Api, noteId: number): LockGate {
     },
     type: (input) => update({ input, error: false }),
     async submit() {
-      const answer = await request(() => api.notes.verifyPassword(noteId, snapshot.input));
+      const answer = await api.notes.verifyPassword(noteId, snapshot.input);
       // A failed check counts as a wrong password: only a plain "true" opens.
       const matches = answer.success && answer.data === true;
       update(matches ? { unlocked: true, error: false, input: '' } : { error: true, input: '' });

@@ -4,7 +4,7 @@
 // meanwhile stays pending and goes with the next save, and nothing typed is
 // forgotten until the core has confirmed it.
 import type { Note } from '../../../bridge/records';
-import { request, type Api } from '../api';
+import { type Api } from '../api';
 import type { Observable } from './useSnapshot';
 import { cleanTitle } from './titleText';
 
@@ -106,7 +106,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
       // an older text over one typed (and perhaps already saved) meanwhile.
       const sent = snapshot.pending;
       if (discarded || isEmpty(sent)) return;
-      const answer = await request(() => api.notes.update({ id: noteId, ...sent }));
+      const answer = await api.notes.update({ id: noteId, ...sent });
       if (discarded) return;
       if (answer.success) {
         confirm(sent);

@@ -2,9 +2,9 @@
 // any script of the page: gives the page its `window.api`, carried over
 // WebKit's script messages to the core, and turns presses on drag areas into
 // window moves. The page never learns how its messages travel.
-import { createApi, type Api, type Transport } from '../../../bridge/client';
-import type { ApiResult } from '../../../bridge/contract';
-import { MESSAGE_HANDLER, PAGE_RECEIVER, type CoreMessage, type PageMessage } from './pageMessages';
+import type { CoreMessage } from '../../../../bridge/pageMessages';
+import { createPageTransport } from '../../../../bridge/pageTransport';
+import { MESSAGE_HANDLER, PAGE_RECEIVER, type DesktopPageMessage } from '../pageMessages';
 
 interface WebKitMessageHandlers {
   messageHandlers: Record<string, { postMessage(message: string): void } | undefined>;
@@ -14,44 +14,21 @@ const handler = (window as unknown as { webkit?: WebKitMessageHandlers }).webkit
   MESSAGE_HANDLER
 ];
 
-function post(message: PageMessage): void {
+function post(message: DesktopPageMessage): void {
   handler?.postMessage(JSON.stringify(message));
 }
 
-const waiting = new Map<number, (result: ApiResult) => void>();
-let nextId = 1;
-let deliver: (event: string, payload: unknown[]) => void = () => {};
+const transport = createPageTransport({
+  send: post,
+  onPageLoaded: (listener) => addEventListener('load', listener),
+});
 
 // Fixed in place, so that no script of the page can stand in for it.
 Object.defineProperty(window, PAGE_RECEIVER, {
-  value: (message: CoreMessage) => {
-    if (message.type === 'result') {
-      waiting.get(message.id)?.(message.result);
-      waiting.delete(message.id);
-    } else if (message.type === 'event') {
-      deliver(message.event, message.payload);
-    }
-  },
+  value: (message: CoreMessage) => transport.receive(message),
 });
 
-const transport: Transport = {
-  invoke(name, args) {
-    // JSON turns an omitted trailing value into null, which an optional
-    // argument refuses; leaving it out keeps it omitted.
-    const sent = [...args];
-    while (sent.length > 0 && sent[sent.length - 1] === undefined) sent.pop();
-    const id = nextId++;
-    return new Promise((resolve) => {
-      waiting.set(id, resolve);
-      post({ type: 'invoke', id, name, args: sent });
-    });
-  },
-  onEvent(listener) {
-    deliver = listener;
-  },
-};
-
-(window as unknown as { api: Api }).api = createApi(transport);
+(globalThis as { api?: unknown }).api = transport.api;
 
 // A page never opens windows: the core hears of the address (a web address
 // goes to the user's browser) and the page gets no window back.
@@ -61,9 +38,6 @@ Object.defineProperty(window, 'open', {
     return null;
   },
 });
-
-// Events wait in the core until the page's own scripts have run and subscribed.
-addEventListener('load', () => post({ type: 'loaded' }));
 
 // Drag areas: elements marked `data-drag-region`. Inside one, controls keep
 // their clicks, and so does anything marked `data-no-drag`.
