@@ -1,5 +1,57 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
+
+// The house plan's may-import table (design.md, "Folders"). Each folder is an
+// element; a folder's own files may import each other; every other arrow must
+// be allowed below, or the import is the error
+// "There is no policy allowing dependencies from … to …".
+const ELEMENTS = [
+  { type: 'bridge', pattern: 'bridge' },
+  { type: 'store', pattern: 'core/store' },
+  { type: 'notes', pattern: 'core/notes' },
+  { type: 'handlers', pattern: 'core/handlers' },
+  { type: 'data-service', pattern: ['core/backup', 'core/sync', 'core/update'] },
+  { type: 'windows', pattern: 'core/windows' },
+  { type: 'adapter', pattern: 'core/platform/*', capture: ['adapter'] },
+  // The files directly in core/platform: the port and what every adapter shares.
+  { type: 'platform-shared', pattern: 'core/platform' },
+  // Listed after every core folder: the first descriptor that matches a file decides.
+  { type: 'core-top', pattern: 'core' },
+  { type: 'ui-shared', pattern: 'ui/shared' },
+  { type: 'ui-page', pattern: ['ui/main', 'ui/note'] },
+  { type: 'server', pattern: 'server' },
+].map((element) => ({ ...element, partialMatch: false }));
+
+const FILES = [
+  // Every layer logs, fails and writes files the same way, and sends typed events the same way.
+  {
+    category: 'core-utility',
+    pattern: ['core/logger.ts', 'core/requestFailure.ts', 'core/atomicWrite.ts', 'core/emitter.ts'],
+  },
+  // Handler types, the seams handlers are given, and the port: every layer may name their types.
+  {
+    category: 'shared-types',
+    pattern: ['core/dispatcher.ts', 'core/services.ts', 'core/platform/types.ts'],
+  },
+];
+
+// Tests and their helpers, benchmarks and the cross-cutting suites may import anything.
+const TESTS = [
+  '**/*.test.ts',
+  '**/testSupport.ts',
+  '**/testSupport/**',
+  '**/testing/**',
+  'test/**',
+  'bench/**',
+];
+
+const to = (...types) => ({ to: { element: { types } } });
+const toFile = (...categories) => ({ to: { file: { categories } } });
+const allowed = (from, ...types) => ({
+  from: { element: { type: from } },
+  allow: to(...types),
+});
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/'] },
@@ -8,6 +60,98 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: TESTS,
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': ELEMENTS,
+      'boundaries/files': FILES,
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkUnknownLocals: true,
+          policies: [
+            allowed('bridge'),
+            allowed('store', 'bridge'),
+            allowed('notes', 'store', 'bridge'),
+            allowed('handlers', 'notes', 'store', 'data-service', 'bridge'),
+            allowed('data-service', 'store', 'notes', 'bridge'),
+            allowed('windows', 'notes', 'port', 'bridge'),
+            allowed(
+              'core-top',
+              'core-top',
+              'core-utility',
+              'bridge',
+              'store',
+              'notes',
+              'handlers',
+              'data-service',
+              'windows',
+              'port',
+              'platform-shared',
+              'adapter',
+            ),
+            // An adapter: its own libraries and what every adapter shares, never another adapter.
+            allowed('adapter', 'port', 'platform-shared', 'bridge'),
+            // …except the harness, which is the headless adapter with its pages served to a browser.
+            {
+              from: { element: { type: 'adapter', captured: { adapter: 'harness' } } },
+              allow: { to: { element: { type: 'adapter', captured: { adapter: 'headless' } } } },
+            },
+            allowed('platform-shared', 'port', 'platform-shared', 'bridge'),
+            allowed('port', 'bridge'),
+            allowed('ui-shared', 'bridge'),
+            allowed('ui-page', 'ui-shared', 'bridge'),
+            allowed('server', 'bridge'),
+            // The core-wide utilities are the same for every layer; the logger follows the store's clock.
+            {
+              from: {
+                element: {
+                  types: [
+                    'store',
+                    'notes',
+                    'handlers',
+                    'data-service',
+                    'windows',
+                    'adapter',
+                    'platform-shared',
+                  ],
+                },
+              },
+              allow: toFile('core-utility'),
+            },
+            {
+              from: { file: { categories: 'core-utility' } },
+              allow: { to: { file: { path: ['core/dataDir.ts', 'core/store/clock.ts'] } } },
+            },
+            {
+              from: {
+                element: { types: ['store', 'notes', 'handlers', 'data-service', 'windows'] },
+              },
+              allow: { ...toFile('shared-types'), dependency: { kind: 'type' } },
+            },
+            // Removed when core/notes lands.
+            {
+              from: {
+                file: { path: ['core/windows/noteWindows.ts', 'core/windows/quickNotes.ts'] },
+              },
+              allow: to('store'),
+            },
+            // Removed when core/notes lands.
+            {
+              from: { file: { path: 'core/handlers/records.ts' } },
+              allow: { to: { file: { path: 'core/snapshotOperations.ts' } } },
+            },
+          ],
+        },
+      ],
     },
   },
 );
