@@ -137,18 +137,6 @@ export default tseslint.config(
               },
               allow: { ...toFile('shared-types'), dependency: { kind: 'type' } },
             },
-            // Removed when core/notes lands.
-            {
-              from: {
-                file: { path: ['core/windows/noteWindows.ts', 'core/windows/quickNotes.ts'] },
-              },
-              allow: to('store'),
-            },
-            // Removed when core/notes lands.
-            {
-              from: { file: { path: 'core/handlers/records.ts' } },
-              allow: { to: { file: { path: 'core/snapshotOperations.ts' } } },
-            },
           ],
         },
       ],
