@@ -83,34 +83,31 @@ export default tseslint.config(
             allowed('notes', 'store', 'bridge'),
             allowed('handlers', 'notes', 'store', 'data-service', 'bridge'),
             allowed('data-service', 'store', 'notes', 'bridge'),
-            allowed('windows', 'notes', 'port', 'bridge'),
+            allowed('windows', 'notes', 'bridge'),
             allowed(
               'core-top',
               'core-top',
-              'core-utility',
               'bridge',
               'store',
               'notes',
               'handlers',
               'data-service',
               'windows',
-              'port',
               'platform-shared',
               'adapter',
             ),
             // An adapter: its own libraries and what every adapter shares, never another adapter.
-            allowed('adapter', 'port', 'platform-shared', 'bridge'),
+            allowed('adapter', 'platform-shared', 'bridge'),
             // …except the harness, which is the headless adapter with its pages served to a browser.
             {
               from: { element: { type: 'adapter', captured: { adapter: 'harness' } } },
               allow: { to: { element: { type: 'adapter', captured: { adapter: 'headless' } } } },
             },
-            allowed('platform-shared', 'port', 'platform-shared', 'bridge'),
-            allowed('port', 'bridge'),
+            allowed('platform-shared', 'bridge'),
             allowed('ui-shared', 'bridge'),
             allowed('ui-page', 'ui-shared', 'bridge'),
             allowed('server', 'bridge'),
-            // The core-wide utilities are the same for every layer; the logger follows the store's clock.
+            // The core-wide utilities (see FILES) are the same for every layer.
             {
               from: {
                 element: {
@@ -127,10 +124,12 @@ export default tseslint.config(
               },
               allow: toFile('core-utility'),
             },
+            // The logger writes into the data folder and stamps lines with the store's clock.
             {
               from: { file: { categories: 'core-utility' } },
               allow: { to: { file: { path: ['core/dataDir.ts', 'core/store/clock.ts'] } } },
             },
+            // The shared types (see FILES): their types only, never their code.
             {
               from: {
                 element: { types: ['store', 'notes', 'handlers', 'data-service', 'windows'] },
