@@ -27,7 +27,13 @@ const FILES = [
   // Every layer logs, fails and writes files the same way, and sends typed events the same way.
   {
     category: 'core-utility',
-    pattern: ['core/logger.ts', 'core/requestFailure.ts', 'core/atomicWrite.ts', 'core/emitter.ts'],
+    pattern: [
+      'core/logger.ts',
+      'core/requestFailure.ts',
+      'core/atomicWrite.ts',
+      'core/tempPath.ts',
+      'core/emitter.ts',
+    ],
   },
   // Handler types, the seams handlers are given, and the port: every layer may name their types.
   {
