@@ -149,6 +149,7 @@ export class Lifecycle {
       db: getDb,
       notes: this.notes,
       shortcuts: this.shortcuts,
+      broadcast: { toAll: (event, ...payload) => registry.sendToAll(event, ...payload) },
       dialogs: platform.dialogs,
       shell: platform.shell,
       setAutostart: (enable) => setAutostart(enable),
