@@ -150,46 +150,60 @@ function stepped(range: SettingRange) {
 }
 
 const choice = SETTING_CHOICES;
+
+const plainValue = z.union([text, finite, flag]);
+const isPlainValue = (value: unknown) => z.safeParse(plainValue, value).success;
 const sized = SETTING_RANGES;
 
 /**
  * Values outside what the settings panel offers are refused: a negative trash
  * retention would empty the trash at the next start, a backup interval of 0
- * would back up without pause. Keys the record does not know are stored too,
- * as long as they are plain values.
+ * would back up without pause.
  */
-export const settingsPatch = z.catchall(
-  z.partial(
-    z.object({
-      theme: oneOf(choice.theme),
-      startWithWindows: flag,
-      startMinimized: flag,
-      restoreLastSession: flag,
-      closeAction: oneOf(choice.closeAction),
-      defaultNoteColor: oneOf(choice.defaultNoteColor),
-      defaultNoteWidth: stepped(sized.defaultNoteWidth),
-      defaultNoteHeight: stepped(sized.defaultNoteHeight),
-      defaultFoldHeight: stepped(sized.defaultFoldHeight),
-      defaultAlwaysOnTop: flag,
-      newNotePosition: oneOf(choice.newNotePosition),
-      autoRestorePosition: flag,
-      trashRetentionDays: oneOf(choice.trashRetentionDays),
-      sortOrder: oneOf(choice.sortOrder),
-      autoBackup: flag,
-      backupIntervalMinutes: oneOf(choice.backupIntervalMinutes),
-      backupPath: text,
-      autoSaveInterval: oneOf(choice.autoSaveInterval),
-      pasteAsPlainText: flag,
-      showDetectedLinks: flag,
-      animationsEnabled: flag,
-      tabSize: oneOf(choice.tabSize),
-      snapshotRetention: oneOf(choice.snapshotRetention),
-      snapshotIntervalMinutes: oneOf(choice.snapshotIntervalMinutes),
-      shortcuts: shortcutMap,
+const settingShapes = {
+  theme: oneOf(choice.theme),
+  startWithWindows: flag,
+  startMinimized: flag,
+  restoreLastSession: flag,
+  closeAction: oneOf(choice.closeAction),
+  defaultNoteColor: oneOf(choice.defaultNoteColor),
+  defaultNoteWidth: stepped(sized.defaultNoteWidth),
+  defaultNoteHeight: stepped(sized.defaultNoteHeight),
+  defaultFoldHeight: stepped(sized.defaultFoldHeight),
+  defaultAlwaysOnTop: flag,
+  newNotePosition: oneOf(choice.newNotePosition),
+  autoRestorePosition: flag,
+  trashRetentionDays: oneOf(choice.trashRetentionDays),
+  sortOrder: oneOf(choice.sortOrder),
+  autoBackup: flag,
+  backupIntervalMinutes: oneOf(choice.backupIntervalMinutes),
+  backupPath: text,
+  autoSaveInterval: oneOf(choice.autoSaveInterval),
+  pasteAsPlainText: flag,
+  showDetectedLinks: flag,
+  animationsEnabled: flag,
+  tabSize: oneOf(choice.tabSize),
+  snapshotRetention: oneOf(choice.snapshotRetention),
+  snapshotIntervalMinutes: oneOf(choice.snapshotIntervalMinutes),
+  shortcuts: shortcutMap,
+};
+
+export const settingsPatch = z
+  .partial(z.looseObject(settingShapes))
+  // Keys the record does not know are stored too, as long as they are plain values.
+  .check(
+    z.superRefine((patch, context) => {
+      for (const [key, value] of Object.entries(patch)) {
+        if (Object.hasOwn(settingShapes, key) || isPlainValue(value)) continue;
+        context.issues.push({
+          code: 'custom',
+          message: '텍스트, 숫자 또는 참/거짓이어야 합니다',
+          path: [key],
+          input: value,
+        });
+      }
     }),
-  ),
-  z.union([text, finite, flag]),
-);
+  );
 
 export const notePosition = z.strictObject({
   noteId: id,

@@ -12,7 +12,11 @@ import type { CoreServices } from './services';
 import { loadSession, saveSession } from './session';
 import { closeDb, getDb } from './store/db';
 import { getSettings } from './store/settings';
-import { KeyringCredentialStore, type CredentialStore } from './sync/credentialStore';
+import {
+  credentialService,
+  KeyringCredentialStore,
+  type CredentialStore,
+} from './sync/credentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
 import { SyncService } from './sync/syncService';
 import { syncHandlers } from './sync/syncHandlers';
@@ -80,7 +84,7 @@ export class Lifecycle {
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);
-    this.credentials = options.credentials ?? new KeyringCredentialStore();
+    this.credentials = options.credentials ?? new KeyringCredentialStore(credentialService());
     this.sync = new SyncService({ credentials: this.credentials });
   }
 

@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The sync service address the account dialog offers at first. */
+  readonly VITE_LUMADESK_SYNC_URL?: string;
+}
