@@ -84,7 +84,9 @@ export class Lifecycle {
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);
-    this.credentials = options.credentials ?? new KeyringCredentialStore(credentialService());
+    this.credentials =
+      options.credentials ??
+      new KeyringCredentialStore(credentialService(process.env.LUMADESK_DATA_DIR));
     this.sync = new SyncService({ credentials: this.credentials });
   }
 

@@ -19,7 +19,7 @@ type Keyring = typeof import('@napi-rs/keyring');
  * its tokens apart, as its database keeps the rest of its account; otherwise
  * two such copies would log each other out.
  */
-export function credentialService(dataDirOverride = process.env.LUMADESK_DATA_DIR): string {
+export function credentialService(dataDirOverride: string | undefined): string {
   return dataDirOverride ? `lumadesk:${resolve(dataDirOverride)}` : 'lumadesk';
 }
 
