@@ -47,6 +47,10 @@ async function main(): Promise<void> {
       process.exit(code);
     },
   });
+  // Keys another program holds on this desktop, so that tests can meet a refused grab.
+  for (const keys of (process.env.LUMADESK_HARNESS_TAKEN_SHORTCUTS ?? '').split(',')) {
+    if (keys) platform.shortcuts.takeByOtherApp(keys);
+  }
   const lifecycle = new Lifecycle(platform);
   const controlToken = newToken();
   server = await startHarnessServer({
@@ -57,7 +61,7 @@ async function main(): Promise<void> {
     ),
     bridgeScript,
     controlToken,
-    listWindows: (origin) => listWindows(pages, lifecycle.registry, platform.displays, origin),
+    listWindows: (origin) => listWindows(pages, lifecycle.registry, platform, origin),
     shellCalls: () => platform.shell.calls,
     moveClock(at) {
       // The clock runs on from the new moment, so that later writes still come in order.

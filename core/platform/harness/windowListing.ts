@@ -1,5 +1,6 @@
 import type { WindowState } from '../../../bridge/windows';
 import type { WindowRegistry } from '../../windows/registry';
+import type { HeadlessShortcuts } from '../headless/shortcuts';
 import type { HeadlessWindow } from '../headless/window';
 import type { Display, DisplayPort, Rect } from '../types';
 import type { WindowPages } from './windowPages';
@@ -17,6 +18,8 @@ export interface ListedWindow {
 export interface WindowListing {
   windows: ListedWindow[];
   displays: Display[];
+  /** The global shortcuts the program holds, in the order it registered them. */
+  shortcuts: string[];
 }
 
 /** Windows outside the registry have no kept state; theirs is read off the window. */
@@ -30,7 +33,7 @@ function stateOf(window: HeadlessWindow): WindowState {
 export function listWindows(
   pages: WindowPages,
   registry: WindowRegistry | null,
-  displays: DisplayPort,
+  platform: { displays: DisplayPort; shortcuts: HeadlessShortcuts },
   origin: string,
 ): WindowListing {
   const windows = pages.all().map((page): ListedWindow => {
@@ -44,5 +47,9 @@ export function listWindows(
       url: path === null ? null : origin + path,
     };
   });
-  return { windows, displays: displays.getAll() };
+  return {
+    windows,
+    displays: platform.displays.getAll(),
+    shortcuts: platform.shortcuts.registered(),
+  };
 }

@@ -56,7 +56,9 @@ function Tabs({ account }: { account: Account }) {
   if (!account.loggedIn) {
     return (
       <nav className="dialog-tabs" aria-label="계정 메뉴">
-        <span className="dialog-tab is-active">로그인</span>
+        <span className="dialog-tab is-active">
+          {account.tab === 'register' ? '회원가입' : '로그인'}
+        </span>
       </nav>
     );
   }
@@ -95,6 +97,7 @@ function Footer({ account, onClose }: { account: Account; onClose(): void }) {
     </button>
   );
   if (!account.loggedIn) {
+    const registering = account.tab === 'register';
     return (
       <footer className="dialog-footer">
         <span />
@@ -103,9 +106,9 @@ function Footer({ account, onClose }: { account: Account; onClose(): void }) {
             type="button"
             className="dialog-button is-primary"
             disabled={busy}
-            onClick={() => void account.logIn()}
+            onClick={() => void (registering ? account.register() : account.logIn())}
           >
-            {busy ? '로그인 중...' : '로그인'}
+            {registering ? (busy ? '가입 중...' : '가입하기') : busy ? '로그인 중...' : '로그인'}
           </button>
           {cancel}
         </div>

@@ -4,8 +4,10 @@ import { formatDateTime } from '../../shared/dates';
 import { ClearableField, DialogRow } from './ClearableField';
 import type { Account } from './useAccount';
 
+/** Logging in, or with `registering` making the account first. */
 export function LoginPage({ account }: { account: Account }) {
   const { login, setLogin } = account;
+  const registering = account.tab === 'register';
   return (
     <>
       <DialogRow label="서버 주소">
@@ -25,20 +27,46 @@ export function LoginPage({ account }: { account: Account }) {
           onChange={(memberId) => setLogin({ ...login, memberId })}
         />
       </DialogRow>
+      {registering && (
+        <DialogRow label="이메일">
+          <ClearableField
+            label="이메일"
+            value={login.email}
+            placeholder="이메일 입력"
+            autoComplete="email"
+            onChange={(email) => setLogin({ ...login, email })}
+          />
+        </DialogRow>
+      )}
       <DialogRow label="비밀번호">
         <ClearableField
           label="비밀번호"
           type="password"
           value={login.password}
           placeholder="비밀번호 입력"
-          autoComplete="current-password"
+          autoComplete={registering ? 'new-password' : 'current-password'}
           onChange={(password) => setLogin({ ...login, password })}
         />
       </DialogRow>
+      {registering && (
+        <DialogRow label="비밀번호 확인">
+          <ClearableField
+            label="비밀번호 확인"
+            type="password"
+            value={login.confirmation}
+            autoComplete="new-password"
+            onChange={(confirmation) => setLogin({ ...login, confirmation })}
+          />
+        </DialogRow>
+      )}
       <p className="sign-up-line">
-        계정이 없으신가요?{' '}
-        <button type="button" className="link-button" onClick={account.openSignUp}>
-          웹사이트에서 가입하기 →
+        {registering ? '이미 계정이 있으신가요? ' : '계정이 없으신가요? '}
+        <button
+          type="button"
+          className="link-button"
+          onClick={() => account.setTab(registering ? 'login' : 'register')}
+        >
+          {registering ? '로그인하기 →' : '회원가입 →'}
         </button>
       </p>
     </>

@@ -7,7 +7,7 @@ import { request, type ApiResult } from '../../shared/api';
 import { useApi } from '../context';
 import { useFlash } from '../settings/useFlash';
 
-export type AccountTab = 'login' | 'account' | 'password';
+export type AccountTab = 'login' | 'register' | 'account' | 'password';
 
 const MESSAGE_MS = 4000;
 
@@ -19,6 +19,9 @@ export interface LoginForm {
   serverUrl: string;
   memberId: string;
   password: string;
+  /** Asked only when registering. */
+  email: string;
+  confirmation: string;
 }
 
 export interface PasswordForm {
@@ -37,6 +40,8 @@ export function useAccount() {
     serverUrl: DEFAULT_SERVER_URL,
     memberId: '',
     password: '',
+    email: '',
+    confirmation: '',
   });
   const [passwords, setPasswords] = useState<PasswordForm>(NO_PASSWORDS);
   const [busy, setBusy] = useState(false);
@@ -50,7 +55,9 @@ export function useAccount() {
     const answer = await request(() => api.sync.getState());
     if (!answer.success) return;
     setState(answer.data);
-    setTab(answer.data.isLoggedIn ? 'account' : 'login');
+    const loggedIn = answer.data.isLoggedIn;
+    // Logged out, the page stays where the user was: logging in or registering.
+    setTab((tab) => (loggedIn ? 'account' : tab === 'register' ? 'register' : 'login'));
   }, [api]);
 
   const opened = useCallback(() => {
@@ -77,6 +84,18 @@ export function useAccount() {
     if (!answer.success) return fail(answer.error || '로그인 실패');
     setLogin({ ...login, password: '' });
     succeed('로그인 완료');
+    await reload();
+  }
+
+  /** A new account on the service the address names; registering logs in too. */
+  async function register() {
+    const { serverUrl, memberId, email, password, confirmation } = login;
+    if (!memberId || !email || !password || !confirmation) return fail('모든 항목을 입력하세요');
+    if (password !== confirmation) return fail('비밀번호가 일치하지 않습니다');
+    const answer = await whileBusy(() => api.sync.register(serverUrl, memberId, email, password));
+    if (!answer.success) return fail(answer.error || '회원가입 실패');
+    setLogin({ ...login, password: '', confirmation: '' });
+    succeed('회원가입 완료');
     await reload();
   }
 
@@ -134,12 +153,6 @@ export function useAccount() {
       '계정 삭제 완료',
     );
 
-  /** The service's sign-up page, in the system browser. */
-  const openSignUp = () =>
-    void request(() =>
-      api.shell.openExternal(login.serverUrl.replace('/lumadesk-api', '/bbs/register.php')),
-    );
-
   return {
     state,
     loggedIn: state?.isLoggedIn ?? false,
@@ -154,12 +167,12 @@ export function useAccount() {
     lastResult,
     opened,
     logIn,
+    register,
     sync,
     changePassword,
     logOut,
     logOutEverywhere,
     deleteAccount,
-    openSignUp,
   };
 }
 

@@ -37,7 +37,7 @@ export function SettingsPanel({ onClose, onAccountClosed }: SettingsPanelProps) 
       <aside className="settings-panel" role="dialog" aria-label="설정">
         <header className="settings-header">
           <h2>설정</h2>
-          <button type="button" className="icon-button" aria-label="닫기" onClick={onClose}>
+          <button type="button" className="icon-button" aria-label="설정 닫기" onClick={onClose}>
             ✕
           </button>
         </header>

@@ -19,10 +19,9 @@ export function ShortcutInput(props: {
       return;
     }
     const text = shortcutOfPress(event);
-    if (!text) return;
+    if (!text || !props.onRecord(text)) return;
     setRecording(false);
     event.currentTarget.blur();
-    props.onRecord(text);
   };
 
   return (

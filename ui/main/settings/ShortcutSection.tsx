@@ -31,17 +31,18 @@ export function ShortcutSection({ initial }: { initial: ShortcutMap }) {
   const [flash, showFlash] = useFlash(SAVED_SHOWN_MS);
 
   // A key another row holds is refused here at once; the earlier key stays in the copy.
-  const record = (action: ShortcutAction, text: string) => {
+  const record = (action: ShortcutAction, text: string): boolean => {
     const holder = actionHolding(draft, text, action);
     if (holder) {
       showFlash({
         kind: 'failure',
         text: `${shortcutLabel(text)}은(는) 이미 "${LABELS[holder]}"에 쓰이고 있습니다`,
       });
-      return;
+      return false;
     }
     showFlash(null);
     setDraft({ ...draft, [action]: text });
+    return true;
   };
 
   // The core registers the keys before it stores them; a key the desktop
