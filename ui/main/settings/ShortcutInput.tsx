@@ -3,11 +3,14 @@ import { useState, type KeyboardEvent } from 'react';
 import { shortcutLabel } from '../../../bridge/shortcutText';
 import { shortcutOfPress } from './shortcutKeys';
 
-export function ShortcutInput(props: {
+interface ShortcutInputProps {
   label: string;
   value: string;
-  onRecord(text: string): void;
-}) {
+  /** Answers whether the combination was taken; one refused leaves the box recording. */
+  onRecord(text: string): boolean;
+}
+
+export function ShortcutInput(props: ShortcutInputProps) {
   const [recording, setRecording] = useState(false);
 
   // Every press is the box's own while it has the focus; recording only decides what it shows.
