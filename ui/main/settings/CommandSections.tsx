@@ -15,36 +15,29 @@ const LAYOUTS = [
 
 export function ArrangeSection() {
   const api = useApi();
+  const rows = [
+    LAYOUTS.map(([layout, label]) => [label, () => api.window.arrange(layout)] as const),
+    [
+      ['전체 보이기', api.window.showAll],
+      ['전체 숨기기', api.window.hideAll],
+    ] as const,
+  ];
   return (
     <Section title="창 정렬">
-      <div className="button-row is-wrapping">
-        {LAYOUTS.map(([layout, label]) => (
-          <button
-            key={layout}
-            type="button"
-            className="settings-button"
-            onClick={() => void request(() => api.window.arrange(layout))}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className="button-row">
-        <button
-          type="button"
-          className="settings-button"
-          onClick={() => void request(api.window.showAll)}
-        >
-          전체 보이기
-        </button>
-        <button
-          type="button"
-          className="settings-button"
-          onClick={() => void request(api.window.hideAll)}
-        >
-          전체 숨기기
-        </button>
-      </div>
+      {rows.map((buttons, row) => (
+        <div key={row} className="button-row is-wrapping">
+          {buttons.map(([label, send]) => (
+            <button
+              key={label}
+              type="button"
+              className="settings-button"
+              onClick={() => void request(send)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      ))}
     </Section>
   );
 }

@@ -13,28 +13,14 @@ const RENAMED: Record<string, string> = {
   Enter: 'Return',
 };
 
-const KEPT = new Set([
-  'Backspace',
-  'Delete',
-  'Escape',
-  'Tab',
-  'Home',
-  'End',
-  'PageUp',
-  'PageDown',
-  'Insert',
-  'PrintScreen',
-]);
-
 /**
  * The key part of a shortcut text for a key name of a keyboard event, or
  * null for a key a shortcut cannot end in (a modifier alone, Caps Lock, "+").
  */
 export function keyToAccelerator(key: string): string | null {
-  const part =
-    RENAMED[key] ??
-    (KEPT.has(key) || /^F\d+$/.test(key) ? key : [...key].length === 1 ? key.toUpperCase() : null);
-  return part !== null && isShortcutKey(part) ? part : null;
+  // Named keys (Backspace, F12) keep their names; one typed character is its capital.
+  const part = RENAMED[key] ?? ([...key].length === 1 ? key.toUpperCase() : key);
+  return isShortcutKey(part) ? part : null;
 }
 
 type Press = Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey' | 'shiftKey'>;
