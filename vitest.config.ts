@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { pageDefines } from './vite.config';
 
 export default defineConfig({
+  define: pageDefines,
   test: {
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**'],

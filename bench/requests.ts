@@ -20,6 +20,7 @@ const services: CoreServices = {
     windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
   }),
   shortcuts: { reregister: () => {} },
+  broadcast: { toAll: () => {} },
   dialogs: new HeadlessDialogs(),
   shell: new HeadlessShell(),
   setAutostart: async () => {},

@@ -1,7 +1,7 @@
 // The events the core pushes to pages, in the bridge's order. A page can
 // subscribe to these and to nothing else.
 import * as z from 'zod/mini';
-import type { Note } from './records';
+import type { Note, Settings } from './records';
 import type { UpdateInfo } from './update';
 import type { WindowStateInfo } from './windows';
 
@@ -25,6 +25,7 @@ export interface EventPayloads {
   UpdateError: [message: string];
   NoteTrashed: [];
   NoteDeleted: [noteId: number];
+  SettingsChanged: [settings: Settings];
 }
 
 export type EventName = keyof EventPayloads;
@@ -49,6 +50,7 @@ export const EVENT_NAMES = [
   'UpdateError',
   'NoteTrashed',
   'NoteDeleted',
+  'SettingsChanged',
 ] as const satisfies readonly EventName[];
 
 // Fails to compile when the list and the payload table disagree.

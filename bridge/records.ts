@@ -16,7 +16,9 @@ export type ReminderUpdateInput = z.output<typeof s.reminderUpdateInput>;
 /** What `savePosition` accepts: `prevHeight` may be left out. */
 export type NotePositionInput = z.output<typeof s.notePosition>;
 
-export type NoteColor = 'yellow' | 'blue' | 'green' | 'pink' | 'purple' | 'white';
+import type { NOTE_COLORS } from './settingValues';
+
+export type NoteColor = (typeof NOTE_COLORS)[number];
 export type EditMode = 'plain' | 'checklist';
 export type FontSize = 'small' | 'medium' | 'large';
 export type BorderStyle = 'none' | 'solid' | 'dashed' | 'dotted';

@@ -2,6 +2,10 @@
 // checked against these before any handler sees it.
 import * as z from 'zod/mini';
 import { FORWARDED_EVENTS, type ForwardedEvent } from './events';
+import { DEFAULT_SHORTCUTS } from './defaults';
+import type { ShortcutAction, ShortcutMap } from './records';
+import { SETTING_CHOICES, SETTING_RANGES, withinRange, type SettingRange } from './settingValues';
+import { actionHolding, isShortcutText } from './shortcutText';
 
 export const id = z.int().check(z.positive());
 export const text = z.string();
@@ -93,52 +97,113 @@ export const reminderUpdateInput = z.strictObject({
   lastTriggeredAt: z.optional(z.nullable(isoMoment)),
 });
 
-export const shortcutMap = z.partial(
-  z.strictObject({
-    toggleMain: text,
-    newNote: text,
-    clipboardNote: text,
-    toggleNotes: text,
-    openSearch: text,
-    openSettings: text,
-    capture: text,
-    openSchedule: text,
-  }),
-);
+const shortcutText = z
+  .string()
+  .check(
+    z.refine(
+      isShortcutText,
+      '수식키(CommandOrControl, Alt, Shift 순) 하나 이상과 키 하나여야 합니다',
+    ),
+  );
 
-/** Keys the record does not know are stored too, as long as they are plain values. */
-export const settingsPatch = z.catchall(
-  z.partial(
-    z.object({
-      theme: text,
-      startWithWindows: flag,
-      startMinimized: flag,
-      restoreLastSession: flag,
-      closeAction: text,
-      defaultNoteColor: text,
-      defaultNoteWidth: integer,
-      defaultNoteHeight: integer,
-      defaultFoldHeight: integer,
-      defaultAlwaysOnTop: flag,
-      newNotePosition: text,
-      autoRestorePosition: flag,
-      trashRetentionDays: integer,
-      sortOrder: text,
-      autoBackup: flag,
-      backupIntervalMinutes: integer,
-      backupPath: text,
-      autoSaveInterval: integer,
-      pasteAsPlainText: flag,
-      showDetectedLinks: flag,
-      animationsEnabled: flag,
-      tabSize: integer,
-      snapshotRetention: integer,
-      snapshotIntervalMinutes: integer,
-      shortcuts: shortcutMap,
+/** Two actions on one key: the stored map replaces the defaults' entries only where it has its own. */
+function clashIn(map: Partial<ShortcutMap>): string | null {
+  const merged: ShortcutMap = { ...DEFAULT_SHORTCUTS, ...map };
+  for (const [action, text] of Object.entries(merged) as [ShortcutAction, string][]) {
+    const other = actionHolding(merged, text, action);
+    if (other) return `${action}와 ${other}에 같은 단축키 ${text}`;
+  }
+  return null;
+}
+
+export const shortcutMap = z
+  .partial(
+    z.strictObject({
+      toggleMain: shortcutText,
+      newNote: shortcutText,
+      clipboardNote: shortcutText,
+      toggleNotes: shortcutText,
+      openSearch: shortcutText,
+      openSettings: shortcutText,
+      capture: shortcutText,
+      openSchedule: shortcutText,
     }),
-  ),
-  z.union([text, finite, flag]),
-);
+  )
+  .check(
+    z.superRefine((map, context) => {
+      const clash = clashIn(map);
+      if (clash) context.issues.push({ code: 'custom', message: clash, input: map });
+    }),
+  );
+
+function oneOf<const V extends readonly (string | number)[]>(values: V) {
+  return z.literal(values, { error: `${values.join(', ')} 중 하나여야 합니다` });
+}
+
+function stepped(range: SettingRange) {
+  const { min, max, step } = range;
+  return z
+    .int()
+    .check(
+      z.refine((value) => withinRange(range, value), `${min}~${max}, ${step} 단위여야 합니다`),
+    );
+}
+
+const choice = SETTING_CHOICES;
+
+const plainValue = z.union([text, finite, flag]);
+const isPlainValue = (value: unknown) => z.safeParse(plainValue, value).success;
+const sized = SETTING_RANGES;
+
+/**
+ * Values outside what the settings panel offers are refused: a negative trash
+ * retention would empty the trash at the next start, a backup interval of 0
+ * would back up without pause.
+ */
+const settingShapes = {
+  theme: oneOf(choice.theme),
+  startWithWindows: flag,
+  startMinimized: flag,
+  restoreLastSession: flag,
+  closeAction: oneOf(choice.closeAction),
+  defaultNoteColor: oneOf(choice.defaultNoteColor),
+  defaultNoteWidth: stepped(sized.defaultNoteWidth),
+  defaultNoteHeight: stepped(sized.defaultNoteHeight),
+  defaultFoldHeight: stepped(sized.defaultFoldHeight),
+  defaultAlwaysOnTop: flag,
+  newNotePosition: oneOf(choice.newNotePosition),
+  autoRestorePosition: flag,
+  trashRetentionDays: oneOf(choice.trashRetentionDays),
+  sortOrder: oneOf(choice.sortOrder),
+  autoBackup: flag,
+  backupIntervalMinutes: oneOf(choice.backupIntervalMinutes),
+  backupPath: text,
+  autoSaveInterval: oneOf(choice.autoSaveInterval),
+  pasteAsPlainText: flag,
+  showDetectedLinks: flag,
+  animationsEnabled: flag,
+  tabSize: oneOf(choice.tabSize),
+  snapshotRetention: oneOf(choice.snapshotRetention),
+  snapshotIntervalMinutes: oneOf(choice.snapshotIntervalMinutes),
+  shortcuts: shortcutMap,
+};
+
+export const settingsPatch = z
+  .partial(z.looseObject(settingShapes))
+  // Keys the record does not know are stored too, as long as they are plain values.
+  .check(
+    z.superRefine((patch, context) => {
+      for (const [key, value] of Object.entries(patch)) {
+        if (Object.hasOwn(settingShapes, key) || isPlainValue(value)) continue;
+        context.issues.push({
+          code: 'custom',
+          message: '텍스트, 숫자 또는 참/거짓이어야 합니다',
+          path: [key],
+          input: value,
+        });
+      }
+    }),
+  );
 
 export const notePosition = z.strictObject({
   noteId: id,

@@ -50,6 +50,10 @@ async function main(): Promise<void> {
       process.exit(code);
     },
   });
+  // Keys another program holds on this desktop, so that tests can meet a refused grab.
+  for (const keys of (process.env.LUMADESK_HARNESS_TAKEN_SHORTCUTS ?? '').split(',')) {
+    if (keys) platform.shortcuts.takeByOtherApp(keys);
+  }
   const lifecycle = new Lifecycle(platform);
   const controlToken = newToken();
   server = await startHarnessServer({
@@ -61,7 +65,7 @@ async function main(): Promise<void> {
     bridgeScript,
     controlToken,
     listWindows: (origin) =>
-      listWindows(pages, (id) => lifecycle.registry.findByWindowId(id), platform.displays, origin),
+      listWindows(pages, (id) => lifecycle.registry.findByWindowId(id), platform, origin),
     shellCalls: () => platform.shell.calls,
     moveClock(at) {
       // The clock runs on from the new moment, so that later writes still come in order.

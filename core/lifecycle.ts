@@ -12,7 +12,11 @@ import type { CoreServices } from './services';
 import { loadSession, saveSession } from './session';
 import { closeDb, getDb } from './store/db';
 import { getSettings } from './store/settings';
-import { KeyringCredentialStore, type CredentialStore } from './sync/credentialStore';
+import {
+  credentialService,
+  KeyringCredentialStore,
+  type CredentialStore,
+} from './sync/credentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
 import { SyncService } from './sync/syncService';
 import { syncHandlers } from './sync/syncHandlers';
@@ -61,7 +65,9 @@ export class Lifecycle {
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);
-    this.credentials = options.credentials ?? new KeyringCredentialStore();
+    this.credentials =
+      options.credentials ??
+      new KeyringCredentialStore(credentialService(process.env.LUMADESK_DATA_DIR));
     this.sync = new SyncService({ credentials: this.credentials });
   }
 
@@ -130,6 +136,7 @@ export class Lifecycle {
       db: getDb,
       notes: this.notes,
       shortcuts: this.shortcuts,
+      broadcast: { toAll: (event, ...payload) => registry.sendToAll(event, ...payload) },
       dialogs: platform.dialogs,
       shell: platform.shell,
       setAutostart: (enable) => setAutostart(enable),

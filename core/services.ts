@@ -1,11 +1,20 @@
+import type { EventName, EventPayloads } from '../bridge/events';
 import type { ShortcutMap } from '../bridge/records';
 import type { NoteOperations } from './notes/noteOperations';
 import type { DialogPort, ShellPort } from './platform/types';
 import type { Db } from './store/db';
 
 export interface ShortcutLayer {
-  /** Drops every global shortcut and registers the given map anew. */
-  reregister(map: ShortcutMap): void;
+  /**
+   * Drops every global shortcut and registers the given map anew; fails, with
+   * `previous` registered again, when the system refuses a key that changed.
+   */
+  reregister(map: ShortcutMap, previous?: ShortcutMap): void;
+}
+
+/** Events about more than a note (the settings): every window the core keeps hears them. */
+export interface WindowBroadcast {
+  toAll<E extends EventName>(event: E, ...payload: EventPayloads[E]): void;
 }
 
 /** The seams between the request handlers and the rest of the core. */
@@ -14,6 +23,7 @@ export interface CoreServices {
   db(): Db;
   notes: NoteOperations;
   shortcuts: ShortcutLayer;
+  broadcast: WindowBroadcast;
   dialogs: DialogPort;
   shell: ShellPort;
   setAutostart(enable: boolean): Promise<void>;

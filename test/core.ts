@@ -10,11 +10,11 @@ import { HeadlessDialogs } from '../core/platform/headless/dialogs';
 import { HeadlessShell } from '../core/platform/headless/shell';
 import { registerAllHandlers, type OwnedGroups } from '../core/registerAllHandlers';
 import { getDb } from '../core/store/db';
-import type { CoreServices } from '../core/services';
+import type { CoreServices, ShortcutLayer } from '../core/services';
 import { freshDb, quietly } from './helpers';
 
 export interface SentEvent {
-  to: 'main' | { noteId: number };
+  to: 'main' | 'all' | { noteId: number };
   event: EventName;
   payload: unknown[];
 }
@@ -37,7 +37,8 @@ export const ownedGroupsNotServed = (): OwnedGroups => ({
   sync: notServed('sync'),
 });
 
-export function testCore() {
+/** `shortcuts` puts a real shortcut layer in place of the recorder. */
+export function testCore(options: { shortcuts?: ShortcutLayer } = {}) {
   const db = freshDb();
   const sent: SentEvent[] = [];
   const closedNoteWindows: number[] = [];
@@ -60,7 +61,8 @@ export function testCore() {
   const services: CoreServices = {
     db: getDb,
     notes,
-    shortcuts: { reregister: (map) => void shortcutMaps.push(map) },
+    shortcuts: options.shortcuts ?? { reregister: (map) => void shortcutMaps.push(map) },
+    broadcast: { toAll: (event, ...payload) => void sent.push({ to: 'all', event, payload }) },
     dialogs,
     shell,
     setAutostart: async (enable) => void autostart.push(enable),

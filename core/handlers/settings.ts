@@ -1,19 +1,40 @@
 import { logger } from '../logger';
 import { runAutoBackup } from '../backup/autoBackup';
 import { getSettings, updateSettings } from '../store/settings';
+import type { Db } from '../store/db';
+import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
+import type { ShortcutMap } from '../../bridge/records';
 import type { GroupHandlers } from '../dispatcher';
 import type { CoreServices } from '../services';
 import { reportFailures } from './diagnose';
 
+/** The keys registered now: a stored map that cannot be read left the defaults registered at start. */
+function registeredShortcuts(db: Db): ShortcutMap {
+  try {
+    return getSettings(db).shortcuts;
+  } catch {
+    return DEFAULT_SHORTCUTS;
+  }
+}
+
 export const settingsHandlers = ({
   db,
   shortcuts,
+  broadcast,
   setAutostart,
 }: CoreServices): GroupHandlers<'settings'> =>
   reportFailures('settings', {
     get: () => getSettings(db()),
     set: async (_c, patch) => {
-      const settings = updateSettings(db(), patch);
+      const connection = db();
+      // Keys the desktop refuses undo the whole change: nothing is stored,
+      // and the earlier keys are registered again.
+      const settings = connection.transaction(() => {
+        const previous = 'shortcuts' in patch ? registeredShortcuts(connection) : null;
+        const changed = updateSettings(connection, patch);
+        if (previous) shortcuts.reregister(changed.shortcuts, previous);
+        return changed;
+      })();
       if ('startWithWindows' in patch) await setAutostart(settings.startWithWindows);
       // Choosing a folder, or switching backups on, proves itself at once with one backup there.
       if (
@@ -23,10 +44,9 @@ export const settingsHandlers = ({
       ) {
         await runAutoBackup(settings.backupPath);
       }
-      if ('shortcuts' in patch) {
-        shortcuts.reregister(settings.shortcuts);
-        logger.info('[Settings] 단축키 재등록 완료');
-      }
+      if ('shortcuts' in patch) logger.info('[Settings] 단축키 재등록 완료');
+      // Every window follows at once, floating notes included (the theme above all).
+      broadcast.toAll('SettingsChanged', settings);
       return settings;
     },
   });

@@ -2,7 +2,11 @@
 // tests are skipped, unless LUMADESK_REQUIRE_KEYRING=1 says it must have one
 // (the CI run starts a Secret Service for them).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CREDENTIAL_STORE_UNAVAILABLE, KeyringCredentialStore } from './credentialStore';
+import {
+  credentialService,
+  CREDENTIAL_STORE_UNAVAILABLE,
+  KeyringCredentialStore,
+} from './credentialStore';
 import { TOKEN } from './syncMeta';
 import { SyncService } from './syncService';
 import { openClientDb } from './testSupport/clients';
@@ -59,5 +63,13 @@ describe.runIf(!reachable && !required)('without an OS credential store', () => 
     for (const operation of [store.get('k'), store.set('k', 'v'), store.delete('k')]) {
       await expect(operation).rejects.toThrow(new Error(CREDENTIAL_STORE_UNAVAILABLE));
     }
+  });
+});
+
+describe('the service name of the tokens', () => {
+  it('is the program’s own without a data folder of its own, and one per folder with it', () => {
+    expect(credentialService(undefined)).toBe('lumadesk');
+    expect(credentialService('/tmp/a')).toBe('lumadesk:/tmp/a');
+    expect(credentialService('/tmp/b/../a')).toBe('lumadesk:/tmp/a');
   });
 });

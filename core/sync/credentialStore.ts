@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 /** Where the account's tokens live: the operating system's store for the current user. */
 export interface CredentialStore {
   /** The stored value, or null when there is none. */
@@ -10,6 +12,16 @@ export const CREDENTIAL_STORE_UNAVAILABLE =
   '자격 증명 저장소를 사용할 수 없습니다 — 로그인 정보를 안전하게 저장할 수 없습니다';
 
 type Keyring = typeof import('@napi-rs/keyring');
+
+/**
+ * The service name the tokens are kept under. A copy of the program on a
+ * data folder of its own (`LUMADESK_DATA_DIR`: a portable copy, a test) keeps
+ * its tokens apart, as its database keeps the rest of its account; otherwise
+ * two such copies would log each other out.
+ */
+export function credentialService(dataDirOverride: string | undefined): string {
+  return dataDirOverride ? `lumadesk:${resolve(dataDirOverride)}` : 'lumadesk';
+}
 
 /**
  * The OS store through @napi-rs/keyring: Credential Manager on Windows,

@@ -124,6 +124,11 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
     this.getNote(noteId)?.send(event, ...payload);
   }
 
+  /** Delivers an event to every live window, hidden ones included. */
+  sendToAll<E extends EventName>(event: E, ...payload: EventPayloads[E]): void {
+    for (const window of this.getAll()) window.send(event, ...payload);
+  }
+
   toggleMain(): void {
     this.getMain()?.toggle();
   }

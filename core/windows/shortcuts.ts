@@ -3,6 +3,7 @@ import { logger } from '../logger';
 import type { Platform } from '../platform/types';
 import type { NoteOperations } from '../notes/noteOperations';
 import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
+import { shortcutLabel } from '../../bridge/shortcutText';
 import { captureNote, newEmptyNote, noteFromClipboard, showMainWith } from './quickNotes';
 import type { WindowRegistry } from './registry';
 
@@ -35,33 +36,58 @@ export class Shortcuts {
     private readonly notes: NoteOperations,
   ) {}
 
-  /** Without a map, the default keys. A key the system refuses leaves only its own action without one. */
-  registerShortcuts(registry: WindowRegistry, shortcuts: ShortcutMap = DEFAULT_SHORTCUTS): void {
+  /**
+   * Without a map, the default keys. A key the system refuses leaves only its
+   * own action without one; answers the actions left without their key.
+   */
+  registerShortcuts(
+    registry: WindowRegistry,
+    shortcuts: ShortcutMap = DEFAULT_SHORTCUTS,
+  ): ShortcutAction[] {
     this.registry = registry;
+    const refused: ShortcutAction[] = [];
     for (const [action, { label, run }] of Object.entries(this.actions)) {
       const text = shortcuts[action as ShortcutAction];
       if (!text) continue;
       try {
         if (this.platform.shortcuts.register(text, () => run(registry))) {
           logger.info(`[Shortcuts] ${text} → ${label}`);
-        } else {
-          logger.warn(`[Shortcuts] ${text} 등록 실패 (다른 앱과 충돌?): ${label}`);
+          continue;
         }
+        logger.warn(`[Shortcuts] ${text} 등록 실패 (다른 앱과 충돌?): ${label}`);
       } catch (error) {
         logger.warn(`[Shortcuts] ${text} 등록 예외: ${String(error)}`);
       }
+      refused.push(action as ShortcutAction);
     }
+    return refused;
   }
 
-  /** After the settings changed: every old key is let go first, so a moved key fires only its new action. */
-  reregister(shortcuts: ShortcutMap): void {
+  /**
+   * After the settings changed: every old key is let go first, so a moved key
+   * fires only its new action. When the system refuses a key that differs
+   * from `previous`, the previous keys are registered again and this fails
+   * naming the refused ones; a key that was refused already stays as it was.
+   */
+  reregister(shortcuts: ShortcutMap, previous?: ShortcutMap): void {
     if (!this.registry) {
       logger.warn('[Shortcuts] reregister: WindowRegistry 없음');
       return;
     }
     this.platform.shortcuts.unregisterAll();
     logger.info('[Shortcuts] 단축키 전체 해제 후 재등록');
-    this.registerShortcuts(this.registry, shortcuts);
+    const refused = this.registerShortcuts(this.registry, shortcuts).filter(
+      (action) => shortcuts[action] !== previous?.[action],
+    );
+    if (!previous || refused.length === 0) return;
+    this.platform.shortcuts.unregisterAll();
+    this.registerShortcuts(this.registry, previous);
+    const named = refused.map(
+      (action) => `${this.actions[action].label} (${shortcutLabel(shortcuts[action])})`,
+    );
+    throw new Error(
+      `다른 앱이 쓰고 있어 등록할 수 없는 단축키입니다: ${named.join(', ')} — 이전 단축키를 유지합니다`,
+    );
   }
 
   unregisterShortcuts(): void {

@@ -18,6 +18,7 @@ import {
   request,
   seedNotes,
   showInEditor,
+  storeSettingDirectly,
   UI_TIMEOUT_MS,
   appPerTest,
 } from './mainWindow';
@@ -129,7 +130,7 @@ describeWithBrowser('note editors', () => {
     async () => {
       const { page } = session.app;
       // Long enough that the floating note's typing stays unsent until Ctrl+S.
-      await request<Settings>(page, 'settings.set', { autoSaveInterval: 60_000 });
+      storeSettingDirectly(session.app, 'autoSaveInterval', '60000');
       const [reading] = await seedNotes(page, [{ title: '독서 기록', content: '토지 2권' }]);
       await showInEditor(page, '독서 기록');
       const notePage = await openNoteWindow(session.app, reading!.id);
@@ -162,7 +163,7 @@ describeWithBrowser('note editors', () => {
     { timeout: E2E_TIMEOUT_MS },
     async () => {
       const { page } = session.app;
-      await request<Settings>(page, 'settings.set', { autoSaveInterval: 60_000 });
+      storeSettingDirectly(session.app, 'autoSaveInterval', '60000');
       const [note] = await seedNotes(page, [{ title: '장보기', content: '우유' }]);
       await showInEditor(page, '장보기');
       const notePage = await openNoteWindow(session.app, note!.id);
@@ -181,7 +182,7 @@ describeWithBrowser('note editors', () => {
     async () => {
       const { page, harness } = session.app;
       // A pause far longer than the quit takes: whatever arrives came with the quit notice.
-      await request<Settings>(page, 'settings.set', { autoSaveInterval: 60_000 });
+      storeSettingDirectly(session.app, 'autoSaveInterval', '60000');
       const [inMain, inWindow] = await seedNotes(page, [
         { title: '메인에서 쓴 메모', content: '첫 줄' },
         { title: '창에서 쓴 메모', content: '첫 줄' },

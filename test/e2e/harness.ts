@@ -56,14 +56,24 @@ export interface RunningHarness {
 
 /**
  * Starts the harness on a free port with an empty data folder of its own,
- * in the time zone given (the machine's when none is).
+ * in the time zone given (the machine's when none is); `env` adds to the
+ * environment it runs in.
  */
-export async function startHarness(timezone?: string): Promise<RunningHarness> {
+export async function startHarness(
+  timezone?: string,
+  env: Record<string, string> = {},
+): Promise<RunningHarness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
   const zone = timezone === undefined ? {} : { TZ: timezone };
   const child = spawn(process.execPath, ['--import', 'tsx', HARNESS_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, ...zone, LUMADESK_DATA_DIR: dataDir, LUMADESK_HARNESS_PORT: '0' },
+    env: {
+      ...process.env,
+      ...env,
+      ...zone,
+      LUMADESK_DATA_DIR: dataDir,
+      LUMADESK_HARNESS_PORT: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -187,12 +197,14 @@ export interface AppOptions {
   colorScheme?: 'light' | 'dark';
   /** The time zone of the core and of the pages alike, as on one computer. */
   timezone?: string;
+  /** Added to the environment the program runs in. */
+  env?: Record<string, string>;
 }
 
 /** The program with its main window open in the browser at the main window's size. */
 export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   await ensurePagesBuilt();
-  const harness = await startHarness(options.timezone);
+  const harness = await startHarness(options.timezone, options.env);
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();

@@ -1,5 +1,7 @@
 // Reading and driving the main window's page the way a user sees it, plus
 // requests through the page's own bridge for setting up what a test needs.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
 import type { ApiResult, RequestName } from '../../bridge/contract';
@@ -48,6 +50,22 @@ export async function request<T>(page: Page, name: RequestName, ...args: unknown
   );
   if (!answer.success) throw new Error(`${name} failed: ${answer.error}`);
   return answer.data as T;
+}
+
+/**
+ * Stores a setting behind the core's back, straight into the program's
+ * database, for values no control offers and the core refuses by request (a
+ * save pause of a minute); pages read it when they next load.
+ */
+export function storeSettingDirectly(app: AppSession, key: string, value: string): void {
+  const db = new Database(join(app.harness.dataDir, 'lumadesk.db'));
+  try {
+    db.prepare(
+      'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
+  } finally {
+    db.close();
+  }
 }
 
 export type SeedNote = NoteCreateInput & Omit<NoteUpdateInput, 'id'> & { trashed?: boolean };

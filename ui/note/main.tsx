@@ -2,14 +2,16 @@
 // is a note's menu window, which has no screen yet.
 import { createRoot } from 'react-dom/client';
 import { getApi } from '../shared/api';
+import { followTheme } from '../shared/theme';
 import { NoteWindowContext } from './context';
 import { createNoteWindow } from './noteWindow';
 import { NoteWindow } from './NoteWindow';
 import { subscribeWindowEvents } from './windowEvents';
 import './note.css';
 
+const api = getApi();
+followTheme(api);
 if (new URLSearchParams(location.search).get('mode') !== 'menu') {
-  const api = getApi();
   const noteWindow = createNoteWindow(api);
   subscribeWindowEvents(api, noteWindow);
   createRoot(document.getElementById('root')!).render(

@@ -2,6 +2,7 @@
 // the sidebar's colour dots use the dot tone; the editor's swatches use the
 // border tone.
 import type { NoteColor } from '../../bridge/records';
+import { NOTE_COLORS } from '../../bridge/settingValues';
 
 export interface NoteColorTones {
   background: string;
@@ -9,15 +10,7 @@ export interface NoteColorTones {
   dot: string;
 }
 
-/** In the order the palettes offer them. */
-export const NOTE_COLORS: readonly NoteColor[] = [
-  'yellow',
-  'blue',
-  'green',
-  'pink',
-  'purple',
-  'white',
-];
+export { NOTE_COLORS };
 
 export const NOTE_COLOR_TONES: Readonly<Record<NoteColor, NoteColorTones>> = {
   yellow: { background: '#fef9c3', border: '#fde047', dot: '#facc15' },

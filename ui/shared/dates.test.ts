@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dbText } from './testing/notes';
-import { formatClockTime, formatDate } from './dates';
+import { formatClockTime, formatDate, formatDateTime } from './dates';
 
 describe('formatDate', () => {
   const now = new Date(2025, 5, 15, 12, 0, 0);
@@ -40,5 +40,15 @@ describe('formatClockTime', () => {
     [19, 7, '오후 07:07'],
   ])('%i:%i reads %j', (hours, minutes, text) => {
     expect(formatClockTime(new Date(2025, 0, 1, hours, minutes))).toBe(text);
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each<[Date, string]>([
+    [new Date(2025, 2, 7, 15, 4, 5), '2025. 3. 7. 오후 3:04:05'],
+    [new Date(2024, 11, 31, 0, 0, 9), '2024. 12. 31. 오전 12:00:09'],
+    [new Date(2025, 0, 1, 12, 30, 0), '2025. 1. 1. 오후 12:30:00'],
+  ])('%s reads %j', (date, text) => {
+    expect(formatDateTime(date)).toBe(text);
   });
 });

@@ -26,6 +26,14 @@ export function formatMonthDayTime(text: string): string {
   return `${formatMonthDay(date)} ${formatClockTime(date)}`;
 }
 
+/** "2025. 3. 7. 오후 3:04:05": the local date and time in the default ko-KR form, written out likewise. */
+export function formatDateTime(date: Date): string {
+  const hours = date.getHours();
+  const day = `${date.getFullYear()}. ${date.getMonth() + 1}. ${date.getDate()}.`;
+  const time = `${hours % 12 || 12}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return `${day} ${hours < 12 ? '오전' : '오후'} ${time}`;
+}
+
 /** How long ago a timestamp was, in the list's short form; its date once a week has passed. */
 export function formatDate(text: string, now: Date = new Date()): string {
   const date = parseTimestamp(text);

@@ -1,4 +1,5 @@
 import type { WindowState } from '../../../bridge/windows';
+import type { HeadlessShortcuts } from '../headless/shortcuts';
 import type { HeadlessWindow } from '../headless/window';
 import type { Display, DisplayPort, Rect } from '../types';
 import type { WindowPages } from './windowPages';
@@ -22,6 +23,8 @@ export interface KeptWindow {
 export interface WindowListing {
   windows: ListedWindow[];
   displays: Display[];
+  /** The global shortcuts the program holds, in the order it registered them. */
+  shortcuts: string[];
 }
 
 /** Windows outside the registry have no kept state; theirs is read off the window. */
@@ -36,7 +39,7 @@ export function listWindows(
   pages: WindowPages,
   /** The window layer's record of a window, or null for one it does not keep. */
   keptWindow: (windowId: number) => KeptWindow | null,
-  displays: DisplayPort,
+  platform: { displays: DisplayPort; shortcuts: HeadlessShortcuts },
   origin: string,
 ): WindowListing {
   const windows = pages.all().map((page): ListedWindow => {
@@ -50,5 +53,9 @@ export function listWindows(
       url: path === null ? null : origin + path,
     };
   });
-  return { windows, displays: displays.getAll() };
+  return {
+    windows,
+    displays: platform.displays.getAll(),
+    shortcuts: platform.shortcuts.registered(),
+  };
 }

@@ -1,12 +1,15 @@
 // The root of the main window: the layout, the loads at start, the core's
 // events, the window keys, the sync status and automatic sync, the theme,
-// and the update and error notices.
+// the update and error notices, and the settings panel and account dialog.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { SyncState } from '../../../bridge/sync';
-import type { ApiResult } from '../../shared/api';
+import { type ApiResult } from '../../shared/api';
+import { AccountDialog } from '../account/AccountDialog';
+import { SettingsPanel } from '../settings/SettingsPanel';
 import { useServices, useSettings } from '../context';
 import { Sidebar } from '../sidebar/Sidebar';
-import { applyAnimations, applyTheme } from './appearance';
+import { applyTheme } from '../../shared/theme';
+import { applyAnimations } from './appearance';
 import { EditorSlot } from './EditorSlot';
 import { ErrorNotices } from './ErrorNotices';
 import { subscribeShellEvents } from './shellEvents';
@@ -20,6 +23,8 @@ export function App() {
   const theme = useSettings((state) => state.settings.theme);
   const animationsEnabled = useSettings((state) => state.settings.animationsEnabled);
   const [syncStatus, setSyncStatus] = useState<SyncState | null>(null);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [accountOpen, setAccountOpen] = useState(false);
   const [update, dispatchUpdate] = useReducer(updateReducer, NO_UPDATE);
   const focusSearch = useRef<(() => void) | null>(null);
 
@@ -42,7 +47,12 @@ export function App() {
     void stores.tags.getState().loadAll();
   }, [stores]);
   useEffect(() => {
-    const hooks = { focusSearch: () => focusSearch.current?.(), update: dispatchUpdate };
+    const hooks = {
+      focusSearch: () => focusSearch.current?.(),
+      openSettings: () => setSettingsOpen(true),
+      toggleSettings: () => setSettingsOpen((open) => !open),
+      update: dispatchUpdate,
+    };
     const unsubscribe = subscribeShellEvents(api, stores, hooks);
     const onKey = shellKeyHandler(hooks);
     window.addEventListener('keydown', onKey);
@@ -51,6 +61,14 @@ export function App() {
       window.removeEventListener('keydown', onKey);
     };
   }, [api, stores]);
+
+  const refreshSyncStatus = useCallback(() => {
+    void api.sync.getState().then(applySyncAnswer);
+  }, [api, applySyncAnswer]);
+  const closeAccount = useCallback(() => {
+    setAccountOpen(false);
+    refreshSyncStatus();
+  }, [refreshSyncStatus]);
 
   const loggedIn = syncStatus?.isLoggedIn ?? false;
   useEffect(() => {
@@ -64,10 +82,16 @@ export function App() {
         syncStatus={syncStatus}
         onSyncDone={applySyncAnswer}
         registerFocusSearch={registerFocusSearch}
+        onOpenAccount={() => setAccountOpen(true)}
+        onOpenSettings={() => setSettingsOpen(true)}
       />
       <EditorSlot />
       <UpdateNotices update={update} dispatch={dispatchUpdate} />
       <ErrorNotices updateError={update.error} dispatch={dispatchUpdate} />
+      {settingsOpen && (
+        <SettingsPanel onClose={() => setSettingsOpen(false)} onAccountClosed={refreshSyncStatus} />
+      )}
+      <AccountDialog open={accountOpen} onClose={closeAccount} />
     </div>
   );
 }

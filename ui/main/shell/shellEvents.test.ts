@@ -14,7 +14,7 @@ async function setup() {
   const stores = createStores(fake.api);
   await stores.notes.getState().loadNotes();
   await stores.settings.getState().loadSettings();
-  const shell = { focusSearch: vi.fn(), update: vi.fn() };
+  const shell = { focusSearch: vi.fn(), openSettings: vi.fn(), update: vi.fn() };
   const end = subscribeShellEvents(fake.api, stores, shell);
   return { fake, stores, shell, end };
 }
@@ -50,13 +50,23 @@ describe('shell events', () => {
     ]);
   });
 
-  it('hands search and update events to the shell, and stops after the end', async () => {
+  it('takes settings changed in another window', async () => {
+    const { fake, stores } = await setup();
+    const changed = { ...DEFAULT_SETTINGS, theme: 'dark' };
+    fake.emit('SettingsChanged', changed);
+    expect(stores.settings.getState().settings).toEqual(changed);
+  });
+
+  it('hands search, settings and update events to the shell, and stops after the end', async () => {
     const { fake, shell, end } = await setup();
     fake.emit('ShowSearch');
+    fake.emit('ShowSettings');
     fake.emit('UpdateProgress', 40);
     end();
     fake.emit('ShowSearch');
+    fake.emit('ShowSettings');
     expect(shell.focusSearch).toHaveBeenCalledTimes(1);
+    expect(shell.openSettings).toHaveBeenCalledTimes(1);
     expect(shell.update).toHaveBeenCalledWith({ type: 'progress', percent: 40 });
   });
 });

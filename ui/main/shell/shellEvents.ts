@@ -5,6 +5,7 @@ import type { UpdateAction } from './updateState';
 
 export interface ShellHooks {
   focusSearch(): void;
+  openSettings(): void;
   update(action: UpdateAction): void;
 }
 
@@ -30,6 +31,8 @@ export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks
       stores.reminders.getState().syncTriggered(fired.reminderId),
     ),
     api.on('ShowSearch', () => shell.focusSearch()),
+    api.on('ShowSettings', () => shell.openSettings()),
+    api.on('SettingsChanged', (settings) => stores.settings.getState().receiveSettings(settings)),
     api.on('UpdateAvailable', (info) => shell.update({ type: 'available', info })),
     api.on('UpdateProgress', (percent) => shell.update({ type: 'progress', percent })),
     api.on('UpdateReady', () => shell.update({ type: 'ready' })),

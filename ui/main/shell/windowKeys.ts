@@ -3,6 +3,7 @@ import { withCommandKey } from '../../shared/keys';
 
 export interface ShellKeyActions {
   focusSearch(): void;
+  toggleSettings(): void;
 }
 
 export function shellKeyHandler(actions: ShellKeyActions, mac?: boolean) {
@@ -12,6 +13,9 @@ export function shellKeyHandler(actions: ShellKeyActions, mac?: boolean) {
     if (event.key === 'f') {
       event.preventDefault();
       actions.focusSearch();
+    } else if (event.key === ',') {
+      event.preventDefault();
+      actions.toggleSettings();
     }
   };
 }

@@ -32,6 +32,7 @@ export function BottomBar(props: BottomBarProps) {
         <button
           type="button"
           className="status-text"
+          data-testid="status-text"
           title="계정 정보"
           onClick={props.onOpenAccount}
         >

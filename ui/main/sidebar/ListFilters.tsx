@@ -1,14 +1,17 @@
 // Sort order, colour and date range of the list.
+import type { ChoiceOf } from '../../../bridge/settingValues';
 import { NOTE_COLORS, dotColor } from '../../shared/colors';
 import { useServices, useSettings } from '../context';
 import type { DateRange } from '../list/listPipeline';
 
-const SORT_ORDERS = [
+type SortOrder = ChoiceOf<'sortOrder'>;
+
+const SORT_ORDERS: [SortOrder, string][] = [
   ['updatedAt', '수정일 ↓'],
   ['createdAt', '생성일 ↓'],
   ['title', '제목 가나다'],
   ['color', '색상'],
-] as const;
+];
 
 const DATE_RANGES: [DateRange, string][] = [
   ['all', '전체'],
@@ -34,7 +37,9 @@ export function ListFilters({ color, onColor, dateRange, onDateRange }: ListFilt
         <select
           value={sortOrder}
           onChange={(event) =>
-            void stores.settings.getState().updateSettings({ sortOrder: event.target.value })
+            void stores.settings
+              .getState()
+              .updateSettings({ sortOrder: event.target.value as SortOrder })
           }
         >
           {SORT_ORDERS.map(([value, label]) => (

@@ -2,7 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { InputArgsOf } from '../../../bridge/contract';
 import type { Settings } from '../../../bridge/records';
-import { type Api } from '../../shared/api';
+import { type Api, type ApiResult } from '../../shared/api';
 import { DEFAULT_SETTINGS } from '../../../bridge/defaults';
 
 /** A partial record as `settings.set` takes it; `shortcuts` replaces the stored map whole. */
@@ -14,8 +14,13 @@ export interface SettingsState {
   error: string | null;
 
   loadSettings(): Promise<void>;
-  /** Sends only the changed keys and takes the whole record the core answers. */
-  updateSettings(partial: SettingsChange): Promise<void>;
+  /**
+   * Sends only the changed keys and takes the whole record the core answers;
+   * answers the core's answer too, for screens that say how a write went.
+   */
+  updateSettings(partial: SettingsChange): Promise<ApiResult<Settings>>;
+  /** The record as another window changed it. */
+  receiveSettings(settings: Settings): void;
 }
 
 export type SettingsStore = StoreApi<SettingsState>;
@@ -35,8 +40,13 @@ export function createSettingsStore(api: Api): SettingsStore {
 
     async updateSettings(partial) {
       const answer = await api.settings.set(partial);
-      if (answer.success) set({ settings: answer.data });
+      if (answer.success) set({ settings: answer.data, error: null });
       else set({ error: answer.error });
+      return answer;
+    },
+
+    receiveSettings(settings) {
+      set({ settings });
     },
   }));
 }

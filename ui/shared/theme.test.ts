@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveTheme } from './appearance';
+import { resolveTheme } from './theme';
 
 describe('theme', () => {
   it.each<[string, boolean, string]>([

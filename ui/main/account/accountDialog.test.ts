@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '../../../bridge/contract';
+import type { SyncState } from '../../../bridge/sync';
+import { createFakeApi, fail, ok, type Handlers } from '../../shared/testing/fakeApi';
+import { renderMain, settle } from '../testing/renderMain';
+import { AccountDialog } from './AccountDialog';
+
+const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState => ({
+  isLoggedIn,
+  email: isLoggedIn ? 'member' : null,
+  deviceId: null,
+  lastSyncAt: null,
+  isSyncing: false,
+  pendingCount: 0,
+  ...fields,
+});
+
+async function openDialog(loggedIn: boolean, handlers: Handlers = {}) {
+  const fake = createFakeApi({ 'sync.getState': () => ok(state(loggedIn)), ...handlers });
+  const view = renderMain(createElement(AccountDialog, { open: true, onClose: () => {} }), fake);
+  await settle();
+  const sent = () => fake.names().filter((name) => name !== 'sync.getState');
+  return { ...view, fake, sent };
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value } });
+const press = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await settle();
+};
+const message = () => screen.queryByRole('status')?.textContent;
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the account dialog', () => {
+  it.each([
+    ['without an ID', '', 'pw', '⚠ 아이디와 비밀번호를 입력하세요'],
+    ['without a password', 'member', '', '⚠ 아이디와 비밀번호를 입력하세요'],
+  ])('refuses a login %s and sends nothing', async (_case, id, password, text) => {
+    const { sent } = await openDialog(false);
+    type('아이디', id);
+    type('비밀번호', password);
+    await press('로그인');
+    expect([message(), sent()]).toEqual([text, []]);
+  });
+
+  it('shows the core’s failure text, and forgets the password once logged in', async () => {
+    let answer: ApiResult<null> = fail('Error: HTTP 401: 아이디 또는 비밀번호가 틀렸습니다');
+    const { fake } = await openDialog(false, { 'sync.login': () => answer });
+    type('아이디', 'member');
+    type('비밀번호', 'secret');
+    await press('로그인');
+    expect(message()).toBe('⚠ Error: HTTP 401: 아이디 또는 비밀번호가 틀렸습니다');
+
+    answer = ok(null);
+    fake.answer({ 'sync.getState': () => ok(state(true)) });
+    await press('로그인');
+    expect(message()).toBe('✓ 로그인 완료');
+    expect(screen.getByRole('button', { name: '지금 동기화' })).toBeTruthy();
+    expect(fake.calls.find((call) => call.name === 'sync.login')?.args).toEqual([
+      'http://127.0.0.1:8787/lumadesk-api',
+      'member',
+      'secret',
+    ]);
+    fake.answer({ 'sync.logout': () => ok(null), 'sync.getState': () => ok(state(false)) });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    await press('로그아웃');
+    expect(
+      (screen.getByLabelText('비밀번호', { selector: 'input' }) as HTMLInputElement).value,
+    ).toBe('');
+  });
+
+  it.each([
+    ['an empty field', ['old', '', ''], '⚠ 모든 항목을 입력하세요'],
+    ['a confirmation that differs', ['old', 'abc', 'abd'], '⚠ 새 비밀번호가 일치하지 않습니다'],
+    ['two characters', ['old', 'ab', 'ab'], '⚠ 비밀번호는 3자 이상이어야 합니다'],
+  ])('refuses a new password with %s', async (_case, [current, next, again], text) => {
+    const { sent } = await openDialog(true);
+    await press('비밀번호 변경');
+    type('현재 비밀번호', current!);
+    type('신규 비밀번호', next!);
+    type('비밀번호 확인', again!);
+    await press('확인');
+    expect([message(), sent()]).toEqual([text, []]);
+  });
+
+  it('shows the counts of a sync, and sends nothing when a question is declined', async () => {
+    const { sent } = await openDialog(true, {
+      'sync.fullSync': () => ok({ uploaded: 12, downloaded: 3, conflicts: 0, errors: 0 }),
+    });
+    await press('전체');
+    expect(message()).toBe('✓ 동기화 완료 — ↑12 ↓3');
+    expect(screen.getByTestId('sync-result').textContent).toBe('↑ 12  ↓ 3');
+    vi.spyOn(window, 'confirm').mockReturnValue(false);
+    for (const name of ['로그아웃', '모든기기 로그아웃', '계정삭제']) await press(name);
+    expect(sent()).toEqual(['sync.fullSync']);
+  });
+});

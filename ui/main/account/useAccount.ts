@@ -1,0 +1,179 @@
+// What the account dialog knows and does. It reaches the core only through
+// the sync requests; tokens never reach the page, and the typed password
+// goes once a login succeeds.
+import { useCallback, useState } from 'react';
+import type { SyncResult, SyncState } from '../../../bridge/sync';
+import { type ApiResult } from '../../shared/api';
+import { useApi } from '../context';
+import { useFlash } from '../settings/useFlash';
+
+export type AccountTab = 'login' | 'register' | 'account' | 'password';
+
+const MESSAGE_MS = 4000;
+
+/** The service address offered at first: a build setting, else the reference service run locally. */
+export const DEFAULT_SERVER_URL: string =
+  import.meta.env.VITE_LUMADESK_SYNC_URL || 'http://127.0.0.1:8787/lumadesk-api';
+
+export interface LoginForm {
+  serverUrl: string;
+  memberId: string;
+  password: string;
+  /** Asked only when registering. */
+  email: string;
+  confirmation: string;
+}
+
+export interface PasswordForm {
+  current: string;
+  next: string;
+  confirmation: string;
+}
+
+const NO_PASSWORDS: PasswordForm = { current: '', next: '', confirmation: '' };
+
+export function useAccount() {
+  const api = useApi();
+  const [state, setState] = useState<SyncState | null>(null);
+  const [tab, setTab] = useState<AccountTab>('login');
+  const [login, setLogin] = useState<LoginForm>({
+    serverUrl: DEFAULT_SERVER_URL,
+    memberId: '',
+    password: '',
+    email: '',
+    confirmation: '',
+  });
+  const [passwords, setPasswords] = useState<PasswordForm>(NO_PASSWORDS);
+  const [busy, setBusy] = useState(false);
+  const [message, showMessage] = useFlash(MESSAGE_MS);
+  const [lastResult, setLastResult] = useState<SyncResult | null>(null);
+
+  const fail = (text: string) => showMessage({ kind: 'failure', text });
+  const succeed = (text: string) => showMessage({ kind: 'success', text });
+
+  const reload = useCallback(async () => {
+    const answer = await api.sync.getState();
+    if (!answer.success) return;
+    setState(answer.data);
+    const loggedIn = answer.data.isLoggedIn;
+    // Logged out, the page stays where the user was: logging in or registering.
+    setTab((tab) => (loggedIn ? 'account' : tab === 'register' ? 'register' : 'login'));
+  }, [api]);
+
+  const opened = useCallback(() => {
+    showMessage(null);
+    setLastResult(null);
+    void reload();
+  }, [reload, showMessage]);
+
+  /** Busy while `send` runs; answers its answer. */
+  async function whileBusy<T>(send: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+    setBusy(true);
+    try {
+      return await send();
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function logIn() {
+    if (!login.memberId || !login.password) return fail('아이디와 비밀번호를 입력하세요');
+    const answer = await whileBusy(() =>
+      api.sync.login(login.serverUrl, login.memberId, login.password),
+    );
+    if (!answer.success) return fail(answer.error || '로그인 실패');
+    setLogin({ ...login, password: '' });
+    succeed('로그인 완료');
+    await reload();
+  }
+
+  /** A new account on the service the address names; registering logs in too. */
+  async function register() {
+    const { serverUrl, memberId, email, password, confirmation } = login;
+    if (!memberId || !email || !password || !confirmation) return fail('모든 항목을 입력하세요');
+    if (password !== confirmation) return fail('비밀번호가 일치하지 않습니다');
+    const answer = await whileBusy(() => api.sync.register(serverUrl, memberId, email, password));
+    if (!answer.success) return fail(answer.error || '회원가입 실패');
+    setLogin({ ...login, password: '', confirmation: '' });
+    succeed('회원가입 완료');
+    await reload();
+  }
+
+  async function sync(full: boolean) {
+    showMessage(null);
+    const answer = await whileBusy(() => (full ? api.sync.fullSync() : api.sync.syncNow()));
+    if (!answer.success) return fail(answer.error || '동기화 실패');
+    const { uploaded, downloaded, conflicts } = answer.data;
+    setLastResult(answer.data);
+    succeed(
+      `동기화 완료 — ↑${uploaded} ↓${downloaded}${conflicts > 0 ? ` 충돌 ${conflicts}` : ''}`,
+    );
+    await reload();
+  }
+
+  async function changePassword() {
+    const { current, next, confirmation } = passwords;
+    if (!current || !next || !confirmation) return fail('모든 항목을 입력하세요');
+    if (next !== confirmation) return fail('새 비밀번호가 일치하지 않습니다');
+    if (next.length < 3) return fail('비밀번호는 3자 이상이어야 합니다');
+    const answer = await whileBusy(() => api.sync.changePassword(current, next));
+    if (!answer.success) return fail(answer.error || '비밀번호 변경 실패');
+    setPasswords(NO_PASSWORDS);
+    succeed('비밀번호가 변경됐습니다');
+  }
+
+  async function logOut() {
+    if (!window.confirm('로그아웃하면 이 기기의 동기화가 중단됩니다. 계속할까요?')) return;
+    setBusy(true);
+    await api.sync.logout();
+    await reload();
+    setBusy(false);
+  }
+
+  /** Log out of every device, or delete the account: asked first, then reloaded on success. */
+  async function endAccount(question: string, send: () => Promise<ApiResult<null>>, done: string) {
+    if (!window.confirm(question)) return;
+    const answer = await whileBusy(send);
+    if (!answer.success) return fail(answer.error || '실패');
+    succeed(done);
+    await reload();
+  }
+
+  const logOutEverywhere = () =>
+    endAccount(
+      '모든 기기에서 로그아웃합니다. 계속할까요?',
+      api.sync.logoutAll,
+      '모든 기기 로그아웃 완료',
+    );
+
+  const deleteAccount = () =>
+    endAccount(
+      '계정을 삭제하면 모든 동기화 데이터가 영구 삭제됩니다.\n정말 삭제하시겠습니까?',
+      api.sync.deleteAccount,
+      '계정 삭제 완료',
+    );
+
+  return {
+    state,
+    loggedIn: state?.isLoggedIn ?? false,
+    tab,
+    setTab,
+    login,
+    setLogin,
+    passwords,
+    setPasswords,
+    busy,
+    message,
+    lastResult,
+    opened,
+    logIn,
+    register,
+    sync,
+    changePassword,
+    logOut,
+    logOutEverywhere,
+    deleteAccount,
+  };
+}
+
+export type Account = ReturnType<typeof useAccount>;
