@@ -68,7 +68,10 @@ export class Lifecycle {
     this.credentials =
       options.credentials ??
       new KeyringCredentialStore(credentialService(process.env.LUMADESK_DATA_DIR));
-    this.sync = new SyncService({ credentials: this.credentials });
+    this.sync = new SyncService({
+      credentials: this.credentials,
+      announceMerged: (merged) => this.notes.announceMerged(merged),
+    });
   }
 
   get isQuitting(): boolean {

@@ -217,6 +217,25 @@ describe('every change is announced, whoever asked for it', () => {
     expect(core.sent.map(brief)).toEqual(expected);
   });
 
+  it('announces what a sync stored: a new note as added, a changed one as updated', async () => {
+    const { core, note } = await withNote();
+    core.notes.announceMerged([
+      { noteId: note.id, created: false },
+      { noteId: 999, created: true },
+    ]);
+    expect(core.sent.map(brief)).toEqual([
+      [{ noteId: note.id }, 'NoteUpdated', { title: '메모', trashed: false }],
+      ['main', 'NoteUpdated', { title: '메모', trashed: false }],
+    ]);
+    core.sent.length = 0;
+    const fresh = await core.ok<Note>('notes.create', { title: '받은 메모' });
+    core.sent.length = 0;
+    core.notes.announceMerged([{ noteId: fresh.id, created: true }]);
+    expect(core.sent.map(brief)).toEqual([
+      ['main', 'NoteAdded', { title: '받은 메모', trashed: false }],
+    ]);
+  });
+
   it('fails to restore a version whose note was deleted meanwhile, and changes nothing', async () => {
     const { core, note } = await withNote();
     await core.ok('notes.update', { id: note.id, content: '둘째' });

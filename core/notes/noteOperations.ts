@@ -184,6 +184,17 @@ export class NoteOperations {
     return note;
   }
 
+  /** Notes a sync download stored: the windows hear of them as of any other change. */
+  announceMerged(merged: { noteId: number; created: boolean }[]): void {
+    const db = this.db;
+    for (const { noteId, created } of merged) {
+      const note = notes.getNoteById(db, noteId);
+      if (!note) continue;
+      if (created) this.announceAdded(note);
+      else this.announceUpdated(note);
+    }
+  }
+
   createSnapshot(noteId: number): Snapshot {
     const db = this.db;
     return createManualSnapshot(db, noteId, getSettings(db).snapshotRetention);

@@ -8,6 +8,7 @@ import { createNote, deleteNote, restoreNote, trashNote, updateNote } from '../s
 import { seedIfEmpty, WELCOME_TITLE } from '../store/seed';
 import { TOKEN } from './syncMeta';
 import { countPendingQueue, enqueue } from './syncQueue';
+import type { MergedNote } from './merge';
 import { newClient, type TestClient } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 
@@ -41,10 +42,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function twoComputers(): Promise<[TestClient, TestClient]> {
+async function twoComputers(
+  announceOnB?: (merged: MergedNote[]) => void,
+): Promise<[TestClient, TestClient]> {
   const id = `exchange${++member}`;
   const a = newClient();
-  const b = newClient();
+  const b = newClient({ announceMerged: announceOnB });
   await a.service.register(service.url, id, `${id}@example.com`, PASSWORD);
   await a.service.registerDevice();
   await b.service.login(service.url, id, PASSWORD);
@@ -183,6 +186,26 @@ async function sharedNote(a: TestClient, b: TestClient, content = '처음') {
 }
 
 const texts = (db: Db) => notes(db).map(({ content, deleted_at }) => ({ content, deleted_at }));
+
+describe('what a download stores', () => {
+  it('is announced once stored: a new note as added, a changed one as updated, nothing else', async () => {
+    const merged: MergedNote[][] = [];
+    const [a, b] = await twoComputers((m) => void merged.push(m));
+    const note = createNote(a.db, { title: '회의', content: '안건' });
+    await a.service.sync();
+    await b.service.sync();
+    const onB = (b.db.prepare('SELECT id FROM notes WHERE title = ?').get('회의') as { id: number })
+      .id;
+    expect(merged).toEqual([[{ noteId: onB, created: true }]]);
+
+    later();
+    updateNote(a.db, { id: note.id, content: '안건 — 고침' });
+    await a.service.sync();
+    await b.service.fullSync();
+    await b.service.sync();
+    expect(merged.slice(1)).toEqual([[{ noteId: onB, created: false }]]);
+  });
+});
 
 describe('trashing and restoring a note while the other computer edits it', () => {
   type Step = (c: { a: TestClient; b: TestClient; onA: number; onB: number }) => unknown;

@@ -42,13 +42,19 @@ function replaces(local: LocalRow, note: LocalNote): boolean {
   );
 }
 
+/** A local note a download changed: replaced in place, or created for a note new to this computer. */
+export interface MergedNote {
+  noteId: number;
+  created: boolean;
+}
+
 /**
- * Merges one downloaded note by its server identifier. Deletions are never
- * taken from the service: a note deleted here stays deleted (its marker),
- * and one deleted elsewhere stays here.
+ * Merges one downloaded note by its server identifier, answering what it
+ * changed here, or null. Deletions are never taken from the service: a note
+ * deleted here stays deleted (its marker), and one deleted elsewhere stays here.
  */
-export function upsertFromServer(db: Db, note: LocalNote): void {
-  if (hasTombstone(db, note.server_id) || note.deleted_at !== null) return;
+export function upsertFromServer(db: Db, note: LocalNote): MergedNote | null {
+  if (hasTombstone(db, note.server_id) || note.deleted_at !== null) return null;
 
   const local = prepared(
     db,
@@ -56,7 +62,7 @@ export function upsertFromServer(db: Db, note: LocalNote): void {
   ).get(note.server_id) as LocalRow | undefined;
 
   if (local) {
-    if (!replaces(local, note)) return;
+    if (!replaces(local, note)) return null;
     keepReplacedText(db, local, note);
     // Folder, looks, creation time and password are this computer's own.
     prepared(
@@ -66,16 +72,17 @@ export function upsertFromServer(db: Db, note: LocalNote): void {
          is_archived = ?, edit_mode = ?, updated_at = ?, deleted_at = NULL, sync_dirty = 0
        WHERE id = ?`,
     ).run(...syncedValues(note), note.updated_at, local.id);
-    return;
+    return { noteId: local.id, created: false };
   }
 
-  prepared(
+  const { lastInsertRowid } = prepared(
     db,
     `INSERT INTO notes (title, content, color, custom_color, pinned, is_important, is_locked,
        is_draft, is_unread, is_done, is_archived, edit_mode, created_at, updated_at, server_id,
        deleted_at, sync_dirty, sync_enabled)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, 0, 1)`,
   ).run(...syncedValues(note), note.created_at, note.updated_at, note.server_id);
+  return { noteId: Number(lastInsertRowid), created: true };
 }
 
 /**

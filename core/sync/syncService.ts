@@ -4,7 +4,7 @@ import { getDb, type Db } from '../store/db';
 import type { CredentialStore } from './credentialStore';
 import { adoptServerIds } from './adoptServerIds';
 import { deviceName } from './deviceName';
-import { upsertFromServer } from './merge';
+import { upsertFromServer, type MergedNote } from './merge';
 import { deleteAllMeta, getMeta, META, setMeta, TOKEN } from './syncMeta';
 import {
   clearDirty,
@@ -48,6 +48,8 @@ export interface SyncServiceOptions {
   /** How long the service may stay silent during one request. */
   requestTimeoutMs?: number;
   hostname?: () => string;
+  /** Hears of the notes a download changed, once they are stored, to tell the windows. */
+  announceMerged?: (merged: MergedNote[]) => void;
 }
 
 const noCounts = (): SyncResult => ({ uploaded: 0, downloaded: 0, conflicts: 0, errors: 0 });
@@ -64,11 +66,13 @@ export class SyncService {
   private readonly db: () => Db;
   private readonly transport: Transport;
   private readonly hostname: (() => string) | undefined;
+  private readonly announceMerged: (merged: MergedNote[]) => void;
 
   constructor(options: SyncServiceOptions) {
     this.credentials = options.credentials;
     this.db = options.db ?? getDb;
     this.hostname = options.hostname;
+    this.announceMerged = options.announceMerged ?? (() => {});
     this.transport = new Transport({
       db: this.db,
       credentials: this.credentials,
@@ -203,10 +207,12 @@ export class SyncService {
         ),
         '/sync/download',
       );
-      db.transaction(() => {
-        for (const note of answer.notes) upsertFromServer(db, serverNoteToLocal(note));
+      const merged = db.transaction(() => {
+        const changed = answer.notes.map((note) => upsertFromServer(db, serverNoteToLocal(note)));
         setMeta(db, META.lastSyncAt, answer.server_time);
+        return changed;
       })();
+      this.announce(merged);
       result.downloaded = answer.notes.length;
 
       logger.info(
@@ -214,6 +220,17 @@ export class SyncService {
       );
       return result;
     });
+  }
+
+  /** Only after the commit: a window must never show a change that was rolled back. */
+  private announce(merged: (MergedNote | null)[]): void {
+    const changed = merged.filter((m): m is MergedNote => m !== null);
+    if (changed.length === 0) return;
+    try {
+      this.announceMerged(changed);
+    } catch (error) {
+      logger.error('[Sync] 받은 메모를 창에 알리지 못했습니다', error);
+    }
   }
 
   /** Every sync-enabled note in one request; the service's answer is merged in. */
@@ -229,16 +246,18 @@ export class SyncService {
         '/sync/full',
       );
       const incoming = answer.notes.map(serverNoteToLocal);
-      db.transaction(() => {
+      const merged = db.transaction(() => {
         // What was sent has reached the service, which answers with what it
         // kept; marked clean first, those notes take the kept version when
         // it won a same-second tie (see upsertFromServer).
         for (const note of notes) if (unchangedSince(db, note)) clearDirty(db, note.local_id!);
         adoptServerIds(db, notes, incoming);
-        for (const note of incoming) upsertFromServer(db, note);
+        const changed = incoming.map((note) => upsertFromServer(db, note));
         setMeta(db, META.lastSyncAt, answer.server_time);
         clearQueue(db);
+        return changed;
       })();
+      this.announce(merged);
       const result = { ...noCounts(), uploaded: notes.length, downloaded: answer.notes.length };
       logger.info(
         `[Sync] 전체 재동기화 완료 — ${result.uploaded}개 업로드, ${result.downloaded}개 다운로드`,
