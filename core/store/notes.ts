@@ -1,4 +1,4 @@
-import { prepared } from './statements';
+import { prepared, writeReturning } from './statements';
 import type Database from 'better-sqlite3';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
 import { dbTime } from './clock';
@@ -94,13 +94,12 @@ const bit = (value: boolean | undefined): number => (value ? 1 : 0);
 
 export function createNote(db: Db, input: NoteCreateInput): Note {
   const now = dbTime();
-  const row = prepared(
+  const row = writeReturning<NoteRow>(
     db,
     `INSERT INTO notes (title, content, color, folder_id, edit_mode, hide_title,
          is_important, is_draft, is_unread, always_on_top, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        RETURNING *`,
-  ).get(
     input.title ?? '',
     input.content ?? '',
     input.color ?? 'yellow',
@@ -113,7 +112,7 @@ export function createNote(db: Db, input: NoteCreateInput): Note {
     bit(input.alwaysOnTop),
     now,
     now,
-  ) as NoteRow | undefined;
+  );
   if (!row) throw new Error('메모 생성 후 조회 실패');
   return rowToNote(row);
 }
@@ -129,7 +128,7 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
     has(key) ? (input[key] ?? null) : current[key];
   const flag = (key: keyof NoteUpdateInput & keyof Note) => ((input[key] ?? current[key]) ? 1 : 0);
 
-  const row = prepared(
+  const row = writeReturning<NoteRow>(
     db,
     `UPDATE notes SET title = ?, content = ?, color = ?, pinned = ?, folder_id = ?, edit_mode = ?,
        hide_title = ?, is_important = ?, is_draft = ?, is_unread = ?, is_done = ?, is_archived = ?,
@@ -137,7 +136,6 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
        display_mode = ?, always_on_top = ?, is_locked = ?, updated_at = ?, sync_dirty = 1
      WHERE id = ?
      RETURNING *`,
-  ).get(
     keep(input.title, current.title),
     keep(input.content, current.content),
     keep(input.color, current.color),
@@ -160,8 +158,8 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
     flag('isLocked'),
     dbTime(),
     input.id,
-  ) as NoteRow;
-  return rowToNote(row);
+  );
+  return row ? rowToNote(row) : null;
 }
 
 // Trashing and restoring leave `updated_at` alone. Sync takes it as the age

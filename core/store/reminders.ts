@@ -1,4 +1,4 @@
-import { prepared } from './statements';
+import { prepared, writeReturning } from './statements';
 import type { Reminder, ReminderInput, ReminderUpdateInput } from '../../bridge/records';
 import { dbTime, isoTime } from './clock';
 import type { Db } from './db';
@@ -87,12 +87,11 @@ export function getDueReminders(db: Db, now: Date): Reminder[] {
 
 export function createReminder(db: Db, input: ReminderInput): Reminder {
   const now = dbTime();
-  const row = prepared(
+  const row = writeReturning<ReminderRow>(
     db,
     `INSERT INTO reminders (note_id, label, remind_at, repeat_type, repeat_interval, repeat_days,
          repeat_end_at, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-  ).get(
     input.noteId,
     input.label ?? '',
     moment(input.remindAt),
@@ -102,7 +101,8 @@ export function createReminder(db: Db, input: ReminderInput): Reminder {
     optionalMoment(input.repeatEndAt ?? null),
     now,
     now,
-  ) as ReminderRow;
+  );
+  if (!row) throw new Error('알림 생성 후 조회 실패');
   return rowToReminder(row);
 }
 
@@ -121,10 +121,13 @@ export function updateReminder(db: Db, input: ReminderUpdateInput): Reminder | n
   };
   const given = Object.entries(columns).filter(([, value]) => value !== undefined);
   const assignments = given.map(([column]) => `, ${column} = ?`).join('');
-  const row = prepared(
+  const row = writeReturning<ReminderRow>(
     db,
     `UPDATE reminders SET updated_at = ?${assignments} WHERE id = ? RETURNING *`,
-  ).get(dbTime(), ...given.map(([, value]) => value), input.id) as ReminderRow | undefined;
+    dbTime(),
+    ...given.map(([, value]) => value),
+    input.id,
+  );
   return row ? rowToReminder(row) : null;
 }
 

@@ -18,3 +18,18 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
   }
   return statement;
 }
+
+/**
+ * Runs an `INSERT`/`UPDATE … RETURNING` to its end and answers its first row.
+ * Outside a transaction the commit happens when the statement finishes; a
+ * single-row read stops before that and the statement is reset, and a commit
+ * that then fails (a full disk, a deferred foreign key) is rolled back without
+ * a word. Stepping to the end makes that failure this call's failure.
+ */
+export function writeReturning<Row>(
+  db: Database.Database,
+  sql: string,
+  ...params: unknown[]
+): Row | undefined {
+  return prepared(db, sql).all(...params)[0] as Row | undefined;
+}

@@ -1,4 +1,4 @@
-import { prepared } from './statements';
+import { prepared, writeReturning } from './statements';
 import type { Tag, TagInput, TagUpdateInput } from '../../bridge/records';
 import { dbTime } from './clock';
 import type { Db } from './db';
@@ -33,10 +33,14 @@ export function getTagsByNote(db: Db, noteId: number): Tag[] {
 
 /** Names are kept exactly as typed; a name already taken fails on the table's uniqueness. */
 export function createTag(db: Db, input: TagInput): Tag {
-  const row = prepared(
+  const row = writeReturning<TagRow>(
     db,
     'INSERT INTO tags (name, color, created_at) VALUES (?, ?, ?) RETURNING *',
-  ).get(input.name, input.color ?? 'gray', dbTime()) as TagRow;
+    input.name,
+    input.color ?? 'gray',
+    dbTime(),
+  );
+  if (!row) throw new Error('태그 생성 후 조회 실패');
   return rowToTag(row);
 }
 
@@ -46,10 +50,12 @@ export function updateTag(db: Db, input: TagUpdateInput): Tag | null {
   if (input.color !== undefined) changes.push(['color', input.color]);
   if (changes.length === 0) return null;
   const assignments = changes.map(([column]) => `${column} = ?`).join(', ');
-  const row = prepared(db, `UPDATE tags SET ${assignments} WHERE id = ? RETURNING *`).get(
+  const row = writeReturning<TagRow>(
+    db,
+    `UPDATE tags SET ${assignments} WHERE id = ? RETURNING *`,
     ...changes.map(([, value]) => value),
     input.id,
-  ) as TagRow | undefined;
+  );
   return row ? rowToTag(row) : null;
 }
 
