@@ -16,6 +16,25 @@ import {
   watchOutput,
 } from './testSupport';
 
+// Lets a test make the opening that follows the next closing fail.
+const hooks = vi.hoisted(() => ({ failReopening: false, failNextOpening: false }));
+vi.mock('../store/db', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../store/db')>();
+  return {
+    ...actual,
+    closeDb: () => {
+      actual.closeDb();
+      hooks.failNextOpening = hooks.failReopening;
+      hooks.failReopening = false;
+    },
+    getDb: () => {
+      if (!hooks.failNextOpening) return actual.getDb();
+      hooks.failNextOpening = false;
+      throw new Error('opening failed');
+    },
+  };
+});
+
 let out: ReturnType<typeof watchOutput>;
 let db: Db;
 let dir: string;
@@ -140,6 +159,19 @@ describe('importBackup', () => {
       make: foreign("CREATE VIEW notes AS SELECT 1 AS id, 'a' AS title, 'b' AS content"),
       error: 'Lumadesk 백업 파일이 아닙니다',
     },
+    {
+      kind: 'a file from a newer release',
+      make: (path: string) =>
+        lumadeskFileAt(path, 12, (file) => file.exec('UPDATE schema_version SET version = 13')),
+      error: '이 백업 파일은 더 새로운 버전의 Lumadesk에서 만들어졌습니다 (스키마 13',
+    },
+    {
+      kind: 'a file whose notes hold what the schema refuses',
+      make: foreign(
+        "CREATE TABLE notes (id INTEGER PRIMARY KEY, title, content); INSERT INTO notes VALUES (1, NULL, 'x')",
+      ),
+      error: '백업 파일의 notes 표에 이 프로그램이 받아들일 수 없는 값이 있습니다',
+    },
   ])('refuses $kind and touches nothing', async ({ make, error }) => {
     createNote(db, { title: 'precious' });
     const before = noteRows();
@@ -158,19 +190,72 @@ describe('importBackup', () => {
     expect(filesIn(dir)).toEqual(beside);
   });
 
-  it('puts the safety copy back when the chosen file cannot be migrated', async () => {
-    // Version 8 adds server_id, which this file already has, so opening it fails.
-    const source = lumadeskFileAt(join(dir, 'broken.db'), 7, (file) => {
-      file.exec('ALTER TABLE notes ADD COLUMN server_id TEXT');
-      file.prepare("INSERT INTO notes (title) VALUES ('never shown')").run();
-    });
+  it('puts the safety copy back when the imported file cannot be opened', async () => {
+    const source = backupHolding('good.db', ['never shown']);
     createNote(db, { title: 'precious' });
     const before = noteRows();
+    hooks.failReopening = true;
 
-    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(/duplicate column/);
+    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(/opening failed/);
 
     expect(noteRows()).toEqual(before);
     expect(schemaVersion(getDb())).toBe(12);
+  });
+
+  const importing = (version: number, change: string, rows: string[] = ['from the file']) =>
+    lumadeskFileAt(join(dir, 'chosen.db'), version, (file) => {
+      for (const title of rows) file.prepare('INSERT INTO notes (title) VALUES (?)').run(title);
+      file.exec(change);
+    });
+
+  it.each([
+    {
+      kind: 'a trigger that empties the notes on the next change',
+      source: () =>
+        importing(12, 'CREATE TRIGGER wipe AFTER UPDATE ON notes BEGIN DELETE FROM notes; END'),
+    },
+    {
+      kind: 'a view and a table of its own',
+      source: () =>
+        importing(12, 'CREATE VIEW every_note AS SELECT * FROM notes; CREATE TABLE extra (x)'),
+    },
+    {
+      kind: 'a column this version does not know',
+      source: () => importing(7, 'ALTER TABLE notes ADD COLUMN server_id TEXT'),
+    },
+    {
+      kind: 'a column missing from its schema',
+      source: () =>
+        importing(12, 'DROP INDEX idx_notes_updated_at; ALTER TABLE notes DROP COLUMN updated_at'),
+    },
+  ])('imports only the rows of its own schema from $kind', async ({ source }) => {
+    const ownSchema = () =>
+      getDb()
+        .prepare(
+          "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+        )
+        .all();
+    const expected = ownSchema();
+
+    await importBackup(dialogsAnswering(source()));
+
+    expect(ownSchema()).toEqual(expected);
+    const [note] = getDb().prepare('SELECT id, title, updated_at FROM notes').all() as {
+      id: number;
+      title: string;
+      updated_at: string | null;
+    }[];
+    expect(note).toMatchObject({ title: 'from the file', updated_at: expect.any(String) });
+    updateNote(getDb(), { id: note!.id, pinned: true });
+    expect(titles()).toEqual(['from the file']);
+  });
+
+  it('keeps the ids the imported file already gave out, so none comes back', async () => {
+    const source = importing(12, "DELETE FROM notes WHERE title = 'deleted'", ['kept', 'deleted']);
+
+    await importBackup(dialogsAnswering(source));
+
+    expect(createNote(getDb(), { title: 'new' }).id).toBe(3);
   });
 
   it('reopens the untouched database when the safety copy cannot be written', async () => {

@@ -1,6 +1,7 @@
 import { copyFileSync, renameSync, rmSync } from 'node:fs';
 import { closeDb, dbPath, getDb } from '../store/db';
-import { assertLumadeskBackup } from './backupCheck';
+import { checkLumadeskBackup } from './backupCheck';
+import { copyOwnRows } from './ownRows';
 
 /** A write-ahead log left beside a file would be replayed into whatever file is put there. */
 function removeSidecars(path: string): void {
@@ -50,24 +51,31 @@ function swapIn(staged: string, target: string): void {
 }
 
 /**
- * Puts the file at `source` in place of the user's database, keeping the old
- * one as "<db>.bak", and migrates it on reopening. A file that is not a sound
- * Lumadesk database is refused before anything is touched.
+ * Puts the rows of the file at `source` in place of the user's database,
+ * keeping the old one as "<db>.bak", and migrates them on reopening. A file
+ * that is not a sound Lumadesk database, or comes from a newer release, is
+ * refused before anything is touched.
  *
- * What gets checked and installed is a private copy of the source: the source
- * may be the safety copy itself, which is overwritten on the way, and checking
- * a file read-only leaves "-wal"/"-shm" files beside it.
+ * What gets checked is a private copy of the source: the source may be the
+ * safety copy itself, which is overwritten on the way, and checking a file
+ * read-only leaves "-wal"/"-shm" files beside it. What gets installed is a
+ * new file holding only that copy's rows of the program's own tables.
  */
 export function replaceDatabase(source: string): void {
   const target = dbPath();
   const staged = `${target}.incoming`;
+  const rebuilt = `${target}.incoming-rows`;
   try {
     foldLogIntoFile();
     copyFileSync(source, staged);
-    assertLumadeskBackup(staged);
-    swapIn(staged, target);
+    const version = checkLumadeskBackup(staged);
+    rmSync(rebuilt, { force: true });
+    copyOwnRows(staged, rebuilt, version);
+    swapIn(rebuilt, target);
   } finally {
-    rmSync(staged, { force: true });
-    removeSidecars(staged);
+    for (const working of [staged, rebuilt]) {
+      rmSync(working, { force: true });
+      removeSidecars(working);
+    }
   }
 }
