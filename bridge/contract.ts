@@ -52,6 +52,7 @@ export const contract = {
     setPassword: returns<boolean>()(s.id, s.text),
     removePassword: returns<boolean>()(s.id, s.text),
     verifyPassword: returns<boolean>()(s.id, s.text),
+    holdDraft: returns<null>()(s.noteDraftInput),
   },
   folders: {
     getAll: returns<Folder[]>()(),

@@ -57,6 +57,9 @@ export const noteUpdateInput = z.strictObject({
   isLocked: z.optional(flag),
 });
 
+/** What a page has typed into a note and not saved yet. */
+export const noteDraftInput = z.strictObject({ id, title: optionalText, content: optionalText });
+
 export const folderInput = z.strictObject({
   name: text,
   color: optionalText,

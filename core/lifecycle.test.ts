@@ -139,6 +139,54 @@ describe('starting and quitting', () => {
     expect(backupLines).toEqual(c.lines);
   });
 
+  it.each([
+    {
+      kind: 'typing handed over and never saved is stored',
+      steps: [['notes.holdDraft', { content: '저장 전에 창이 닫힘' }]],
+      stored: { title: '제목', content: '저장 전에 창이 닫힘' },
+    },
+    {
+      kind: 'only the fields still waiting are stored',
+      steps: [
+        ['notes.holdDraft', { title: '새 제목', content: '본문 1' }],
+        ['notes.update', { title: '새 제목', content: '본문 1' }],
+        ['notes.holdDraft', { content: '본문 12' }],
+        ['notes.update', { title: '다른 곳에서 바뀐 제목' }],
+      ],
+      stored: { title: '다른 곳에서 바뀐 제목', content: '본문 12' },
+    },
+    {
+      kind: 'a saved draft is not written again over a later change',
+      steps: [
+        ['notes.holdDraft', { content: '저장됨' }],
+        ['notes.update', { content: '저장됨' }],
+        ['notes.update', { content: '나중에 바뀜' }],
+      ],
+      stored: { title: '제목', content: '나중에 바뀜' },
+    },
+  ] as const)('at quit, with no page left to answer: $kind', async ({ steps, stored }) => {
+    freshDataDir();
+    const { app, platform, main } = await start();
+    const note = await request<Note>(platform, main, 'notes.create', { title: '제목' });
+    for (const [name, fields] of steps)
+      await request(platform, main, name, { id: note.id, ...fields });
+    // The pages ended with the program: nobody answers the quit notice.
+    await quit(app);
+    const db = quietly(getDb);
+    expect(db.prepare('SELECT title, content FROM notes WHERE id = ?').get(note.id)).toEqual(
+      stored,
+    );
+    quietly(closeDb);
+  });
+
+  it('refuses typing handed over for a note that does not exist', async () => {
+    freshDataDir();
+    const { platform, main } = await start();
+    expect(await platform.request(main.id, 'notes.holdDraft', [{ id: 999, content: 'x' }])).toEqual(
+      { success: false, error: '메모를 찾을 수 없습니다' },
+    );
+  });
+
   it('tells each window of its own state changes', async () => {
     freshDataDir();
     const { main } = await start();

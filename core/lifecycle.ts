@@ -196,6 +196,8 @@ export class Lifecycle {
     const { registry } = this;
     for (const window of registry.getAll()) window.send('AppBeforeQuit');
     await new Promise((resolve) => setTimeout(resolve, QUIT_FLUSH_MS));
+    // The pages may have ended with the program: what they handed over and did not save is stored now.
+    guarded('[App] 종료 시 메모 저장 실패', () => this.notes.storeHeldDrafts());
 
     this.shortcuts.unregisterShortcuts();
     destroyTray();

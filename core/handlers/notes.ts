@@ -17,5 +17,6 @@ export function notesHandlers({ db, notes: operations }: CoreServices): GroupHan
     setPassword: (_c, id, password) => operations.setPassword(id, password),
     removePassword: (_c, id, password) => operations.removePassword(id, password),
     verifyPassword: (_c, id, password) => notes.verifyPassword(db(), id, password),
+    holdDraft: (_c, draft) => operations.holdDraft(draft),
   };
 }

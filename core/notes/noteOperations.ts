@@ -2,7 +2,13 @@
 // page's request, the tray, a shortcut, a floating note's "+", a restore —
 // comes through here, so the history, the snapshots and the announcements to
 // the windows follow from the change itself, not from each caller's memory.
-import type { Note, NoteCreateInput, NoteUpdateInput, Snapshot } from '../../bridge/records';
+import type {
+  Note,
+  NoteCreateInput,
+  NoteDraftInput,
+  NoteUpdateInput,
+  Snapshot,
+} from '../../bridge/records';
 import { RequestFailure } from '../requestFailure';
 import type { Db } from '../store/db';
 import { addHistory } from '../store/history';
@@ -14,6 +20,7 @@ import {
   buildPayload,
   getSnapshotById,
 } from '../store/snapshots';
+import { HeldDrafts } from './heldDrafts';
 import type { EventSink, NoteWindowLayer } from './sinks';
 import { createManualSnapshot, restoreHistoryEntry, restoreSnapshot } from './snapshotRestore';
 
@@ -33,6 +40,8 @@ export interface NoteOperationsDeps {
 }
 
 export class NoteOperations {
+  private readonly drafts = new HeldDrafts();
+
   constructor(private readonly deps: NoteOperationsDeps) {}
 
   private get db(): Db {
@@ -99,6 +108,7 @@ export class NoteOperations {
     const db = this.db;
     const note = notes.updateNote(db, input);
     if (!note) throw new RequestFailure(NOTE_GONE);
+    this.drafts.saved(note.id, input);
     this.announceUpdated(note);
     if ('title' in input || 'content' in input) {
       addHistory(db, note.id, note.title, note.content);
@@ -116,6 +126,28 @@ export class NoteOperations {
       }
     }
     return note;
+  }
+
+  /** Typing a page has not saved yet, held in memory until it is saved or the program quits. */
+  holdDraft(draft: NoteDraftInput): void {
+    if (!notes.getNoteById(this.db, draft.id)) throw new RequestFailure(NOTE_GONE);
+    this.drafts.hold(draft);
+  }
+
+  /**
+   * Stores every held draft like any other save; one that cannot be stored
+   * (its note is gone) does not keep the others from being stored.
+   */
+  storeHeldDrafts(): void {
+    let failure: unknown = null;
+    for (const draft of this.drafts.take()) {
+      try {
+        this.update(draft);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure) throw failure;
   }
 
   duplicate(id: number): Note | null {

@@ -52,6 +52,17 @@ export interface RunningHarness {
   moveClock(at: string): Promise<{ title: string; body: string }[]>;
   /** Runs the program's quit sequence (SIGTERM) and answers its exit code; other than 0, its output is shown. */
   stop(): Promise<number | null>;
+  /** Like `stop`, but the signal goes to the whole process group, as at a logout or Ctrl+C in a terminal. */
+  stopGroup(): Promise<number | null>;
+}
+
+export interface HarnessOptions {
+  /** The core's time zone; the machine's when none is given. */
+  timezone?: string;
+  /** Added to the environment the program runs in. */
+  env?: Record<string, string>;
+  /** Runs the program as the leader of a process group of its own, so that `stopGroup` can signal it. */
+  ownProcessGroup?: boolean;
 }
 
 /**
@@ -59,10 +70,8 @@ export interface RunningHarness {
  * in the time zone given (the machine's when none is); `env` adds to the
  * environment it runs in.
  */
-export async function startHarness(
-  timezone?: string,
-  env: Record<string, string> = {},
-): Promise<RunningHarness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<RunningHarness> {
+  const { timezone, env = {} } = options;
   const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
   const zone = timezone === undefined ? {} : { TZ: timezone };
   const child = spawn(process.execPath, ['--import', 'tsx', HARNESS_ENTRY], {
@@ -75,6 +84,7 @@ export async function startHarness(
       LUMADESK_HARNESS_PORT: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: options.ownProcessGroup ?? false,
   });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
@@ -110,15 +120,18 @@ export async function startHarness(
       if (!response.ok) throw new Error(`${CLOCK_PATH} answered ${response.status}`);
       return (await response.json()) as { title: string; body: string }[];
     },
-    async stop() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
-      const code = await exited;
-      clearTimeout(timer);
-      if (code !== 0) console.error(`[e2e] the harness exited with ${code}:\n${output}`);
-      return code;
-    },
+    stop: () => stopWith(() => child.kill('SIGTERM')),
+    stopGroup: () => stopWith(() => process.kill(-child.pid!, 'SIGTERM')),
   };
+
+  async function stopWith(signal: () => void): Promise<number | null> {
+    if (child.exitCode === null && child.signalCode === null) signal();
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+    const code = await exited;
+    clearTimeout(timer);
+    if (code !== 0) console.error(`[e2e] the harness exited with ${code}:\n${output}`);
+    return code;
+  }
 }
 
 async function readDriverPath<T>(origin: string, path: string, token: string): Promise<T> {
@@ -197,14 +210,12 @@ export interface AppOptions {
   colorScheme?: 'light' | 'dark';
   /** The time zone of the core and of the pages alike, as on one computer. */
   timezone?: string;
-  /** Added to the environment the program runs in. */
-  env?: Record<string, string>;
 }
 
 /** The program with its main window open in the browser at the main window's size. */
-export async function startApp(options: AppOptions = {}): Promise<AppSession> {
+export async function startApp(options: AppOptions & HarnessOptions = {}): Promise<AppSession> {
   await ensurePagesBuilt();
-  const harness = await startHarness(options.timezone, options.env);
+  const harness = await startHarness(options);
   let browser: Browser | null = null;
   try {
     browser = await launchBrowser();

@@ -92,6 +92,22 @@ describe('the save pause', () => {
   });
 });
 
+describe('handing typing over to the core', () => {
+  it('hands over everything still unsaved at every edit, before the pause ends', async () => {
+    const { fake, draft, updates } = setup();
+    draft.editTitle('새 제목');
+    draft.editContent('본문 1');
+    expect(fake.handedOver).toEqual([
+      { id: 7, title: '새 제목' },
+      { id: 7, title: '새 제목', content: '본문 1' },
+    ]);
+    expect(updates()).toEqual([]);
+    await advance(400);
+    draft.editContent('본문 12');
+    expect(fake.handedOver.at(-1)).toEqual({ id: 7, content: '본문 12' });
+  });
+});
+
 describe('typing while a save is under way', () => {
   it('keeps the newer text on screen and pending, and saves it next', async () => {
     const first = deferred<Note | null>();

@@ -1,6 +1,6 @@
 // The title and body of one note as an editor shows them, and their
-// automatic saving. Typing changes only this working copy; the core hears of
-// it after a pause. A save under way never holds typing up: what is typed
+// automatic saving. Typing changes this working copy, which the core holds in
+// memory at once and stores after a pause. A save under way never holds typing up: what is typed
 // meanwhile stays pending and goes with the next save, and nothing typed is
 // forgotten until the core has confirmed it.
 import type { Note } from '../../../bridge/records';
@@ -78,6 +78,9 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
   const edit = (field: TextField, text: string) => {
     if (discarded) return;
     update({ [field]: text, pending: { ...snapshot.pending, [field]: text } });
+    // The core keeps what is typed until it is saved: should this page end
+    // together with the program, the quit sequence stores it all the same.
+    void request(() => api.notes.holdDraft({ id: noteId, ...snapshot.pending }));
     stopSaveTimer();
     saveTimer = setTimeout(() => {
       if (hasPending()) void save();

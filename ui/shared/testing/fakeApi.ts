@@ -1,6 +1,8 @@
 // A page bridge over a scripted in-memory transport, for tests of stores and
 // screens: each request is answered by the handler given for its name, and
-// events are delivered on demand.
+// events are delivered on demand. The hand-over of typing at every keystroke
+// (`notes.holdDraft`) is answered and kept apart, in `handedOver`, so that
+// what a test reads in `calls` is what the page asks, not how it types.
 import { createApi, type Api } from '../../../bridge/client';
 import type { ApiResult, RequestName } from '../../../bridge/contract';
 import type { EventName, EventPayloads } from '../../../bridge/events';
@@ -12,6 +14,8 @@ export interface FakeApi {
   api: Api;
   /** Every request sent so far, in order. */
   calls: { name: RequestName; args: unknown[] }[];
+  /** The drafts handed over so far, in order. */
+  handedOver: unknown[];
   /** Names of the requests sent so far, in order. */
   names(): RequestName[];
   /** Replaces or adds handlers. */
@@ -25,9 +29,14 @@ export const fail = (error: string): ApiResult<never> => ({ success: false, erro
 export function createFakeApi(handlers: Handlers = {}): FakeApi {
   const table: Handlers = { ...handlers };
   const calls: FakeApi['calls'] = [];
+  const handedOver: unknown[] = [];
   let deliver: (event: string, payload: unknown[]) => void = () => {};
   const api = createApi({
     async invoke(name, args) {
+      if (name === 'notes.holdDraft' && !table[name]) {
+        handedOver.push(args[0]);
+        return ok(null);
+      }
       calls.push({ name, args });
       const handler = table[name] as
         ((...a: unknown[]) => ApiResult | Promise<ApiResult>) | undefined;
@@ -40,6 +49,7 @@ export function createFakeApi(handlers: Handlers = {}): FakeApi {
   return {
     api,
     calls,
+    handedOver,
     names: () => calls.map((call) => call.name),
     answer: (more) => Object.assign(table, more),
     emit: (event, ...payload) => deliver(event, payload),
