@@ -1,17 +1,19 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_NAMES, type ApiResult } from '../bridge/contract';
 import type { Note } from '../bridge/records';
-import { freshDataDir, quietly } from '../test/helpers';
+import { freshDataDir, lumadeskFileAt, quietly } from '../test/helpers';
 import { Lifecycle } from './lifecycle';
 import { logFilePath } from './logger';
 import { createHeadlessPlatform, type HeadlessPlatform } from './platform/headless/index';
 import type { HeadlessWindow } from './platform/headless/window';
 import { getSessionFile } from './session';
 import { closeDb, dbPath, getDb, storeDataDir } from './store/db';
+import { createNote } from './store/notes';
 import { createReminder } from './store/reminders';
+import { updateSettings } from './store/settings';
 import { MemoryCredentialStore } from './sync/testSupport/memoryCredentialStore';
 
 const running: Lifecycle[] = [];
@@ -225,15 +227,82 @@ describe('starting and quitting', () => {
     expect(platform.notifications.shown.map((n) => n.title)).toEqual(['회의']);
   });
 
+  const PAGE = 4096;
+  it.each([
+    { kind: 'an empty file', damage: () => Buffer.alloc(0), offered: false },
+    {
+      kind: 'a file cut short',
+      damage: (file: Buffer) => file.subarray(0, file.length / 2),
+      offered: false,
+    },
+    {
+      kind: 'a file overwritten at its start',
+      damage: (file: Buffer) => Buffer.concat([Buffer.alloc(PAGE, 'x'), file.subarray(PAGE)]),
+      offered: false,
+    },
+    {
+      kind: 'a file with zeroed pages among the notes',
+      damage: (file: Buffer) => {
+        const zeroed = Buffer.from(file);
+        zeroed.fill(0, file.length - 5 * PAGE, file.length - PAGE);
+        return zeroed;
+      },
+    },
+  ])(
+    'keeps $kind aside byte for byte, starts anew and says so',
+    async ({ damage, offered = true }) => {
+      const dir = freshDataDir();
+      const backups = join(dir, 'backups');
+      mkdirSync(backups);
+      lumadeskFileAt(join(backups, 'Lumadesk_auto_2024-01-01.db'), 12);
+      lumadeskFileAt(join(backups, 'Lumadesk_auto_2024-01-02.db'), 12, (file) =>
+        file.prepare("INSERT INTO notes (title) VALUES ('어제의 백업')").run(),
+      );
+      const db = quietly(getDb);
+      updateSettings(db, { backupPath: backups });
+      for (let i = 0; i < 200; i++)
+        createNote(db, { title: `메모 ${i}`, content: '내용 '.repeat(50) });
+      quietly(closeDb);
+      const damaged = damage(readFileSync(dbPath()));
+      writeFileSync(dbPath(), damaged);
+
+      const { platform, main } = await start();
+
+      const kept = readdirSync(dir).filter(
+        (name) =>
+          /^lumadesk\.db\.damaged-[^-]+-[^-]+-[\dT.Z-]+$/.test(name) && !/-(wal|shm)$/.test(name),
+      );
+      expect(kept).toHaveLength(1);
+      expect(readFileSync(join(dir, kept[0]!)).equals(damaged)).toBe(true);
+      expect((await platform.request(main.id, 'notes.getAll', [])) as ApiResult).toMatchObject({
+        success: true,
+      });
+      const notice = platform.notifications.shown.at(-1)!;
+      expect(notice.title).toBe('Lumadesk 데이터베이스 손상');
+      expect(notice.body).toContain(kept[0]);
+      if (!offered) {
+        expect(notice.body).toContain('복원할 자동 백업을 찾지 못했습니다');
+        return;
+      }
+      expect(notice.body).toContain('"Lumadesk_auto_2024-01-02.db"(으)로 복원합니다');
+      quietly(() => platform.notifications.clickLast());
+      await vi.waitFor(async () => {
+        const answer = (await platform.request(main.id, 'notes.getAll', [])) as ApiResult<Note[]>;
+        expect(answer.success && answer.data.map((note) => note.title)).toEqual(['어제의 백업']);
+      });
+    },
+  );
+
   it('keeps windows, tray and shortcuts working when the database cannot be opened', async () => {
     freshDataDir();
-    writeFileSync(dbPath(), 'not a database at all '.repeat(100));
+    // In the way of the database file, and no file that could be kept aside.
+    mkdirSync(dbPath());
     const { platform, main } = await start();
     expect(main.isVisible()).toBe(true);
     expect(platform.tray.current?.tooltip).toBe('Lumadesk');
     expect(platform.shortcuts.registered()).toHaveLength(8);
     const answer = (await platform.request(main.id, 'notes.getAll', [])) as ApiResult;
-    expect(answer).toEqual({ success: false, error: expect.stringContaining('not a database') });
+    expect(answer).toMatchObject({ success: false });
   });
 
   it('clamps note windows back onto the screen when the displays change', async () => {

@@ -1,6 +1,8 @@
 import { applyLoginItemSettings, setAutostart } from './autostart';
 import { runAutoBackup, startAutoBackup, stopAutoBackup } from './backup/autoBackup';
 import { runTrashCleanup } from './backup/trashCleanup';
+import { DAMAGE_TITLE, damageNoticeText, newestAutoBackup } from './backup/damageNotice';
+import { restoreBackupFile } from './backup/manualBackup';
 import { Dispatcher } from './dispatcher';
 import { logger } from './logger';
 import type { NoteOperations } from './notes/noteOperations';
@@ -10,7 +12,8 @@ import { registerAllHandlers } from './registerAllHandlers';
 import { ReminderScheduler } from './reminderScheduler';
 import type { CoreServices } from './services';
 import { loadSession, saveSession } from './session';
-import { closeDb, getDb } from './store/db';
+import { setAsideIfDamaged } from './store/damagedDb';
+import { closeDb, dbPath, getDb } from './store/db';
 import { getSettings } from './store/settings';
 import {
   credentialService,
@@ -92,6 +95,8 @@ export class Lifecycle {
       createNoteWindow(platform, registry, storedWindowData, noteId),
     );
     setupTray(platform, registry, this.notes, () => void this.quit());
+    // Before the first use of the database, so a damaged file is never opened as it is.
+    this.setAsideDamagedDatabase();
     this.registerShortcuts();
     // Tokens an older version kept in the database move to the credential
     // store before any request can read them.
@@ -123,6 +128,35 @@ export class Lifecycle {
       logger.error('[App] 설정 읽기 실패 — 기본 단축키 사용', error);
     }
     this.shortcuts.registerShortcuts(this.registry, shortcuts);
+  }
+
+  /** Keeps a damaged database file aside; the user hears of it and is offered the newest backup. */
+  private setAsideDamagedDatabase(): void {
+    let damaged;
+    try {
+      damaged = setAsideIfDamaged(dbPath());
+    } catch (error) {
+      logger.error('[DB] 손상 검사 오류', error);
+    }
+    if (!damaged) return;
+    logger.error('[DB] 손상된 데이터베이스 파일 보관', damaged.keptAs);
+    const backup = newestAutoBackup(damaged.backupPath);
+    this.platform.notifications.show({
+      title: DAMAGE_TITLE,
+      body: damageNoticeText(damaged, backup),
+      silent: false,
+      onClick: backup ? () => void this.restoreAfterDamage(backup) : undefined,
+    });
+  }
+
+  private async restoreAfterDamage(backup: string): Promise<void> {
+    try {
+      await restoreBackupFile(backup);
+      // The pages show the new database's notes until they load again.
+      for (const window of this.registry.getAll()) window.rawWindow.reload();
+    } catch (error) {
+      logger.error('[Backup] 손상 후 복원 실패', error);
+    }
   }
 
   private async moveTokensToCredentialStore(): Promise<void> {
