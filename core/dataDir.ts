@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import { PRIVATE_FOLDER_MODE } from './atomicWrite';
 
 const APP_FOLDER = 'lumadesk';
 
@@ -26,6 +27,6 @@ export function getDataDir(): string {
 /** The data folder, created first when it does not exist yet. */
 export function ensureDataDir(): string {
   const dir = getDataDir();
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   return dir;
 }

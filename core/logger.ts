@@ -1,6 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isoTime } from './store/clock';
+import { PRIVATE_FILE_MODE } from './atomicWrite';
 import { ensureDataDir } from './dataDir';
 
 type Level = 'INFO' | 'WARN' | 'ERROR';
@@ -22,7 +23,7 @@ export function formatLogLine(level: Level, message: string, extra?: unknown): s
 function write(level: Level, message: string, extra?: unknown): void {
   const line = formatLogLine(level, message, extra);
   try {
-    appendFileSync(logFilePath(), line + '\n', 'utf8');
+    appendFileSync(logFilePath(), line + '\n', { encoding: 'utf8', mode: PRIVATE_FILE_MODE });
   } catch {
     // The log must never take the program down; the echo below still shows the line.
   }

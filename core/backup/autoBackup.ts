@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../bridge/records';
 import { logger } from '../logger';
+import { PRIVATE_FOLDER_MODE } from '../atomicWrite';
 import { getDb } from '../store/db';
 import { getSettings } from '../store/settings';
 import { autoBackupName, isAutoBackupName } from './backupNames';
@@ -36,7 +37,7 @@ export async function runAutoBackup(folder: string): Promise<boolean> {
   if (!folder) return false;
   const file = join(folder, autoBackupName());
   try {
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
     await copyLiveDatabase(file);
   } catch (error) {
     logger.error('[Backup] 자동 백업 실패', error);

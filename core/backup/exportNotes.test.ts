@@ -62,7 +62,10 @@ describe('exportJson', () => {
     expect(text).toBe(JSON.stringify(data, null, 2));
     expect(Object.keys(data)).toEqual(['exportedAt', 'notes', 'folders', 'tags', 'noteTags']);
     expect(data.exportedAt).toBe('2024-01-31T23:30:05.123Z');
-    const columns = db.prepare("SELECT name FROM pragma_table_info('notes')").pluck().all();
+    const columns = db
+      .prepare("SELECT name FROM pragma_table_info('notes') WHERE name <> 'password_hash'")
+      .pluck()
+      .all();
     expect(data.notes.map((n: object) => Object.keys(n))).toEqual([columns, columns]);
     expect(data.notes.map((n: { id: number }) => n.id)).toEqual([1, 2]);
     expect(data.notes[0]).toMatchObject({
@@ -71,8 +74,8 @@ describe('exportJson', () => {
       pinned: 0,
       deleted_at: null,
       server_id: null,
-      password_hash: 'h',
     });
+    expect(text).not.toContain('password_hash');
     expect(data.folders).toEqual([db.prepare('SELECT * FROM folders').get()]);
     expect(data.tags).toEqual([db.prepare('SELECT * FROM tags').get()]);
     expect(data.noteTags).toEqual([
@@ -87,6 +90,18 @@ describe.each([
   { format: 'Markdown', run: exportMarkdown, extension: '.md' },
   { format: 'text', run: exportText, extension: '.txt' },
 ])('the $format export', ({ run, extension }) => {
+  it('leaves the text of a password-protected note out', async () => {
+    addNote(8, '비밀 일기', '아무도 몰라야 할 내용');
+    db.prepare("UPDATE notes SET password_hash = 'h' WHERE id = 8").run();
+
+    await run(dialogsAnswering(folder));
+
+    const written = readFileSync(join(folder, `비밀 일기_8${extension}`), 'utf8');
+    expect(written).toContain('비밀 일기');
+    expect(written).not.toContain('아무도 몰라야 할 내용');
+    expect(written).toContain('암호로 보호된 메모입니다');
+  });
+
   it.each([
     { title: 'a/b', id: 12, name: 'a_b_12' },
     { title: '', id: 7, name: '7_7' },

@@ -13,6 +13,17 @@ interface ExportedNote {
   content: string;
 }
 
+// A protected note's text stays behind its password: the exports are plain
+// files that anyone who finds them can read.
+const LOCKED_TEXT = '(암호로 보호된 메모입니다. 내용은 내보내지 않았습니다.)';
+
+/** The verifier would let anyone who has the file try passwords at leisure. */
+function withoutPasswordHash(row: object): object {
+  const copy: Record<string, unknown> = { ...row };
+  delete copy.password_hash;
+  return copy;
+}
+
 const UNSAFE_IN_FILE_NAMES = /[\\/:*?"<>|]/g;
 // No file system takes a NUL, and the other control characters make names
 // that file managers and shells show as garbage or cannot type.
@@ -56,7 +67,9 @@ export async function exportJson(dialogs: DialogPort): Promise<string> {
   const all = (sql: string) => db.prepare(sql).all();
   const data = {
     exportedAt: isoTime(),
-    notes: all('SELECT * FROM notes WHERE deleted_at IS NULL ORDER BY rowid'),
+    notes: (all('SELECT * FROM notes WHERE deleted_at IS NULL ORDER BY rowid') as object[]).map(
+      withoutPasswordHash,
+    ),
     folders: all('SELECT * FROM folders ORDER BY rowid'),
     tags: all('SELECT * FROM tags ORDER BY rowid'),
     noteTags: all('SELECT * FROM note_tags ORDER BY rowid'),
@@ -80,8 +93,11 @@ async function exportEachNote(
 ): Promise<string> {
   const folder = chosenPath(await dialogs.showFolderDialog({ title, allowCreate: true }));
   const notes = getDb()
-    .prepare('SELECT id, title, content FROM notes WHERE deleted_at IS NULL ORDER BY rowid')
-    .all() as ExportedNote[];
+    .prepare(
+      `SELECT id, title, CASE WHEN password_hash IS NULL OR password_hash = '' THEN content ELSE ? END AS content
+         FROM notes WHERE deleted_at IS NULL ORDER BY rowid`,
+    )
+    .all(LOCKED_TEXT) as ExportedNote[];
   const failures: string[] = [];
   for (const note of notes) {
     try {

@@ -1,4 +1,5 @@
-import { renameSync, rmSync } from 'node:fs';
+import { chmodSync, rmSync } from 'node:fs';
+import { PRIVATE_FILE_MODE, renameIntoPlace } from '../atomicWrite';
 import { tempSiblingOf } from '../tempPath';
 import { getDb } from '../store/db';
 
@@ -15,7 +16,8 @@ export async function copyLiveDatabase(dest: string): Promise<void> {
   const temp = tempSiblingOf(dest);
   try {
     await getDb().backup(temp);
-    renameSync(temp, dest);
+    chmodSync(temp, PRIVATE_FILE_MODE);
+    renameIntoPlace(temp, dest);
   } catch (error) {
     rmSync(temp, { force: true });
     throw error;
