@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Settings } from '../../bridge/records';
 import { logger } from '../logger';
 import { PRIVATE_FOLDER_MODE } from '../atomicWrite';
+import { RequestFailure } from '../requestFailure';
 import { getDb } from '../store/db';
 import { getSettings } from '../store/settings';
 import { autoBackupName, isAutoBackupName } from './backupNames';
@@ -26,6 +27,15 @@ function prune(folder: string): void {
     } catch {
       // Left for a later run; a stuck file must not stop the backups.
     }
+  }
+}
+
+/** Creates the backup folder (private to the user) or fails with words naming it. */
+export function prepareBackupFolder(folder: string): void {
+  try {
+    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  } catch {
+    throw new RequestFailure(`백업 폴더를 만들 수 없습니다: ${folder}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -45,6 +45,33 @@ describe('settings.set', () => {
     await core.ok('settings.set', { theme: 'light' });
     expect(readdirSync(folder)).toHaveLength(1);
   });
+
+  it.each([
+    { change: 'choosing the folder', first: { autoBackup: true }, then: 'backupPath' },
+    { change: 'switching backups on', first: { autoBackup: false }, then: 'autoBackup' },
+  ])(
+    'refuses a backup folder that cannot be made, naming it, on $change',
+    async ({ first, then }) => {
+      const core = testCore();
+      quietLog();
+      const file = join(mkdtempSync(join(tmpdir(), 'backups-')), 'a file');
+      writeFileSync(file, '');
+      const folder = join(file, 'backups');
+      await core.ok(
+        'settings.set',
+        then === 'backupPath' ? first : { ...first, backupPath: folder },
+      );
+      const before = await core.ok('settings.get');
+
+      const answer = await core.call(
+        'settings.set',
+        then === 'backupPath' ? { backupPath: folder } : { autoBackup: true },
+      );
+
+      expect(answer).toEqual({ success: false, error: `백업 폴더를 만들 수 없습니다: ${folder}` });
+      expect(await core.ok('settings.get')).toEqual(before);
+    },
+  );
 
   it('registers the merged shortcut map anew and logs it', async () => {
     const core = testCore();

@@ -1,5 +1,5 @@
 import { logger } from '../logger';
-import { runAutoBackup } from '../backup/autoBackup';
+import { prepareBackupFolder, runAutoBackup } from '../backup/autoBackup';
 import { getSettings, updateSettings } from '../store/settings';
 import type { Db } from '../store/db';
 import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
@@ -26,6 +26,12 @@ export const settingsHandlers = ({
   reportFailures('settings', {
     get: () => getSettings(db()),
     set: async (_c, patch) => {
+      // A folder that cannot be made would never receive a backup: refused before it is stored.
+      if ('backupPath' in patch || 'autoBackup' in patch) {
+        const current = getSettings(db());
+        const folder = patch.backupPath ?? current.backupPath;
+        if (folder && (patch.autoBackup ?? current.autoBackup)) prepareBackupFolder(folder);
+      }
       const connection = db();
       // Keys the desktop refuses undo the whole change: nothing is stored,
       // and the earlier keys are registered again.
