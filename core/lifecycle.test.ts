@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_NAMES, type ApiResult } from '../bridge/contract';
@@ -121,15 +121,19 @@ describe('starting and quitting', () => {
       folder: 'backups',
       lines: ['[Backup] 자동 백업 완료', '[App] 종료 시 자동 백업 완료'],
     },
-    { kind: 'fails', folder: 'a-file', lines: ['[Backup] 자동 백업 실패'] },
+    { kind: 'fails', folder: 'gone', lines: ['[Backup] 자동 백업 실패'] },
   ])('says at quit that the last automatic backup finished only when it $kind', async (c) => {
     const dir = freshDataDir();
-    writeFileSync(join(dir, 'a-file'), 'a file where the backup folder should be');
     const { app, platform, main } = await start();
     await request(platform, main, 'settings.set', {
       autoBackup: true,
       backupPath: join(dir, c.folder),
     });
+    if (c.folder === 'gone') {
+      // The folder is taken away after it was chosen: a file now stands where it was.
+      rmSync(join(dir, c.folder), { recursive: true });
+      writeFileSync(join(dir, c.folder), 'a file where the backup folder should be');
+    }
     const before = logMessages().length;
 
     await quit(app);

@@ -1,60 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Folder, HistoryEntry, Note, Reminder, Snapshot, Tag } from '../../bridge/records';
+import type { Note } from '../../bridge/records';
 import { testCore } from '../../test/core';
+import { WRITING_REQUESTS, writingFixture } from '../../test/writingRequests';
 import type { Db } from '../store/db';
-
-type Core = ReturnType<typeof testCore>;
-
-/** Something of every kind for the requests to write to. */
-async function fixture(core: Core) {
-  const note = await core.ok<Note>('notes.create', { title: '메모', content: '처음' });
-  await core.ok('notes.update', { id: note.id, content: '두 번째' });
-  const locked = await core.ok<Note>('notes.create', { title: '잠금' });
-  await core.ok('notes.setPassword', locked.id, '비밀');
-  const trashed = await core.ok<Note>('notes.create', { title: '휴지통' });
-  await core.ok('notes.trash', trashed.id);
-  const folder = await core.ok<Folder>('folders.create', { name: '폴더' });
-  const tag = await core.ok<Tag>('tags.create', { name: '태그' });
-  const reminder = await core.ok<Reminder>('reminders.create', {
-    noteId: note.id,
-    remindAt: '2030-01-01T00:00:00.000Z',
-  });
-  const [entry] = await core.ok<HistoryEntry[]>('history.getByNote', note.id);
-  const [snapshot] = await core.ok<Snapshot[]>('snapshots.getByNote', note.id);
-  return { note, locked, trashed, folder, tag, reminder, entry: entry!, snapshot: snapshot! };
-}
-
-type Ids = Awaited<ReturnType<typeof fixture>>;
-
-const WRITES: [name: string, args: (ids: Ids) => unknown[]][] = [
-  ['notes.create', () => [{ title: '새 메모' }]],
-  ['notes.update', ({ note }) => [{ id: note.id, content: '바뀐 본문' }]],
-  ['notes.trash', ({ note }) => [note.id]],
-  ['notes.restore', ({ trashed }) => [trashed.id]],
-  ['notes.delete', ({ note }) => [note.id]],
-  ['notes.duplicate', ({ note }) => [note.id]],
-  ['notes.setPassword', ({ note }) => [note.id, '암호']],
-  ['notes.removePassword', ({ locked }) => [locked.id, '비밀']],
-  ['folders.create', () => [{ name: '새 폴더' }]],
-  ['folders.update', ({ folder }) => [{ id: folder.id, name: '바뀐 폴더' }]],
-  ['folders.delete', ({ folder }) => [folder.id]],
-  ['settings.set', () => [{ theme: 'dark' }]],
-  ['reminders.create', ({ note }) => [{ noteId: note.id, remindAt: '2031-01-01T00:00:00Z' }]],
-  ['reminders.update', ({ reminder }) => [{ id: reminder.id, label: '바뀐 알림' }]],
-  ['reminders.delete', ({ reminder }) => [reminder.id]],
-  [
-    'positions.save',
-    ({ note }) => [{ noteId: note.id, x: 1, y: 2, width: 300, height: 200, isFolded: false }],
-  ],
-  ['tags.create', () => [{ name: '새 태그' }]],
-  ['tags.update', ({ tag }) => [{ id: tag.id, name: '바뀐 태그' }]],
-  ['tags.delete', ({ tag }) => [tag.id]],
-  ['tags.setNoteTags', ({ note, tag }) => [note.id, [tag.id]]],
-  ['history.restore', ({ entry }) => [entry.id]],
-  ['snapshots.create', ({ note }) => [note.id]],
-  ['snapshots.restore', ({ snapshot }) => [snapshot.id]],
-  ['snapshots.delete', ({ snapshot }) => [snapshot.id]],
-];
 
 function userTables(db: Db): string[] {
   return db
@@ -102,9 +50,9 @@ function everyRow(db: Db): Record<string, unknown[]> {
 }
 
 describe('a write whose commit fails', () => {
-  it.each(WRITES)('%s answers a failure and stores nothing', async (name, args) => {
+  it.each(WRITING_REQUESTS)('%s answers a failure and stores nothing', async (name, args) => {
     const core = testCore();
-    const ids = await fixture(core);
+    const ids = await writingFixture(core);
     const before = everyRow(core.db);
     const allowCommits = failEveryCommit(core.db);
     const refused = await core.call(name, ...args(ids));
