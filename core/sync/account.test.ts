@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { logFilePath } from '../logger';
 import type { Db } from '../store/db';
 import { createNote, deleteNote } from '../store/notes';
-import { CREDENTIAL_STORE_UNAVAILABLE } from './credentialStore';
+import { CREDENTIAL_STORE_UNAVAILABLE, SYNC_NEEDS_CREDENTIAL_STORE } from './credentialStore';
 import { META, setMeta, TOKEN } from './syncMeta';
 import { enqueue } from './syncQueue';
 import { newClient } from './testSupport/clients';
@@ -117,6 +117,25 @@ describe('register and log in', () => {
     );
     expect(metaKeys(db)).toEqual([]);
     expect(credentials.values.size).toBe(0);
+  });
+
+  it('refuses to register without a credential store, before the account exists', async () => {
+    const { db, credentials, service: client } = newClient();
+    credentials.unavailable = true;
+    const id = `member${++member}`;
+    const send = requestsTo(client);
+    expect(await send('sync.register', service.url, id, `${id}@example.com`, PASSWORD)).toEqual({
+      success: false,
+      error: `Error: ${SYNC_NEEDS_CREDENTIAL_STORE}`,
+    });
+    expect(metaKeys(db)).toEqual([]);
+    // Once the store works, the same name is still free.
+    credentials.unavailable = false;
+    expect(await send('sync.register', service.url, id, `${id}@example.com`, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect([...credentials.values.keys()].sort()).toEqual([TOKEN.access, TOKEN.refresh].sort());
   });
 
   it('refuses to log in without a credential store, and writes nothing anywhere', async () => {

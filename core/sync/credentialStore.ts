@@ -11,6 +11,12 @@ export interface CredentialStore {
 export const CREDENTIAL_STORE_UNAVAILABLE =
   '자격 증명 저장소를 사용할 수 없습니다 — 로그인 정보를 안전하게 저장할 수 없습니다';
 
+/** Register answers this before it asks the service for an account. */
+export const SYNC_NEEDS_CREDENTIAL_STORE = `${CREDENTIAL_STORE_UNAVAILABLE}. 동기화에는 자격 증명 저장소가 필요해 계정을 만들지 않았습니다`;
+
+/** Written and removed again to find out whether the store takes a value. */
+export const CREDENTIAL_PROBE = 'sync:store_check';
+
 type Keyring = typeof import('@napi-rs/keyring');
 
 /**

@@ -1,7 +1,11 @@
 import type { SyncResult, SyncState } from '../../bridge/sync';
 import { logger } from '../logger';
 import { getDb, type Db } from '../store/db';
-import type { CredentialStore } from './credentialStore';
+import {
+  CREDENTIAL_PROBE,
+  SYNC_NEEDS_CREDENTIAL_STORE,
+  type CredentialStore,
+} from './credentialStore';
 import { adoptServerIds } from './adoptServerIds';
 import { deviceName } from './deviceName';
 import { upsertFromServer, type MergedNote } from './merge';
@@ -92,6 +96,7 @@ export class SyncService {
     email: string,
     password: string,
   ): Promise<void> {
+    await this.assertCredentialStoreWorks();
     const answer = await this.transport.request(
       'POST',
       `${baseUrl}/auth/register`,
@@ -100,6 +105,20 @@ export class SyncService {
     );
     await this.keepLogin(baseUrl, memberId, readAnswer(tokenAnswer, answer, '/auth/register'));
     logger.info('[Sync] 회원가입 완료');
+  }
+
+  /**
+   * An account made on the service while its tokens have nowhere to go would
+   * be taken for good: a retry meets "already taken". The store is tried
+   * with a write of its own before the service is asked.
+   */
+  private async assertCredentialStoreWorks(): Promise<void> {
+    try {
+      await this.credentials.set(CREDENTIAL_PROBE, 'ok');
+      await this.credentials.delete(CREDENTIAL_PROBE);
+    } catch {
+      throw new Error(SYNC_NEEDS_CREDENTIAL_STORE);
+    }
   }
 
   async login(baseUrl: string, memberId: string, password: string): Promise<void> {
