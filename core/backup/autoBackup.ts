@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../bridge/records';
 import { logger } from '../logger';
@@ -8,27 +8,9 @@ import { getDb } from '../store/db';
 import { getSettings } from '../store/settings';
 import { autoBackupName, isAutoBackupName } from './backupNames';
 import { copyLiveDatabase } from './liveCopy';
-
-const KEPT_AUTO_BACKUPS = 10;
+import { pruneNewest } from './pruneNewest';
 
 let timer: ReturnType<typeof setInterval> | null = null;
-
-/** The names carry the date, so the newest by name are the last days with a backup. */
-function prune(folder: string): void {
-  let names: string[];
-  try {
-    names = readdirSync(folder).filter(isAutoBackupName).sort().reverse();
-  } catch {
-    return;
-  }
-  for (const name of names.slice(KEPT_AUTO_BACKUPS)) {
-    try {
-      rmSync(join(folder, name));
-    } catch {
-      // Left for a later run; a stuck file must not stop the backups.
-    }
-  }
-}
 
 /** Creates the backup folder (private to the user) or fails with words naming it. */
 export function prepareBackupFolder(folder: string): void {
@@ -53,7 +35,7 @@ export async function runAutoBackup(folder: string): Promise<boolean> {
     logger.error('[Backup] 자동 백업 실패', error);
     return false;
   }
-  prune(folder);
+  pruneNewest(folder, isAutoBackupName);
   logger.info(`[Backup] 자동 백업 완료: ${file}`);
   return true;
 }

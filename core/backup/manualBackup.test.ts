@@ -1,11 +1,13 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb, quietly } from '../../test/helpers';
 import { HeadlessDialogs } from '../platform/headless/dialogs';
 import { closeDb, dbPath, getDb, type Db } from '../store/db';
 import { createNote, updateNote } from '../store/notes';
+import { resetClock, setClock } from '../store/clock';
+import { isSafetyCopyName, safetyCopyName } from './backupNames';
 import { exportBackup, importBackup, restoreBackupFile } from './manualBackup';
 import {
   filesIn,
@@ -46,7 +48,10 @@ beforeEach(() => {
   out = watchOutput();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetClock();
+});
 
 function dialogsAnswering(path: string): HeadlessDialogs {
   const dialogs = new HeadlessDialogs();
@@ -61,6 +66,12 @@ function backupHolding(name: string, titles: string[]): string {
     file.transaction(() => titles.forEach((title) => insert.run(title)))();
   });
 }
+
+/** The safety copies beside the database, oldest first. */
+const safetyCopies = () =>
+  filesIn(join(dbPath(), '..'))
+    .filter((name) => isSafetyCopyName('lumadesk.db', name))
+    .map((name) => join(dbPath(), '..', name));
 
 const titles = () => getDb().prepare('SELECT title FROM notes ORDER BY id').pluck().all();
 
@@ -92,7 +103,7 @@ describe('importBackup', () => {
     expect(titles()).toEqual(['from the backup']);
     expect(getDb()).not.toBe(db);
     expect(
-      readCopy(`${dbPath()}.bak`, (bak) => bak.prepare('SELECT title FROM notes').pluck().all()),
+      readCopy(safetyCopies()[0]!, (bak) => bak.prepare('SELECT title FROM notes').pluck().all()),
     ).toEqual(before);
     expect(out.printed()).toContain(`[Backup] 가져오기 완료: ${source}`);
   });
@@ -262,7 +273,9 @@ describe('importBackup', () => {
     const source = backupHolding('good.db', ['from the backup']);
     createNote(db, { title: 'precious' });
     const before = noteRows();
-    mkdirSync(`${dbPath()}.bak`);
+    setClock(() => new Date('2024-03-01T10:00:00.000Z'));
+    // A folder in the way of the safety copy's name.
+    mkdirSync(join(dbPath(), '..', safetyCopyName('lumadesk.db')));
 
     await expect(importBackup(dialogsAnswering(source))).rejects.toThrow();
 
@@ -295,9 +308,27 @@ describe('restoreBackupFile', () => {
     const before = titles();
     await restoreBackupFile(backupHolding('other.db', ['imported by mistake']));
 
-    await restoreBackupFile(`${dbPath()}.bak`);
+    await restoreBackupFile(safetyCopies()[0]!);
 
     expect(titles()).toEqual(before);
+  });
+
+  it('keeps a dated safety copy per import, so the state before any of the last ten comes back', async () => {
+    createNote(db, { title: 'the original' });
+    for (let day = 1; day <= 11; day++) {
+      setClock(() => new Date(`2024-03-${String(day).padStart(2, '0')}T10:00:00.000Z`));
+      await restoreBackupFile(backupHolding(`import ${day}.db`, [`import ${day}`]));
+    }
+    const copies = safetyCopies();
+    expect(copies).toHaveLength(10);
+    // The oldest copy left is the state before the second import: the first import's rows.
+    expect(
+      readCopy(copies[0]!, (bak) => bak.prepare('SELECT title FROM notes').pluck().all()),
+    ).toEqual(['import 1']);
+
+    setClock(() => new Date('2024-04-01T10:00:00.000Z'));
+    await restoreBackupFile(safetyCopies()[0]!);
+    expect(titles()).toEqual(['import 1']);
   });
 
   it.each([
@@ -309,6 +340,6 @@ describe('restoreBackupFile', () => {
     await expect(restoreBackupFile(path())).rejects.toThrow(/^파일을 찾을 수 없습니다$/);
     expect(getDb()).toBe(db);
     expect(noteRows()).toEqual(before);
-    expect(existsSync(`${dbPath()}.bak`)).toBe(false);
+    expect(safetyCopies()).toEqual([]);
   });
 });

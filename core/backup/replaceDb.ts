@@ -1,6 +1,9 @@
 import { copyFileSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { closeDb, dbPath, getDb } from '../store/db';
 import { checkLumadeskBackup } from './backupCheck';
+import { isSafetyCopyName, safetyCopyName } from './backupNames';
+import { pruneNewest } from './pruneNewest';
 import { copyOwnRows } from './ownRows';
 
 /** A write-ahead log left beside a file would be replayed into whatever file is put there. */
@@ -20,10 +23,11 @@ function foldLogIntoFile(): void {
 
 /** Closes, keeps the safety copy, installs `staged` and reopens; on failure the old file is back. */
 function swapIn(staged: string, target: string): void {
-  const safety = `${target}.bak`;
+  const safety = join(dirname(target), safetyCopyName(basename(target)));
   try {
     closeDb();
     copyFileSync(target, safety);
+    pruneNewest(dirname(target), (name) => isSafetyCopyName(basename(target), name));
   } catch (error) {
     // Nothing was replaced yet: the file is still the user's own.
     try {
@@ -52,12 +56,12 @@ function swapIn(staged: string, target: string): void {
 
 /**
  * Puts the rows of the file at `source` in place of the user's database,
- * keeping the old one as "<db>.bak", and migrates them on reopening. A file
+ * keeping the old one as a dated safety copy beside it, and migrates them on reopening. A file
  * that is not a sound Lumadesk database, or comes from a newer release, is
  * refused before anything is touched.
  *
  * What gets checked is a private copy of the source: the source may be the
- * safety copy itself, which is overwritten on the way, and checking a file
+ * safety copy, which pruning may remove on the way, and checking a file
  * read-only leaves "-wal"/"-shm" files beside it. What gets installed is a
  * new file holding only that copy's rows of the program's own tables.
  */

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Note } from '../../bridge/records';
 import { testCore } from '../../test/core';
 import { WRITING_REQUESTS, writingFixture } from '../../test/writingRequests';
 import type { Db } from '../store/db';
