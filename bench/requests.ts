@@ -1,30 +1,10 @@
-import { Dispatcher } from '../core/dispatcher';
-import { HeadlessDialogs } from '../core/platform/headless/dialogs';
-import { HeadlessShell } from '../core/platform/headless/shell';
-import { registerAllHandlers } from '../core/registerAllHandlers';
-import { NoteOperations } from '../core/notes/noteOperations';
-import type { CoreServices } from '../core/services';
 import { closeDb, getDb } from '../core/store/db';
 import { createNote, updateNote } from '../core/store/notes';
-import { ownedGroupsNotServed } from '../test/core';
+import { requestCore } from './durability/requestCore';
 import { benchDataDir, measureAsync, report } from './measure';
 
 const NOTE_COUNT = 10_000;
 const ITERATIONS = 2_000;
-
-const services: CoreServices = {
-  db: getDb,
-  notes: new NoteOperations({
-    db: getDb,
-    events: { toMain: () => {}, toNote: () => {} },
-    windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
-  }),
-  shortcuts: { reregister: () => {} },
-  broadcast: { toAll: () => {} },
-  dialogs: new HeadlessDialogs(),
-  shell: new HeadlessShell(),
-  setAutostart: async () => {},
-};
 
 /** A save as the editors send it: through validation, the handler, history and the snapshot check. */
 export async function benchRequests(): Promise<void> {
@@ -34,8 +14,7 @@ export async function benchRequests(): Promise<void> {
     for (let i = 0; i < NOTE_COUNT; i++)
       createNote(db, { title: `제목 ${i}`, content: `본문 ${i}` });
   })();
-  const dispatcher = new Dispatcher();
-  registerAllHandlers(dispatcher, services, ownedGroupsNotServed());
+  const { dispatcher } = requestCore();
   const id = (i: number) => 1 + ((i * 7919) % NOTE_COUNT);
   const body = (i: number) => `오늘 회의에서 정한 일 ${i}\n- 자료 정리\n- 일정 확인`;
 

@@ -11,7 +11,7 @@ import * as z from 'zod/mini';
 import { REQUEST_NAMES, argumentSchema, findRequest } from '../../bridge/contract';
 import { runAutoBackup } from '../../core/backup/autoBackup';
 import { setAsideIfDamaged } from '../../core/store/damagedDb';
-import { closeDb, dbPath, getDb } from '../../core/store/db';
+import { closeDb, dbPath, getDb, setDataDir } from '../../core/store/db';
 import { WRITING_REQUESTS, writingFixture } from '../../test/writingRequests';
 import { everyRow, requestCore } from './requestCore';
 
@@ -22,7 +22,9 @@ console.error = () => {};
 
 function useDataDir(dir: string): void {
   closeDb();
+  mkdirSync(dir, { recursive: true });
   process.env.LUMADESK_DATA_DIR = dir;
+  setDataDir(dir);
 }
 
 /** A random value that no argument schema of its position accepts, or an argument list of the wrong shape. */

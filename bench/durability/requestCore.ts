@@ -1,4 +1,4 @@
-// The real request path for the measurements: dispatcher, handlers and note
+// The real request path for benchmarks and measurements: dispatcher, handlers and note
 // operations over the database of the current data folder, with the window
 // and desktop seams doing nothing.
 import type { ApiResult } from '../../bridge/contract';
@@ -23,6 +23,7 @@ export function requestCore() {
         windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
       }),
       shortcuts: { reregister: () => {} },
+      broadcast: { toAll: () => {} },
       dialogs,
       shell: new HeadlessShell(),
       setAutostart: async () => {},

@@ -1,10 +1,11 @@
 // One typing session for the kill -9 measurement: a stream of saves through
 // the real request path, each acknowledged on the standard output once its
 // answer is a success. The parent kills this process at a random moment.
-import { getDb } from '../../core/store/db';
+import { getDb, setDataDir } from '../../core/store/db';
 import { requestCore } from './requestCore';
 
 console.log = () => {};
+setDataDir(process.env.LUMADESK_DATA_DIR!);
 const core = requestCore();
 const noteId = Number(process.argv[2]);
 getDb();
