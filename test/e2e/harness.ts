@@ -206,14 +206,13 @@ export interface AppSession {
   stop(): Promise<number | null>;
 }
 
-export interface AppOptions {
+/** Also the harness's: the time zone is the core's and the pages' alike, as on one computer. */
+export interface AppOptions extends HarnessOptions {
   colorScheme?: 'light' | 'dark';
-  /** The time zone of the core and of the pages alike, as on one computer. */
-  timezone?: string;
 }
 
 /** The program with its main window open in the browser at the main window's size. */
-export async function startApp(options: AppOptions & HarnessOptions = {}): Promise<AppSession> {
+export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   await ensurePagesBuilt();
   const harness = await startHarness(options);
   let browser: Browser | null = null;

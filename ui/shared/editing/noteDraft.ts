@@ -1,8 +1,8 @@
 // The title and body of one note as an editor shows them, and their
 // automatic saving. Typing changes this working copy, which the core holds in
-// memory at once and stores after a pause. A save under way never holds typing up: what is typed
-// meanwhile stays pending and goes with the next save, and nothing typed is
-// forgotten until the core has confirmed it.
+// memory at once and stores after a pause. A save under way never holds
+// typing up: what is typed meanwhile stays pending and goes with the next
+// save, and nothing typed is forgotten until the core has confirmed it.
 import type { Note } from '../../../bridge/records';
 import { type Api } from '../api';
 import type { Observable } from './useSnapshot';
@@ -80,7 +80,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
     update({ [field]: text, pending: { ...snapshot.pending, [field]: text } });
     // The core keeps what is typed until it is saved: should this page end
     // together with the program, the quit sequence stores it all the same.
-    void request(() => api.notes.holdDraft({ id: noteId, ...snapshot.pending }));
+    void api.notes.holdDraft({ id: noteId, ...snapshot.pending });
     stopSaveTimer();
     saveTimer = setTimeout(() => {
       if (hasPending()) void save();
