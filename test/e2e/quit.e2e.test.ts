@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import type { Note } from '../../bridge/records';
 import { describeWithBrowser, E2E_TIMEOUT_MS, startApp } from './harness';
-import { editorBody, editorTitle, noteList, noteRow, request, UI_TIMEOUT_MS } from './mainWindow';
+import {
+  editorBody,
+  editorTitle,
+  noteList,
+  noteRow,
+  request,
+  storeSettingDirectly,
+  UI_TIMEOUT_MS,
+} from './mainWindow';
 
 describeWithBrowser('quitting with the pages gone', () => {
   it(
@@ -20,7 +28,7 @@ describeWithBrowser('quitting with the pages gone', () => {
       try {
         await noteList(page).waitFor({ timeout: UI_TIMEOUT_MS });
         // A save pause far longer than the test: only the hand-over can keep the typing.
-        await request(page, 'settings.set', { autoSaveInterval: 60_000 });
+        storeSettingDirectly(app, 'autoSaveInterval', '60000');
         note = await request<Note>(page, 'notes.create', { title: '퇴근 전 메모' });
         await page.reload();
         await noteRow(page, '퇴근 전 메모').click();
