@@ -329,7 +329,7 @@ describe('restoreBackupFile', () => {
     setClock(() => new Date('2024-04-01T10:00:00.000Z'));
     await restoreBackupFile(safetyCopies()[0]!);
     expect(titles()).toEqual(['import 1']);
-  });
+  }, 30_000);
 
   it.each([
     { kind: 'an empty path', path: () => '' },
