@@ -1,21 +1,25 @@
-// Start-up time and memory of the desktop program, each against bare WebKit
-// windows measured in the same run: a process that only opens GTK windows
-// with web views (one shared web process, no GPU, a tiny page), the least
-// any WebKitGTK program with as many windows could cost.
+// Start-up time, memory and CPU of the desktop program, each against bare
+// WebKit windows measured in the same run (bareWebKit.mjs): the least any
+// node-gtk + WebKitGTK program with as many windows could cost. The program
+// starts the way a user starts it, with `npm start`; the two take turns, so
+// that a busy moment of the machine falls on both alike.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadLibraries, type GtkWindow, type WebView } from '../core/platform/gtk/gi';
 import { desktopMissing, painted, windowsOf, xdotool } from '../test/desktop/x11';
+import { commandLine, commandName, cpuSecondsOf, memoryOf, processTree } from './processTree';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const BARE_FLAG = '--bare-webkit';
-const NOTE_STEPS = [10, 100];
-/** Time for pages to settle after their windows appeared, before memory is read. */
+const ROUNDS = Number(process.env.LUMADESK_BENCH_DESKTOP_ROUNDS ?? 5);
+const FEW_NOTES = 10;
+const MANY_NOTES = 100;
+const MAIN_SIZE = { width: 1100, height: 700 };
+/** Time for pages to settle after their windows appeared, before anything is read. */
 const SETTLE_MS = 3000;
 const WAIT_MS = 120_000;
+const STOP_MS = 30_000;
 const MIB = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -23,185 +27,201 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function waitFor<T>(probe: () => T | null | undefined | false, what: string): Promise<T> {
   const deadline = Date.now() + WAIT_MS;
   for (;;) {
-    const found = probe();
+    let found: T | null | undefined | false = null;
+    try {
+      found = probe();
+    } catch {
+      // wmctrl fails while windows come and go under it; the next look will do.
+    }
     if (found) return found;
     if (Date.now() > deadline) throw new Error(`benchDesktop: ${what}`);
-    await sleep(50);
+    await sleep(20);
   }
 }
 
-/** The process and all its descendants (WebKit's network and web processes among them). */
-function processTree(root: number): number[] {
-  const children = new Map<number, number[]>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-    } catch {
-      // The process ended while the list was read.
-    }
-  }
-  const tree = [root];
-  for (let i = 0; i < tree.length; i++) tree.push(...(children.get(tree[i]!) ?? []));
-  return tree;
-}
-
-/** RSS and PSS in bytes, summed over the process tree. */
-function memoryOf(root: number): { rss: number; pss: number } {
-  let rss = 0;
-  let pss = 0;
-  for (const pid of processTree(root)) {
-    try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      rss += Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
-      pss += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
-    } catch {
-      // Gone, or a kernel thread without memory of its own.
-    }
-  }
-  return { rss, pss };
-}
-
-interface Run {
+interface Launched {
   child: ChildProcess;
   startedAt: number;
+  /** The process that runs the program's own code (not npm in front of it). */
+  ownPid(): number | undefined;
+  /** Has the program open `notes` note windows besides its main window. */
+  openNotes(notes: number): void;
+  dataDir?: string;
 }
 
-function startProcess(args: string[], env: NodeJS.ProcessEnv): Run {
-  const startedAt = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+interface Setup {
+  name: string;
+  launch(): Launched;
+}
+
+function spawnGroup(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  // A process group of its own, so that whatever is left of it can be ended as one.
+  return spawn(command, args, {
     cwd: ROOT,
     env,
+    detached: true,
     stdio: ['pipe', 'ignore', 'inherit'],
   });
-  return { child, startedAt };
 }
 
-/** Milliseconds from the process's start to its first window showing its page. */
-async function firstPaint(run: Run, size: { width: number; height: number }): Promise<number> {
-  const window = await waitFor(
-    () => windowsOf(run.child.pid!).find((w) => w.width === size.width && w.height === size.height),
-    'the first window never appeared',
-  );
-  await waitFor(() => painted(window.id), 'the first window was never painted');
-  return performance.now() - run.startedAt;
-}
+const bare: Setup = {
+  name: 'bare WebKit',
+  launch() {
+    const startedAt = performance.now();
+    const child = spawnGroup(
+      process.execPath,
+      [join(ROOT, 'bench', 'bareWebKit.mjs')],
+      process.env,
+    );
+    return {
+      child,
+      startedAt,
+      ownPid: () => child.pid,
+      openNotes: (notes) => child.stdin!.write(`${1 + notes}\n`),
+    };
+  },
+};
 
-async function settledWith(pid: number, windows: number) {
-  await waitFor(() => windowsOf(pid).length >= windows, `${windows} windows never appeared`);
+const program: Setup = {
+  name: 'program',
+  launch() {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, LUMADESK_DATA_DIR: dataDir };
+    delete env.LUMADESK_PLATFORM;
+    delete env.LUMADESK_DEV_URL;
+    delete env.NODE_ENV;
+    const startedAt = performance.now();
+    const child = spawnGroup('npm', ['start', '--silent'], env);
+    let opened = 0;
+    return {
+      child,
+      startedAt,
+      dataDir,
+      ownPid: () =>
+        processTree(child.pid!).find(
+          (pid) => commandName(pid) === 'node' && commandLine(pid)[1]?.endsWith('start.mjs'),
+        ),
+      // The new-note shortcut, pressed as a user would.
+      openNotes(notes) {
+        for (; opened < notes; opened++) xdotool('key', 'ctrl+alt+n');
+      },
+    };
+  },
+};
+
+const treeOf = (run: Launched) => processTree(run.child.pid!);
+const windowsOfRun = (run: Launched) => windowsOf(...treeOf(run));
+const webProcesses = (run: Launched) =>
+  // The kernel keeps 15 letters of a command's name.
+  treeOf(run).filter((pid) => commandName(pid).startsWith('WebKitWebProc'));
+
+async function settledWith(run: Launched, windows: number): Promise<void> {
+  await waitFor(() => windowsOfRun(run).length >= windows, `${windows} windows never appeared`);
   await sleep(SETTLE_MS);
-  return memoryOf(pid);
 }
 
-async function stop(run: Run): Promise<void> {
+async function stop(run: Launched): Promise<void> {
   const exited = new Promise((resolve) => run.child.once('exit', resolve));
-  run.child.kill('SIGTERM');
+  const own = run.ownPid();
+  if (own) process.kill(own, 'SIGTERM');
+  const late = setTimeout(() => process.kill(-run.child.pid!, 'SIGKILL'), STOP_MS);
   await exited;
+  clearTimeout(late);
+  if (run.dataDir) rmSync(run.dataDir, { recursive: true, force: true });
 }
 
-interface Row {
-  setup: string;
-  windows: number;
-  memory: { rss: number; pss: number };
+/** The five figures of one start. */
+interface Figures {
+  startMs: number;
+  pssWithFewMiB: number;
+  webPerNoteMiB: number;
+  ownUssMiB: number;
+  cpuToFewS: number;
 }
 
-/** The program: its main window, then note windows opened with the new-note shortcut. */
-async function measureProgram(): Promise<{ startMs: number; rows: Row[] }> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    LUMADESK_DATA_DIR: mkdtempSync(join(tmpdir(), 'lumadesk-bench-')),
-    LUMADESK_PLATFORM: 'gtk',
-  };
-  delete env.LUMADESK_DEV_URL;
-  const run = startProcess(['core/main.ts'], env);
+async function measureOnce(setup: Setup): Promise<Figures> {
+  const run = setup.launch();
   try {
-    const startMs = await firstPaint(run, { width: 1100, height: 700 });
-    const rows: Row[] = [
-      { setup: 'program', windows: 1, memory: await settledWith(run.child.pid!, 1) },
-    ];
-    let open = 0;
-    for (const notes of NOTE_STEPS) {
-      for (; open < notes; open++) xdotool('key', 'ctrl+alt+n');
-      rows.push({
-        setup: 'program',
-        windows: 1 + notes,
-        memory: await settledWith(run.child.pid!, 1 + notes),
-      });
-    }
-    return { startMs, rows };
+    const main = await waitFor(
+      () =>
+        windowsOfRun(run).find((w) => w.width === MAIN_SIZE.width && w.height === MAIN_SIZE.height),
+      'the main window never appeared',
+    );
+    await waitFor(() => painted(main.id), 'the main window was never painted');
+    const startMs = performance.now() - run.startedAt;
+
+    await settledWith(run, 1);
+    const ownUss = memoryOf([run.ownPid()!]).uss;
+    const webWithMain = memoryOf(webProcesses(run)).pss;
+
+    run.openNotes(FEW_NOTES);
+    await settledWith(run, 1 + FEW_NOTES);
+    const pssWithFew = memoryOf(treeOf(run)).pss;
+    const cpuToFew = cpuSecondsOf(treeOf(run));
+
+    run.openNotes(MANY_NOTES);
+    await settledWith(run, 1 + MANY_NOTES);
+    const webPerNote = (memoryOf(webProcesses(run)).pss - webWithMain) / MANY_NOTES;
+    return {
+      startMs,
+      pssWithFewMiB: pssWithFew / MIB,
+      webPerNoteMiB: webPerNote / MIB,
+      ownUssMiB: ownUss / MIB,
+      cpuToFewS: cpuToFew,
+    };
   } finally {
     await stop(run);
   }
 }
 
-/** Bare WebKit windows, told over stdin how many to have open. */
-async function measureBare(): Promise<{ startMs: number; rows: Row[] }> {
-  const run = startProcess([fileURLToPath(import.meta.url), BARE_FLAG], process.env);
-  try {
-    const startMs = await firstPaint(run, { width: 1100, height: 700 });
-    const rows: Row[] = [
-      { setup: 'bare WebKit', windows: 1, memory: await settledWith(run.child.pid!, 1) },
-    ];
-    for (const notes of NOTE_STEPS) {
-      run.child.stdin!.write(`${1 + notes}\n`);
-      rows.push({
-        setup: 'bare WebKit',
-        windows: 1 + notes,
-        memory: await settledWith(run.child.pid!, 1 + notes),
-      });
-    }
-    return { startMs, rows };
-  } finally {
-    await stop(run);
-  }
+const ROWS: { figure: string; key: keyof Figures; unit: string; aim: string; ratio: boolean }[] = [
+  {
+    figure: '`npm start` → first painted main window',
+    key: 'startMs',
+    unit: 'ms',
+    aim: '≤ 1.3×',
+    ratio: true,
+  },
+  {
+    figure: `PSS of all processes, main + ${FEW_NOTES} notes`,
+    key: 'pssWithFewMiB',
+    unit: 'MiB',
+    aim: '≤ 1.3×',
+    ratio: true,
+  },
+  {
+    figure: `web process PSS per note window (${MANY_NOTES} open)`,
+    key: 'webPerNoteMiB',
+    unit: 'MiB',
+    aim: '≤ 1.5 MiB',
+    ratio: false,
+  },
+  {
+    figure: "the Node process's USS, main window only",
+    key: 'ownUssMiB',
+    unit: 'MiB',
+    aim: '≤ 1.3×',
+    ratio: true,
+  },
+  {
+    figure: `CPU of all processes to start and open ${FEW_NOTES} notes`,
+    key: 'cpuToFewS',
+    unit: 's',
+    aim: '≤ 2×',
+    ratio: true,
+  },
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const BARE_PAGE =
-  '<!doctype html><html><body style="margin:0;overflow:hidden;font:16px sans-serif">' +
-  '<h1>Lumadesk</h1><p>메모 창의 바닥값을 재는 페이지</p></body></html>';
-
-/** The child side of `measureBare`: a main-sized window, then note-sized ones. */
-function runBareWebKit(): void {
-  const lib = loadLibraries();
-  const { GLib, Gtk, WebKit2 } = lib;
-  lib.Gtk.initCheck(null);
-  const settings = new WebKit2.Settings({
-    hardwareAccelerationPolicy: WebKit2.HardwareAccelerationPolicy.NEVER,
-    enableWriteConsoleMessagesToStdout: false,
-    javascriptCanOpenWindowsAutomatically: false,
-    enableDeveloperExtras: false,
-  });
-  // Held for the whole run, as the program holds its windows.
-  const windows: { window: GtkWindow; view: WebView }[] = [];
-  const open = (width: number, height: number) => {
-    const userContentManager = WebKit2.UserContentManager.new();
-    const relatedView = windows[0]?.view;
-    const view = relatedView
-      ? new WebKit2.WebView({ settings, userContentManager, relatedView })
-      : new WebKit2.WebView({ settings, userContentManager });
-    const window = new Gtk.Window({ type: Gtk.WindowType.TOPLEVEL });
-    window.setDefaultSize(width, height);
-    window.add(view);
-    view.loadHtml(BARE_PAGE, null);
-    window.showAll();
-    windows.push({ window, view });
-  };
-  GLib.idleAdd(GLib.PRIORITY_DEFAULT, () => {
-    open(1100, 700);
-    process.stdin.setEncoding('utf8');
-    process.stdin.on('data', (text: string) => {
-      const wanted = Number(text.trim().split('\n').at(-1));
-      while (windows.length < wanted) open(320, 420);
-    });
-    process.on('SIGTERM', () => process.exit(0));
-    return false;
-  });
-  Gtk.main();
+function spread(values: number[], digits: number): string {
+  const fixed = (value: number) => value.toFixed(digits);
+  return `${fixed(median(values))} (${fixed(Math.min(...values))}–${fixed(Math.max(...values))})`;
 }
-
-const mib = (bytes: number) => (bytes / MIB).toFixed(1);
 
 export async function benchDesktop(): Promise<void> {
   const missing = desktopMissing(ROOT);
@@ -209,32 +229,30 @@ export async function benchDesktop(): Promise<void> {
     console.log(`\nDesktop: skipped (${missing})`);
     return;
   }
-  const bare = await measureBare();
-  const program = await measureProgram();
-  console.log('\nDesktop: start to first painted main window');
-  console.table([
-    { setup: 'bare WebKit', ms: bare.startMs.toFixed(0) },
-    {
-      setup: 'program',
-      ms: program.startMs.toFixed(0),
-      'ratio to bare': (program.startMs / bare.startMs).toFixed(2),
-    },
+  const results = new Map<Setup, Figures[]>([
+    [bare, []],
+    [program, []],
   ]);
-  console.log('\nDesktop: memory of all processes (MiB)');
-  const base = (rows: Row[]) => rows[0]!.memory.pss;
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 === 0 ? [bare, program] : [program, bare];
+    for (const setup of order) results.get(setup)!.push(await measureOnce(setup));
+  }
+  console.log(
+    `\nDesktop: the program (npm start) against bare WebKit, median (min–max) of ${ROUNDS} rounds`,
+  );
   console.table(
-    [...bare.rows, ...program.rows].map((row) => {
-      const rows = row.setup === 'program' ? program.rows : bare.rows;
-      const perNote = row.windows > 1 ? (row.memory.pss - base(rows)) / (row.windows - 1) : NaN;
+    ROWS.map(({ figure, key, unit, aim, ratio }) => {
+      const ours = results.get(program)!.map((figures) => figures[key]);
+      const theirs = results.get(bare)!.map((figures) => figures[key]);
+      const digits = unit === 'ms' ? 0 : unit === 's' ? 2 : 1;
       return {
-        setup: row.setup,
-        windows: row.windows,
-        RSS: mib(row.memory.rss),
-        PSS: mib(row.memory.pss),
-        'PSS per note window': Number.isNaN(perNote) ? '' : mib(perNote),
+        figure,
+        unit,
+        program: spread(ours, digits),
+        'bare WebKit': spread(theirs, digits),
+        ratio: ratio ? `${(median(ours) / median(theirs)).toFixed(2)}×` : '—',
+        aim,
       };
     }),
   );
 }
-
-if (process.argv[2] === BARE_FLAG) runBareWebKit();

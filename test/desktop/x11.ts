@@ -36,12 +36,12 @@ function windowList(): string {
   }
 }
 
-/** The managed windows of one process, as the window manager lists them. */
-export function windowsOf(pid: number): XWindow[] {
+/** The managed windows of the given processes, as the window manager lists them. */
+export function windowsOf(...pids: number[]): XWindow[] {
   return windowList()
     .split('\n')
     .map((line) => line.trim().split(/\s+/))
-    .filter((columns) => columns.length >= 8 && Number(columns[2]) === pid)
+    .filter((columns) => columns.length >= 8 && pids.includes(Number(columns[2])))
     .map(([id, , windowPid, x, y, width, height, , ...title]) => ({
       id: Number.parseInt(id!, 16),
       pid: Number(windowPid),
