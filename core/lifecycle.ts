@@ -1,9 +1,7 @@
 import { applyLoginItemSettings, setAutostart } from './autostart';
-import { runAutoBackup, startAutoBackup, stopAutoBackup } from './backup/autoBackup';
-import { runTrashCleanup } from './backup/trashCleanup';
 import { DAMAGE_TITLE, damageNoticeText, newestAutoBackup } from './backup/damageNotice';
-import { restoreBackupFile } from './backup/manualBackup';
 import { Dispatcher } from './dispatcher';
+import { loadedOnFirstRequest } from './loadedOnFirstRequest';
 import { logger } from './logger';
 import type { NoteOperations } from './notes/noteOperations';
 import { DesktopNotificationProvider, NotificationService } from './notifications';
@@ -21,20 +19,43 @@ import {
   type CredentialStore,
 } from './sync/credentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
-import { SyncService } from './sync/syncService';
-import { syncHandlers } from './sync/syncHandlers';
+import type { SyncService } from './sync/syncService';
 import { createMainWindow } from './windows/mainWindow';
+import type { ManagedWindow } from './windows/managedWindow';
 import { clampToScreen, createNoteWindow } from './windows/noteWindows';
 import { noteIdOfKind, WindowRegistry } from './windows/registry';
 import { Shortcuts } from './windows/shortcuts';
 import { destroyTray, setupTray } from './windows/tray';
 import { shellHandlers, windowHandlers } from './windows/windowHandlers';
-import { updateHandlers } from './update/updateHandlers';
 import { noteOperationsFor, storedWindowData } from './wiring';
+
+// Start-up is judged by how soon the main window shows its page, so only
+// what that needs runs before it: the window, the tray, the shortcuts with
+// the database, the request handlers. The later steps, in their order,
+// wait until the main window is shown. The sync client, backups, exports
+// and the update requests are imported (import()) where they are first
+// used, so start-up neither loads nor compiles them.
 
 // Long enough for every page to send the save its pending edit is waiting
 // for, short enough that quitting still feels immediate.
 const QUIT_FLUSH_MS = 600;
+// A main page that never finishes loading (or a harness without a browser)
+// must not keep reminders, backups and the session waiting for long.
+const MAIN_SHOWN_WAIT_MS = 2000;
+
+const autoBackup = () => import('./backup/autoBackup');
+
+/** Resolves once the main window shows its page, or after MAIN_SHOWN_WAIT_MS. */
+function mainWindowShown(main: ManagedWindow): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, MAIN_SHOWN_WAIT_MS);
+    main.rawWindow.on('ready-to-show', () => {
+      clearTimeout(timer);
+      // Past the turn that shows it, so the window is drawn before the later steps run.
+      setTimeout(resolve, 0);
+    });
+  });
+}
 
 /** Runs `step`, logging instead of stopping start-up or quitting when it fails. */
 function guarded(message: string, step: () => void): void {
@@ -54,9 +75,10 @@ export class Lifecycle {
   readonly notifications: NotificationService;
   readonly scheduler: ReminderScheduler;
   readonly shortcuts: Shortcuts;
-  readonly sync: SyncService;
   private readonly platform: Platform;
   private readonly credentials: CredentialStore;
+  /** Made on its first use: a request of the sync group, or the retry timer's start. */
+  private syncService: Promise<SyncService> | null = null;
 
   /** `credentials` replaces the system's credential store (tests). */
   constructor(platform: Platform, options: { credentials?: CredentialStore } = {}) {
@@ -71,10 +93,6 @@ export class Lifecycle {
     this.credentials =
       options.credentials ??
       new KeyringCredentialStore(credentialService(process.env.LUMADESK_DATA_DIR));
-    this.sync = new SyncService({
-      credentials: this.credentials,
-      announceMerged: (merged) => this.notes.announceMerged(merged),
-    });
   }
 
   get isQuitting(): boolean {
@@ -90,7 +108,7 @@ export class Lifecycle {
     }
     platform.instanceLock.onSecondInstance(() => registry.getMain()?.restore());
 
-    createMainWindow(platform, registry);
+    const shown = mainWindowShown(createMainWindow(platform, registry));
     registry.setNoteWindowFactory((noteId) =>
       createNoteWindow(platform, registry, storedWindowData, noteId),
     );
@@ -103,6 +121,14 @@ export class Lifecycle {
     await this.moveTokensToCredentialStore();
     this.serveRequests();
 
+    await shown;
+    const [{ startAutoBackup }, { runTrashCleanup }, sync] = await Promise.all([
+      autoBackup(),
+      import('./backup/trashCleanup'),
+      this.loadSync(),
+    ]);
+    // Quit while the main window was still loading: nothing more to start.
+    if (this.quitting) return true;
     void applyLoginItemSettings();
     guarded('[ReminderScheduler] 시작 실패', () => this.scheduler.start(registry));
     guarded('[AutoBackup] 스케줄러 시작 실패', startAutoBackup);
@@ -114,7 +140,7 @@ export class Lifecycle {
     });
     this.restoreSession();
     platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
-    this.sync.startRetryScheduler();
+    sync.startRetryScheduler();
     logger.info('[App] Lumadesk 시작 완료');
     return true;
   }
@@ -151,12 +177,24 @@ export class Lifecycle {
 
   private async restoreAfterDamage(backup: string): Promise<void> {
     try {
+      const { restoreBackupFile } = await import('./backup/manualBackup');
       await restoreBackupFile(backup);
       // The pages show the new database's notes until they load again.
       for (const window of this.registry.getAll()) window.rawWindow.reload();
     } catch (error) {
       logger.error('[Backup] 손상 후 복원 실패', error);
     }
+  }
+
+  private loadSync(): Promise<SyncService> {
+    this.syncService ??= import('./sync/syncService').then(
+      ({ SyncService }) =>
+        new SyncService({
+          credentials: this.credentials,
+          announceMerged: (merged) => this.notes.announceMerged(merged),
+        }),
+    );
+    return this.syncService;
   }
 
   private async moveTokensToCredentialStore(): Promise<void> {
@@ -181,8 +219,13 @@ export class Lifecycle {
     registerAllHandlers(this.dispatcher, services, {
       window: windowHandlers(platform, registry),
       shell: shellHandlers(platform),
-      update: updateHandlers(),
-      sync: syncHandlers(this.sync),
+      update: loadedOnFirstRequest('update', async () =>
+        (await import('./update/updateHandlers')).updateHandlers(),
+      ),
+      sync: loadedOnFirstRequest('sync', async () => {
+        const { syncHandlers } = await import('./sync/syncHandlers');
+        return syncHandlers(await this.loadSync());
+      }),
     });
     platform.serveRequests((senderId, name, args) =>
       this.dispatcher.dispatch(name, args, { senderId }),
@@ -238,9 +281,10 @@ export class Lifecycle {
     this.saveSession();
     registry.destroyAll();
     this.scheduler.stop();
-    this.sync.stopRetryScheduler();
+    if (this.syncService) (await this.syncService).stopRetryScheduler();
+    const { runAutoBackup, stopAutoBackup } = await autoBackup();
     stopAutoBackup();
-    await this.finalBackup();
+    await this.finalBackup(runAutoBackup);
     closeDb();
     logger.info('[App] 종료 완료');
     this.platform.instanceLock.release();
@@ -260,7 +304,7 @@ export class Lifecycle {
     }
   }
 
-  private async finalBackup(): Promise<void> {
+  private async finalBackup(runAutoBackup: (folder: string) => Promise<boolean>): Promise<void> {
     let settings;
     try {
       settings = getSettings(getDb());

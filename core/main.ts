@@ -21,7 +21,7 @@ async function loadPlatform(name: string, dataDir: string): Promise<LoadedPlatfo
     }
     case 'gtk': {
       const { createGtkPlatform } = await import('./platform/gtk/index');
-      const platform = await createGtkPlatform({ onExit, dataDir });
+      const platform = createGtkPlatform({ onExit, dataDir });
       return { platform, run: (start) => platform.runMainLoop(start) };
     }
     default:

@@ -1,6 +1,5 @@
 import type { Group } from '../bridge/contract';
 import type { Dispatcher, GroupHandlers } from './dispatcher';
-import { backupHandlers } from './handlers/backup';
 import { notesHandlers } from './handlers/notes';
 import {
   foldersHandlers,
@@ -11,6 +10,7 @@ import {
 } from './handlers/records';
 import { remindersHandlers } from './handlers/reminders';
 import { settingsHandlers } from './handlers/settings';
+import { loadedOnFirstRequest } from './loadedOnFirstRequest';
 import type { CoreServices } from './services';
 
 /** Groups whose handlers live with the parts of the core that own them (windows, sync, updates). */
@@ -30,7 +30,10 @@ export function registerAllHandlers(
     window: owned.window,
     shell: owned.shell,
     reminders: remindersHandlers(services),
-    backup: backupHandlers(services),
+    // Backups, exports and imports load with their first request.
+    backup: loadedOnFirstRequest('backup', async () =>
+      (await import('./handlers/backup')).backupHandlers(services),
+    ),
     positions: positionsHandlers(services),
     tags: tagsHandlers(services),
     history: historyHandlers(services),

@@ -1,11 +1,15 @@
-// `npm start`: makes this machine ready for the program, then runs it in this
-// same process. Plain JavaScript without dependencies, since it runs before
-// anything is installed.
+// `npm start`: makes this machine ready for the program, then runs the built
+// core in this same process. Plain JavaScript without dependencies, since it
+// runs before anything is installed. What it found ready is remembered, so
+// that on a machine that is set up a start queries no package manager and
+// builds nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildIsCurrent } from './buildInputs.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HEADLESS = process.env.LUMADESK_PLATFORM === 'headless';
@@ -79,41 +83,41 @@ function installDebianPackages() {
 }
 
 function installNpmPackages() {
-  if (existsSync(join(ROOT, 'node_modules'))) return;
   // Native modules compile here; JOBS=max lets node-gyp use every core.
   run('npm', ['ci', '--no-audit', '--no-fund'], { ...process.env, JOBS: 'max' });
 }
 
-/** The newest modification below `path`, tests left out. */
-function newestChange(path) {
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  let newest = stats.mtimeMs;
-  for (const entry of readdirSync(path, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.includes('.test.')) continue;
-    newest = Math.max(newest, newestChange(join(path, entry.name)));
+/**
+ * What the last start found ready, kept inside node_modules so that it goes
+ * away with the packages it speaks of: the Debian packages it checked, and
+ * the lock file the npm packages were installed from.
+ */
+const STAMP = join(ROOT, 'node_modules', '.lumadesk-start.json');
+
+function readStamp() {
+  try {
+    return JSON.parse(readFileSync(STAMP, 'utf8'));
+  } catch {
+    return null;
   }
-  return newest;
 }
 
-/** The pages are built again when a source they are made from is newer than the build. */
-function buildPages() {
-  const built = ['main', 'note'].map((page) => join(ROOT, 'dist', 'ui', page, 'index.html'));
-  const sources = ['ui', 'bridge', 'vite.config.ts'].map((path) => join(ROOT, path));
-  if (built.every((file) => existsSync(file))) {
-    const builtAt = Math.min(...built.map((file) => statSync(file).mtimeMs));
-    if (Math.max(...sources.filter((path) => existsSync(path)).map(newestChange)) <= builtAt) {
-      return;
-    }
-  }
-  run('npm', ['run', 'build']);
-}
+const lockHash = () =>
+  createHash('sha256')
+    .update(readFileSync(join(ROOT, 'package-lock.json')))
+    .digest('hex');
 
 requireDisplay();
-installDebianPackages();
-installNpmPackages();
-buildPages();
-// Imported only now: tsx is one of the packages installed above.
-const { register } = await import('tsx/esm/api');
-register();
-await import(pathToFileURL(join(ROOT, 'core', 'main.ts')).href);
+const stamp = readStamp();
+const ready = { debianPackages: DEBIAN_PACKAGES.join(' '), lock: lockHash() };
+if (stamp?.debianPackages !== ready.debianPackages) installDebianPackages();
+// Packages installed from another lock file are not the ones the program was written against.
+if (!existsSync(join(ROOT, 'node_modules')) || (stamp && stamp.lock !== ready.lock)) {
+  installNpmPackages();
+}
+if (stamp?.debianPackages !== ready.debianPackages || stamp?.lock !== ready.lock) {
+  writeFileSync(STAMP, JSON.stringify(ready));
+}
+// The build lists what it was made from; a start looks at just those files.
+if (!buildIsCurrent(ROOT)) run('npm', ['run', 'build']);
+await import(pathToFileURL(join(ROOT, 'dist', 'core', 'main.js')).href);

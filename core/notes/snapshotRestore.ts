@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Note, Snapshot } from '../../bridge/records';
 import { logger } from '../logger';
 import { RequestFailure } from '../requestFailure';
@@ -19,28 +19,28 @@ const SNAPSHOT_GONE = '스냅샷을 찾을 수 없습니다';
 // (the current value then stays); a value of the wrong kind is refused before
 // anything is written rather than stored into the note.
 const savedNoteSchema = z.object({
-  id: z.number().int(),
-  title: z.string().optional(),
-  content: z.string().optional(),
-  color: z.string().optional(),
-  editMode: z.string().optional(),
-  isImportant: z.boolean().optional(),
-  isDone: z.boolean().optional(),
-  isDraft: z.boolean().optional(),
-  isUnread: z.boolean().optional(),
-  isArchived: z.boolean().optional(),
-  fontSize: z.string().optional(),
-  opacity: z.number().int().optional(),
-  borderStyle: z.string().optional(),
-  displayMode: z.string().optional(),
-  alwaysOnTop: z.boolean().optional(),
-  customColor: z.string().nullable().optional(),
-  hideTitle: z.boolean().optional(),
+  id: z.int(),
+  title: z.optional(z.string()),
+  content: z.optional(z.string()),
+  color: z.optional(z.string()),
+  editMode: z.optional(z.string()),
+  isImportant: z.optional(z.boolean()),
+  isDone: z.optional(z.boolean()),
+  isDraft: z.optional(z.boolean()),
+  isUnread: z.optional(z.boolean()),
+  isArchived: z.optional(z.boolean()),
+  fontSize: z.optional(z.string()),
+  opacity: z.optional(z.int()),
+  borderStyle: z.optional(z.string()),
+  displayMode: z.optional(z.string()),
+  alwaysOnTop: z.optional(z.boolean()),
+  customColor: z.optional(z.nullable(z.string())),
+  hideTitle: z.optional(z.boolean()),
 });
 
-const savedPayloadSchema = z.object({ note: savedNoteSchema, tags: z.unknown().optional() });
+const savedPayloadSchema = z.object({ note: savedNoteSchema, tags: z.optional(z.unknown()) });
 
-const savedTagsSchema = z.array(z.object({ name: z.string() })).optional();
+const savedTagsSchema = z.optional(z.array(z.object({ name: z.string() })));
 
 type SavedPayload = z.infer<typeof savedPayloadSchema>;
 

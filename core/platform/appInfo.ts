@@ -1,11 +1,25 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppInfo } from './types';
 
-/** Without an installation, the program is the working copy this file lives in. */
-const REPOSITORY_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+/**
+ * Without an installation, the program is the working copy this code lives
+ * in: the nearest folder up that holds package.json, found the same way
+ * from the sources and from the built core in dist/core.
+ */
+function repositoryRoot(): string {
+  let folder = dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(join(folder, 'package.json'))) {
+    const parent = dirname(folder);
+    if (parent === folder) throw new Error('the program lies in no folder with a package.json');
+    folder = parent;
+  }
+  return folder;
+}
+
+const REPOSITORY_ROOT = repositoryRoot();
 
 /**
  * What every adapter reports about the program; an adapter that knows the

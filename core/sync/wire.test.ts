@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 import { createNote, updateNote } from '../store/notes';
 import { getSyncNote } from './syncNotes';
 import { openClientDb } from './testSupport/clients';
@@ -116,7 +116,7 @@ describe('upload records', () => {
 });
 
 describe('garbled answers', () => {
-  it.each<[string, z.ZodType, unknown]>([
+  it.each<[string, z.ZodMiniType, unknown]>([
     ['no answer at all', notesAnswer, undefined],
     ['notes that are not a list', notesAnswer, { notes: {}, server_time: 't' }],
     [

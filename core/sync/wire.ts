@@ -1,7 +1,7 @@
 // The note formats that travel to and from the service. What the service
 // sends is outside input: every answer is checked against the members the
 // client relies on before anything is stored.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { SyncNoteRow } from './syncNotes';
 import type { Tombstone } from './tombstones';
 
@@ -84,8 +84,8 @@ export function countsAsTrue(value: unknown): boolean {
 }
 
 const scalar = z.union([z.string(), z.number()]);
-const optionalScalar = scalar.nullish();
-const flag = z.unknown().optional();
+const optionalScalar = z.nullish(scalar);
+const flag = z.optional(z.unknown());
 
 const serverNote = z.object({
   server_id: scalar,
@@ -156,8 +156,8 @@ export function serverNoteToLocal(note: ServerNote): LocalNote {
 }
 
 export const tokenAnswer = z.object({
-  access_token: z.string().min(1),
-  refresh_token: z.string().min(1),
+  access_token: z.string().check(z.minLength(1)),
+  refresh_token: z.string().check(z.minLength(1)),
 });
 
 export const deviceAnswer = z.object({ id: scalar });
@@ -165,7 +165,7 @@ export const deviceAnswer = z.object({ id: scalar });
 export const uploadAnswer = z.object({
   results: z.array(
     z.object({
-      local_id: z.number().int().nullish(),
+      local_id: z.nullish(z.int()),
       server_id: scalar,
       conflict: flag,
     }),
@@ -177,12 +177,12 @@ export type UploadResult = z.infer<typeof uploadAnswer>['results'][number];
 /** The answer of a download and of a full sync. */
 export const notesAnswer = z.object({
   notes: z.array(serverNote),
-  server_time: z.string().min(1),
+  server_time: z.string().check(z.minLength(1)),
 });
 
 /** Checks an answer against what the client relies on; a garbled one fails before anything is stored. */
-export function readAnswer<T>(schema: z.ZodType<T>, answer: unknown, path: string): T {
-  const parsed = schema.safeParse(answer);
+export function readAnswer<T>(schema: z.ZodMiniType<T>, answer: unknown, path: string): T {
+  const parsed = z.safeParse(schema, answer);
   if (parsed.success) return parsed.data;
   const issues = parsed.error.issues
     .slice(0, 3)

@@ -8,7 +8,7 @@ import { GtkDialogs } from './dialogs';
 import { GtkDisplays } from './displays';
 import { loadLibraries, type Display, type Libraries } from './gi';
 import { GtkNotifications } from './notifications';
-import { buildPageScript } from './pageScriptBundle';
+import { builtPageScript } from './pageScriptBundle';
 import { GtkShell } from './shell';
 import { GtkShortcuts } from './shortcuts';
 import { GtkTray } from './tray';
@@ -47,7 +47,6 @@ export class GtkPlatform implements Platform {
   constructor(
     private readonly lib: Libraries,
     display: Display,
-    pageScript: string,
     private readonly options: GtkPlatformOptions,
   ) {
     const downloads = lib.GLib.getUserSpecialDir(lib.GLib.UserDirectory.DIRECTORY_DOWNLOAD);
@@ -62,7 +61,7 @@ export class GtkPlatform implements Platform {
     const pageRoot = join(this.app.appPath, 'dist', 'ui');
     this.windowContext = {
       lib,
-      webViews: new WebViews(lib, pageRoot, pageScript),
+      webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath)),
       pageRoot,
       primaryWorkArea: () => this.displays.getPrimary().workArea,
       request: (senderId, name, args) => {
@@ -104,14 +103,12 @@ export class GtkPlatform implements Platform {
   }
 }
 
-export async function createGtkPlatform(options: GtkPlatformOptions): Promise<GtkPlatform> {
+export function createGtkPlatform(options: GtkPlatformOptions): GtkPlatform {
   // Placing windows and grabbing global keys need X: under Wayland, XWayland serves.
   if (process.env.DISPLAY && !process.env.GDK_BACKEND) process.env.GDK_BACKEND = 'x11';
-  // esbuild works in a process of its own: the typelibs load meanwhile.
-  const pageScript = buildPageScript();
   const lib = loadLibraries();
   const [opened] = lib.Gtk.initCheck(null);
   const display = opened ? lib.Gdk.Display.getDefault() : null;
   if (!display) throw new Error('GTK cannot open the display (DISPLAY or WAYLAND_DISPLAY)');
-  return new GtkPlatform(lib, display, await pageScript, options);
+  return new GtkPlatform(lib, display, options);
 }

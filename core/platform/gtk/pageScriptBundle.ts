@@ -1,8 +1,11 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { bundlePageScript } from '../pageScript';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-/** The page side of the WebKit bridge, injected at document start. */
-export function buildPageScript(): Promise<string> {
-  return bundlePageScript(join(dirname(fileURLToPath(import.meta.url)), 'page', 'pageScript.ts'));
+/**
+ * The page side of the WebKit bridge (page/pageScript.ts), injected at document
+ * start. `npm run build` bundles it beside the core, from the same sources
+ * in the same run, so it speaks the request table the core was built with.
+ */
+export function builtPageScript(appPath: string): string {
+  return readFileSync(join(appPath, 'dist', 'core', 'pageScript.js'), 'utf8');
 }

@@ -1,0 +1,81 @@
+// `npm run build`: everything the program runs, in dist/. Each page on its
+// own (Vite), the core as one bundle with the desktop's page script beside it
+// (esbuild), and the list of files all that was made from, with their
+// modification times, so that `npm start` can tell whether to build again
+// by looking at those files alone.
+import { build as bundle } from 'esbuild';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as buildPage } from 'vite';
+import { recordInputs } from './buildInputs.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist');
+const PAGES = ['main', 'note'];
+// Compiled for this machine's Node; loaded from node_modules at run time.
+const NATIVE_MODULES = ['better-sqlite3', 'node-gtk', '@napi-rs/keyring'];
+// What decides the output besides the sources: the packages and the settings of the tools.
+const CONFIGURATION = [
+  'package-lock.json',
+  'vite.config.ts',
+  'tsconfig.json',
+  'scripts/build.mjs',
+  'scripts/buildInputs.mjs',
+];
+
+/** Module ids of the pages' sources, without the packages (the lock file stands for those). */
+async function buildPages() {
+  rmSync(join(DIST, 'ui'), { recursive: true, force: true });
+  const sources = [];
+  for (const page of PAGES) {
+    const outputs = [
+      await buildPage({ configFile: join(ROOT, 'vite.config.ts'), mode: page }),
+    ].flat();
+    for (const output of outputs)
+      for (const chunk of output.output)
+        if (chunk.type === 'chunk') sources.push(...chunk.moduleIds);
+  }
+  return sources.filter((id) => id.startsWith(ROOT) && !id.includes('node_modules'));
+}
+
+/**
+ * The core as ES modules for Node: main.js, and a chunk for each part that
+ * is loaded with import() when first needed. The page script is a classic
+ * script, put into every page of a desktop window.
+ */
+async function buildCore() {
+  rmSync(join(DIST, 'core'), { recursive: true, force: true });
+  const shared = { bundle: true, metafile: true, logLevel: 'warning', absWorkingDir: ROOT };
+  const core = await bundle({
+    ...shared,
+    entryPoints: ['core/main.ts'],
+    outdir: 'dist/core',
+    platform: 'node',
+    target: 'node20',
+    format: 'esm',
+    splitting: true,
+    chunkNames: 'chunks/[name]-[hash]',
+    external: NATIVE_MODULES,
+  });
+  const pageScript = await bundle({
+    ...shared,
+    entryPoints: ['core/platform/gtk/page/pageScript.ts'],
+    outfile: 'dist/core/pageScript.js',
+    platform: 'browser',
+    target: 'es2022',
+    format: 'iife',
+    minify: true,
+  });
+  return [core, pageScript].flatMap((result) =>
+    Object.keys(result.metafile.inputs)
+      .filter((path) => !path.includes('node_modules'))
+      .map((path) => join(ROOT, path)),
+  );
+}
+
+const pageSources = await buildPages();
+const coreSources = await buildCore();
+const configuration = CONFIGURATION.map((path) => join(ROOT, path));
+const count = recordInputs(ROOT, [...pageSources, ...coreSources, ...configuration]);
+console.log(`built dist/ from ${count} files`);
