@@ -6,6 +6,7 @@
 import { build as bundle } from 'esbuild';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build as buildPage } from 'vite';
 import { recordInputs } from './buildInputs.mjs';
@@ -78,4 +79,4 @@ const pageSources = await buildPages();
 const coreSources = await buildCore();
 const configuration = CONFIGURATION.map((path) => join(ROOT, path));
 const count = recordInputs(ROOT, [...pageSources, ...coreSources, ...configuration]);
-console.log(`built dist/ from ${count} files`);
+process.stdout.write(`built dist/ from ${count} files\n`);
