@@ -17,7 +17,7 @@ export const pageDefines = {
  * hundred floating notes each parse, run and hold their page's library, and
  * Preact is a tenth of React's size. The pages' code still imports `react`.
  */
-const PREACT: Alias[] = [
+export const PREACT: Alias[] = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },

@@ -4,6 +4,7 @@ import type { KeyboardEvent } from 'react';
 import type { Note } from '../../bridge/records';
 import type { GateSnapshot, LockGate } from '../shared/editing/lockGate';
 import { LOCKED_TITLE } from './noteTexts';
+import { focusWhenShown } from './focusWhenShown';
 
 interface LockScreenProps {
   note: Note;
@@ -25,7 +26,7 @@ export function LockScreen({ note, gate, lock }: LockScreenProps) {
           type="password"
           className="lock-input"
           placeholder="비밀번호"
-          autoFocus
+          ref={focusWhenShown}
           value={lock.input}
           onChange={(event) => gate.type(event.target.value)}
           onKeyDown={onKeyDown}

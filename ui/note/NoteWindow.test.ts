@@ -47,7 +47,7 @@ describe('editing the title', () => {
     { typed: '  양쪽 빈칸  ', stored: '양쪽 빈칸' },
   ])('typing $typed and pressing Enter stores $stored', async ({ typed, stored }) => {
     const { fixture, field } = await editTitle();
-    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.input(field, { target: { value: typed } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await settle();
     expect(fixture.sent()).toEqual([['notes.update', { id: NOTE_ID, title: stored }]]);
@@ -57,7 +57,7 @@ describe('editing the title', () => {
   it('Escape leaves the field at once, and the typing is still saved after the pause', async () => {
     vi.useFakeTimers();
     const { fixture, field } = await editTitle();
-    fireEvent.change(field, { target: { value: ' 새 제목 ' } });
+    fireEvent.input(field, { target: { value: ' 새 제목 ' } });
     fireEvent.keyDown(field, { key: 'Escape' });
     expect(screen.queryByTestId('title-input')).toBeNull();
     expect(fixture.sent()).toEqual([]);
@@ -110,7 +110,7 @@ describe('the body', () => {
 
   it('leaving the body saves at once', async () => {
     const fixture = await shown();
-    fireEvent.change(body(), { target: { value: '바로 저장' } });
+    fireEvent.input(body(), { target: { value: '바로 저장' } });
     fireEvent.blur(body());
     await settle();
     expect(fixture.sent()).toEqual([['notes.update', { id: NOTE_ID, content: '바로 저장' }]]);
@@ -124,14 +124,14 @@ describe('the save mark', () => {
     const fixture = await shown({}, { 'notes.update': () => core });
     const mark = () => screen.queryByTestId('save-mark')?.textContent ?? null;
     expect(mark()).toBeNull();
-    fireEvent.change(body(), { target: { value: '하나' } });
+    fireEvent.input(body(), { target: { value: '하나' } });
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(mark()).toBe('✓');
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(mark()).toBeNull();
 
     core = fail('Error: disk full');
-    fireEvent.change(body(), { target: { value: '하나 둘' } });
+    fireEvent.input(body(), { target: { value: '하나 둘' } });
     await act(() => vi.advanceTimersByTimeAsync(400 + 1600));
     expect(mark()).toBe('↺');
     expect(body().value).toBe('하나 둘');
@@ -149,7 +149,7 @@ describe('the save mark', () => {
   it('reads 저장중 while the answer is out', async () => {
     vi.useFakeTimers();
     await shown({}, { 'notes.update': () => new Promise(() => {}) });
-    fireEvent.change(body(), { target: { value: '느린 저장' } });
+    fireEvent.input(body(), { target: { value: '느린 저장' } });
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.getByTestId('save-mark').textContent).toBe('저장중');
   });
@@ -172,12 +172,12 @@ describe('a note with a password', () => {
 
     const field = screen.getByPlaceholderText<HTMLInputElement>('비밀번호');
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: 'wrong' } });
+    fireEvent.input(field, { target: { value: 'wrong' } });
     fireEvent.keyDown(field, { key: 'Enter' });
     await settle();
     expect(screen.getByRole('alert').textContent).toBe('비밀번호가 틀렸습니다');
     expect(field.value).toBe('');
-    fireEvent.change(field, { target: { value: 'r' } });
+    fireEvent.input(field, { target: { value: 'r' } });
     expect(screen.queryByRole('alert')).toBeNull();
 
     right = true;

@@ -4,6 +4,7 @@ import type { Note } from '../../bridge/records';
 import type { NoteDraft } from '../shared/editing/noteDraft';
 import { TITLE_MAX } from '../shared/editing/titleText';
 import { titleLine } from './noteTexts';
+import { focusWhenShown } from './focusWhenShown';
 
 interface TitleRowProps {
   note: Note;
@@ -39,7 +40,7 @@ export function TitleRow({ note, draft, title, content }: TitleRowProps) {
         <input
           className="title-input"
           data-testid="title-input"
-          autoFocus
+          ref={focusWhenShown}
           maxLength={TITLE_MAX}
           value={title}
           onChange={(event) => draft.editTitle(event.target.value)}
