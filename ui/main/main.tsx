@@ -5,6 +5,7 @@ import { ignoreRepeatedCommits } from '../shared/repeatedCommit';
 import { MainContext } from './context';
 import { App } from './shell/App';
 import { createStores } from './stores';
+import '../shared/wordBreak.css';
 import './styles/theme.css';
 import './styles/layout.css';
 import './styles/sidebar.css';

@@ -248,12 +248,12 @@ describe('the bars', () => {
       within(screen.getByTestId('palette'))
         .getAllByRole('button', { pressed: true })
         .map((swatch) => swatch.getAttribute('aria-label'));
-    expect(pressed()).toEqual(['green']);
+    expect(pressed()).toEqual(['초록']);
     act(() => fixture.noteWindow.receive({ ...fixture.note, customColor: '#ff8800' }));
     expect(
       within(screen.getByTestId('palette')).queryAllByRole('button', { pressed: true }),
     ).toEqual([]);
-    fireEvent.click(screen.getByText('✕'));
+    fireEvent.click(screen.getByRole('button', { name: '색상 닫기' }));
     expect(screen.queryByTestId('palette')).toBeNull();
   });
 

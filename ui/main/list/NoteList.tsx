@@ -29,9 +29,11 @@ interface NoteListProps {
   mode: ListMode;
   /** The search field's text as typed, for marking matches. */
   query: string;
+  /** Empties the search field; offered when a search left nothing to show. */
+  onClearSearch(): void;
 }
 
-export function NoteList({ notes, mode, query }: NoteListProps) {
+export function NoteList({ notes, mode, query, onClearSearch }: NoteListProps) {
   const services = useServices();
   const actions = useMemo(() => noteActions(services), [services]);
   const isLoading = useNotes((state) => state.isLoading);
@@ -69,6 +71,19 @@ export function NoteList({ notes, mode, query }: NoteListProps) {
   let content;
   if (isLoading) {
     content = <div className="list-message">불러오는 중...</div>;
+  } else if (notes.length === 0 && query.trim() !== '') {
+    content = (
+      <div className="list-empty" role="status">
+        <div className="list-empty-icon" aria-hidden="true">
+          🔍
+        </div>
+        <div className="list-empty-title">검색 결과가 없습니다</div>
+        <div className="list-empty-line">"{query.trim()}"와(과) 일치하는 메모가 없습니다</div>
+        <button type="button" className="list-empty-action" onClick={onClearSearch}>
+          검색 지우기
+        </button>
+      </div>
+    );
   } else if (notes.length === 0) {
     const empty = EMPTY[mode];
     content = (

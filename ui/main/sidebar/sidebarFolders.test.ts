@@ -120,7 +120,7 @@ describe('folders', () => {
   it('a new folder is created after the others and the form closes', async () => {
     const { fake } = await renderFolders();
     fireEvent.click(screen.getByRole('button', { name: '폴더 추가' }));
-    fireEvent.click(screen.getByRole('button', { name: 'green' }));
+    fireEvent.click(screen.getByRole('button', { name: '초록' }));
     const name = screen.getByLabelText('폴더 이름');
     fireEvent.change(name, { target: { value: '  ' } });
     fireEvent.keyDown(name, { key: 'Enter' });

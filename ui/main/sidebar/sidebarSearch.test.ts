@@ -54,6 +54,20 @@ describe('the search field', () => {
     expect(screen.getByTestId('search-count').textContent).toBe('2');
   });
 
+  it('says that nothing matched a search that finds nothing, and clears it on request', async () => {
+    const { field } = await renderSidebar();
+    vi.useFakeTimers();
+    fireEvent.change(field, { target: { value: '없는 말' } });
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('검색 결과가 없습니다')).toBeTruthy();
+    expect(screen.queryByText('새 메모 버튼을 눌러 시작하세요')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '검색 지우기' }));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(field.value).toBe('');
+    expect(rowIds()).toEqual([1, 2, 3]);
+  });
+
   it('marks only the first match of the title and of the preview', async () => {
     const fake = createFakeApi({
       'notes.getAll': () => ok([makeNote({ id: 1, title: '가가가', content: '나가 가나' })]),
