@@ -32,7 +32,7 @@ describeWithBrowser('main window notes', () => {
       await expectListed(page, ['제목 없음', WELCOME_TITLE]);
       await expect.poll(() => page.getByTestId('active-count').textContent()).toBe('2개');
       await expect
-        .poll(async () => (await noteRow(page, '제목 없음').getAttribute('aria-current')) ?? '')
+        .poll(async () => (await noteRow(page, '제목 없음').getAttribute('aria-selected')) ?? '')
         .toBe('true');
 
       // The new note opened in a floating window of its own; its page saves the typing.

@@ -60,7 +60,11 @@ export function FolderRow(props: FolderRowProps) {
         if (!editing) props.onSelect();
       }}
     >
-      <span className="folder-dot" aria-hidden="true" style={{ background: folderTone(folder.color) }} />
+      <span
+        className="folder-dot"
+        aria-hidden="true"
+        style={{ background: folderTone(folder.color) }}
+      />
       {editing ? (
         <input
           className="rename-field"

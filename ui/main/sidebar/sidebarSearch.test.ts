@@ -30,7 +30,9 @@ async function renderSidebar() {
 }
 
 const rowIds = () =>
-  screen.queryAllByRole('listitem').map((row) => Number(row.getAttribute('data-note-id')));
+  Array.from(document.querySelectorAll('[data-note-id]'), (row) =>
+    Number(row.getAttribute('data-note-id')),
+  );
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -83,7 +85,7 @@ describe('the search field', () => {
     await act(() => view.stores.notes.getState().loadNotes());
     fireEvent.click(screen.getByTitle('검색/필터 펼치기'));
     fireEvent.change(screen.getByLabelText('검색'), { target: { value: ' 가 ' } });
-    const row = screen.getByRole('listitem');
+    const row = within(screen.getByRole('listbox', { name: '메모 목록' })).getByRole('option');
     const marks = within(row).getAllByText('가', { selector: 'mark' });
     expect(marks.map((mark) => mark.parentElement?.textContent)).toEqual(['가가가', '나가 가나']);
   });

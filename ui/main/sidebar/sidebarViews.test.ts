@@ -57,7 +57,9 @@ async function renderSidebar(fake: FakeApi = scripted()) {
 }
 
 const rowIds = () =>
-  screen.queryAllByRole('listitem').map((row) => Number(row.getAttribute('data-note-id')));
+  Array.from(document.querySelectorAll('[data-note-id]'), (row) =>
+    Number(row.getAttribute('data-note-id')),
+  );
 
 afterEach(() => {
   cleanup();
