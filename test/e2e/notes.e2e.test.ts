@@ -159,7 +159,7 @@ describeWithBrowser('main window notes', () => {
       .poll(() => page.getByRole('button', { name: '새 메모 만들기' }).isDisabled())
       .toBe(true);
 
-    await page.getByRole('button', { name: /전체 메모/ }).click();
+    await page.getByRole('option', { name: /전체 메모/ }).click();
     await expect.poll(async () => (await listedTitles(page)).sort()).toEqual([...active].sort());
   });
 
