@@ -26,6 +26,7 @@ export function NoteBody({ note, draft, content }: NoteBodyProps) {
       <textarea
         className={note.isDone ? 'body-text is-done' : 'body-text'}
         data-testid="note-body"
+        aria-label="본문"
         placeholder="메모를 입력하세요..."
         title={TAB_RULE_HINT}
         readOnly={note.isLocked}

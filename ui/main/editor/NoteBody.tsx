@@ -70,6 +70,7 @@ export function NoteBody(props: NoteBodyProps) {
         ref={textArea}
         className="editor-text"
         data-testid="editor-body"
+        aria-label="본문"
         placeholder="메모를 입력하세요..."
         title={TAB_RULE_HINT}
         readOnly={readOnly}
