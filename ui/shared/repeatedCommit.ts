@@ -8,19 +8,10 @@
 // hears of it. Cancelling its beforeinput is not enough: WebKit then drops
 // the text before the caret as well.
 
-interface Field {
-  value: string;
-  selectionStart: number | null;
-  selectionEnd: number | null;
-  setSelectionRange(start: number, end: number): void;
-}
+type Field = HTMLInputElement | HTMLTextAreaElement;
 
-function isField(target: EventTarget | null): target is HTMLInputElement | HTMLTextAreaElement {
-  return (
-    target !== null &&
-    typeof (target as Partial<Field>).value === 'string' &&
-    'setSelectionRange' in target
-  );
+function isField(target: EventTarget | null): target is Field {
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement;
 }
 
 interface Before {
