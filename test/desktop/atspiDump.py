@@ -18,7 +18,9 @@ def walk(node, frame, out, frames, depth=0):
     if role == 'frame':
         frame = len(frames)
         frames.append(name)
-    out.append({'role': role, 'name': name, 'focusable': focusable, 'frame': frame})
+    out.append(
+        {'role': role, 'name': name, 'focusable': focusable, 'frame': frame}
+    )
     if depth < 60:
         for index in range(count):
             try:

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { getNoteById } from '../../core/store/notes';
 import { getPosition } from '../../core/store/positions';
 import { cascadePosition } from '../../core/windows/geometry';
+import { atspiMissing, CONTROLS, dump, HANGUL } from './atspi';
 import {
   describeDesktop,
   launch,
@@ -98,6 +99,37 @@ describeDesktop('the desktop program', () => {
         () => `the note window never showed its page\n${log()}`,
       );
       screenshot('note');
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'names every control of both windows in Korean for a screen reader, and lets every list row take the focus',
+    async () => {
+      const missingReader = atspiMissing();
+      if (missingReader) throw new Error(missingReader);
+      const { nodes } = await waitFor(
+        () => {
+          const found = dump(pid);
+          // Both pages are in the tree once each window's body text area is.
+          const bodies = found.nodes.filter(
+            (node) => node.role === 'entry' && node.name === '본문',
+          );
+          return new Set(bodies.map((node) => node.frame)).size === 2 && found;
+        },
+        () =>
+          `the two windows' pages never showed in the AT-SPI tree:\n${JSON.stringify(dump(pid))}`,
+      );
+      const controls = nodes.filter((node) => CONTROLS.has(node.role) && node.focusable);
+      expect(controls.length).toBeGreaterThan(30);
+      expect(controls.filter((node) => !HANGUL.test(node.name))).toEqual([]);
+      // The folder list's "전체 메모" and the list's two notes, at least.
+      const rows = nodes.filter((node) => node.role === 'list item');
+      expect(rows.length).toBeGreaterThanOrEqual(3);
+      expect(rows.filter((row) => !row.focusable)).toEqual([]);
+      expect(nodes.filter((node) => node.role === 'entry').map((node) => node.name)).toEqual(
+        expect.arrayContaining(['제목', '본문']),
+      );
     },
     STEP_TIMEOUT_MS,
   );

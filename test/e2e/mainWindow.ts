@@ -85,7 +85,7 @@ export async function seedNotes(page: Page, seeds: SeedNote[]): Promise<Note[]> 
   return created;
 }
 
-export const noteList = (page: Page): Locator => page.getByRole('list', { name: '메모 목록' });
+export const noteList = (page: Page): Locator => page.getByRole('listbox', { name: '메모 목록' });
 
 export const noteRow = (page: Page, title: string): Locator =>
   noteList(page).getByRole('option', { name: title, exact: true });
