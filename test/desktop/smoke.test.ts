@@ -3,19 +3,26 @@
 // own, then keys, clicks and drags through xdotool, and the database read
 // back. Without a display or GTK it is skipped, and says so, unless
 // LUMADESK_REQUIRE_DESKTOP=1 (as in CI), where it fails.
-import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { getNoteById } from '../../core/store/notes';
 import { getPosition } from '../../core/store/positions';
 import { cascadePosition } from '../../core/windows/geometry';
+import { atspiMissing, CONTROLS, dump, HANGUL } from './atspi';
+import {
+  describeDesktop,
+  launch,
+  readDb as readProgramDb,
+  START_TIMEOUT_MS,
+  STEP_TIMEOUT_MS,
+  waitFor,
+  type Launch,
+} from './program';
 import {
   activeWindow,
-  desktopMissing,
   frameExtents,
   isMinimized,
   painted,
@@ -25,70 +32,6 @@ import {
   type XWindow,
 } from './x11';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const START_SCRIPT = join(ROOT, 'scripts/start.mjs');
-
-/** Start-up may build the pages first; a loaded machine needs a while. */
-const START_TIMEOUT_MS = 180_000;
-/** How long one thing on screen may take to happen; each test allows twice as much. */
-const WAIT_MS = 30_000;
-const STEP_TIMEOUT_MS = 2 * WAIT_MS;
-
-/** Resolves with what `probe` found once it finds something; fails with `what` past the deadline. */
-async function waitFor<T>(
-  probe: () => T | null | undefined | false,
-  what: () => string,
-  timeoutMs = WAIT_MS,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = probe();
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(what());
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-interface Launch {
-  child: ChildProcess;
-  output: () => string;
-  exit: Promise<number | null>;
-}
-
-function launch(dataDir: string): Launch {
-  const env: NodeJS.ProcessEnv = { ...process.env, LUMADESK_DATA_DIR: dataDir };
-  // The desktop is what a display makes the default; pages come from the build.
-  delete env.LUMADESK_PLATFORM;
-  delete env.LUMADESK_DEV_URL;
-  const child = spawn(process.execPath, [START_SCRIPT], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-  const exit = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { child, output: () => output, exit };
-}
-
-const missing = desktopMissing(ROOT);
-
-function describeDesktop(name: string, suite: () => void): void {
-  if (!missing) {
-    describe(name, suite);
-  } else if (process.env.LUMADESK_REQUIRE_DESKTOP === '1') {
-    describe(name, () => {
-      it('has a desktop to run on', () => {
-        throw new Error(`${missing}; LUMADESK_REQUIRE_DESKTOP=1 asks for one`);
-      });
-    });
-  } else {
-    console.warn(`[desktop] "${name}" skipped: ${missing}`);
-    describe.skip(`${name} (skipped: ${missing})`, suite);
-  }
-}
-
 describeDesktop('the desktop program', () => {
   let dataDir: string;
   let program: Launch;
@@ -97,14 +40,7 @@ describeDesktop('the desktop program', () => {
   let note: XWindow;
   let noteId: number;
 
-  const readDb = <T>(read: (db: Database.Database) => T): T => {
-    const db = new Database(join(dataDir, 'lumadesk.db'), { readonly: true });
-    try {
-      return read(db);
-    } finally {
-      db.close();
-    }
-  };
+  const readDb = <T>(read: (db: Database.Database) => T): T => readProgramDb(dataDir, read);
   const newestNoteId = () =>
     readDb((db) => (db.prepare('SELECT MAX(id) AS id FROM notes').get() as { id: number }).id);
   const windows = () => windowsOf(pid);
@@ -163,6 +99,37 @@ describeDesktop('the desktop program', () => {
         () => `the note window never showed its page\n${log()}`,
       );
       screenshot('note');
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'names every control of both windows in Korean for a screen reader, and lets every list row take the focus',
+    async () => {
+      const missingReader = atspiMissing();
+      if (missingReader) throw new Error(missingReader);
+      const { nodes } = await waitFor(
+        () => {
+          const found = dump(pid);
+          // Both pages are in the tree once each window's body text area is.
+          const bodies = found.nodes.filter(
+            (node) => node.role === 'entry' && node.name === '본문',
+          );
+          return new Set(bodies.map((node) => node.frame)).size === 2 && found;
+        },
+        () =>
+          `the two windows' pages never showed in the AT-SPI tree:\n${JSON.stringify(dump(pid))}`,
+      );
+      const controls = nodes.filter((node) => CONTROLS.has(node.role) && node.focusable);
+      expect(controls.length).toBeGreaterThan(30);
+      expect(controls.filter((node) => !HANGUL.test(node.name))).toEqual([]);
+      // The folder list's "전체 메모" and the list's two notes, at least.
+      const rows = nodes.filter((node) => node.role === 'list item');
+      expect(rows.length).toBeGreaterThanOrEqual(3);
+      expect(rows.filter((row) => !row.focusable)).toEqual([]);
+      expect(nodes.filter((node) => node.role === 'entry').map((node) => node.name)).toEqual(
+        expect.arrayContaining(['제목', '본문']),
+      );
     },
     STEP_TIMEOUT_MS,
   );

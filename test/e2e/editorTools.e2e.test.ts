@@ -134,7 +134,7 @@ describeWithBrowser('main editor tools', () => {
       await page.getByRole('button', { name: '+ 태그' }).click();
       await page.getByPlaceholder('태그 검색...').fill('업무');
       await page.getByRole('button', { name: '+ "업무" 새로 만들기' }).click();
-      await page.getByRole('radio', { name: 'red' }).click();
+      await page.getByRole('radio', { name: '빨강' }).click();
       await page.getByRole('button', { name: '추가', exact: true }).click();
       await page
         .getByRole('button', { name: '업무 태그 떼기' })

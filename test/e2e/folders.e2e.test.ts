@@ -34,7 +34,7 @@ describeWithBrowser('sidebar folders', () => {
   it('makes folders and renames one in place', { timeout: E2E_TIMEOUT_MS }, async () => {
     const { page } = session.app;
     await addFolder(page, '업무');
-    await addFolder(page, '개인', 'green');
+    await addFolder(page, '개인', '초록');
     await expect.poll(() => listedFolders(page)).toEqual(['업무', '개인']);
 
     await folderRow(page, '개인').getByText('개인').dblclick();

@@ -85,14 +85,14 @@ export async function seedNotes(page: Page, seeds: SeedNote[]): Promise<Note[]> 
   return created;
 }
 
-export const noteList = (page: Page): Locator => page.getByRole('list', { name: '메모 목록' });
+export const noteList = (page: Page): Locator => page.getByRole('listbox', { name: '메모 목록' });
 
 export const noteRow = (page: Page, title: string): Locator =>
-  noteList(page).getByRole('listitem', { name: title, exact: true });
+  noteList(page).getByRole('option', { name: title, exact: true });
 
 /** The titles of the listed rows, top to bottom; none while the list is empty. */
 export async function listedTitles(page: Page): Promise<string[]> {
-  const rows = noteList(page).getByRole('listitem');
+  const rows = noteList(page).getByRole('option');
   const labels = await rows.evaluateAll((elements) =>
     elements.map((element) => element.getAttribute('aria-label') ?? ''),
   );

@@ -32,7 +32,7 @@ describeWithBrowser('main window notes', () => {
       await expectListed(page, ['제목 없음', WELCOME_TITLE]);
       await expect.poll(() => page.getByTestId('active-count').textContent()).toBe('2개');
       await expect
-        .poll(async () => (await noteRow(page, '제목 없음').getAttribute('aria-current')) ?? '')
+        .poll(async () => (await noteRow(page, '제목 없음').getAttribute('aria-selected')) ?? '')
         .toBe('true');
 
       // The new note opened in a floating window of its own; its page saves the typing.
@@ -159,7 +159,7 @@ describeWithBrowser('main window notes', () => {
       .poll(() => page.getByRole('button', { name: '새 메모 만들기' }).isDisabled())
       .toBe(true);
 
-    await page.getByRole('button', { name: /전체 메모/ }).click();
+    await page.getByRole('option', { name: /전체 메모/ }).click();
     await expect.poll(async () => (await listedTitles(page)).sort()).toEqual([...active].sort());
   });
 

@@ -65,7 +65,7 @@ describeWithBrowser('the reminder panel and the scheduler', () => {
       await expect
         .poll(() => row.textContent(), { timeout: UI_TIMEOUT_MS })
         .toContain('🔄 매주 (월·수)');
-      expect(await row.textContent()).toContain('1월 7일 오전 09:00');
+      expect(await row.textContent()).toContain('1월 7일 오전 9:00');
       const [stored] = await request<Reminder[]>(page, 'reminders.getByNote', note!.id);
       expect(stored).toMatchObject({
         remindAt: '2030-01-07T00:00:00.000Z',
@@ -91,7 +91,7 @@ describeWithBrowser('the reminder panel and the scheduler', () => {
       await page.getByRole('toolbar').getByRole('button', { name: '알림', exact: true }).click();
       await expect
         .poll(() => row.textContent(), { timeout: UI_TIMEOUT_MS })
-        .toContain('1월 9일 오전 09:00');
+        .toContain('1월 9일 오전 9:00');
     },
   );
 });

@@ -1,6 +1,7 @@
 // The body: a plain text area, the only part of the window that scrolls.
 import type { KeyboardEvent } from 'react';
 import type { Note } from '../../bridge/records';
+import { isIndentKey, TAB_RULE_HINT } from '../shared/editing/indentKey';
 import type { NoteDraft } from '../shared/editing/noteDraft';
 
 const TAB_TEXT = '  ';
@@ -13,10 +14,7 @@ interface NoteBodyProps {
 
 export function NoteBody({ note, draft, content }: NoteBodyProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    const plainTab =
-      event.key === 'Tab' && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey;
-    if (!plainTab || event.nativeEvent.isComposing) return;
-    // The focus stays in the body, edit-locked or not.
+    if (!isIndentKey(event)) return;
     event.preventDefault();
     if (note.isLocked) return;
     const area = event.currentTarget;
@@ -28,7 +26,9 @@ export function NoteBody({ note, draft, content }: NoteBodyProps) {
       <textarea
         className={note.isDone ? 'body-text is-done' : 'body-text'}
         data-testid="note-body"
+        aria-label="본문"
         placeholder="메모를 입력하세요..."
+        title={TAB_RULE_HINT}
         readOnly={note.isLocked}
         spellCheck={false}
         value={content}

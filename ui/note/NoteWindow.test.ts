@@ -65,11 +65,30 @@ describe('editing the title', () => {
     expect(fixture.sent()).toEqual([['notes.update', { id: NOTE_ID, title: ' 새 제목 ' }]]);
   });
 
+  it.each(['Enter', 'F2'])(
+    '%s on the title line, reached by Tab, opens the field; Enter there gives the focus back',
+    async (key) => {
+      const fixture = await shown({ title: '장보기' });
+      const line = screen.getByRole('button', { name: '제목 편집: 장보기' });
+      line.focus();
+      fireEvent.keyDown(line, { key });
+      const field = screen.getByRole<HTMLInputElement>('textbox', { name: '제목' });
+      expect(document.activeElement).toBe(field);
+      fireEvent.change(field, { target: { value: '장보기 목록' } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+      await settle();
+      expect(fixture.sent()).toEqual([['notes.update', { id: NOTE_ID, title: '장보기 목록' }]]);
+      expect(document.activeElement).toBe(screen.getByTestId('title-row'));
+    },
+  );
+
   it('an edit-locked note offers no title field and a read-only body', async () => {
     await shown({ isLocked: true });
     const row = screen.getByTestId('title-row');
     expect(row.getAttribute('title')).toBeNull();
+    expect(row.tabIndex).toBe(-1);
     fireEvent.doubleClick(row);
+    fireEvent.keyDown(row, { key: 'Enter' });
     expect(screen.queryByTestId('title-input')).toBeNull();
     expect(body().readOnly).toBe(true);
   });
@@ -82,13 +101,31 @@ describe('editing the title', () => {
 });
 
 describe('the body', () => {
-  it('Tab puts two spaces in place of the selection, keeps the caret after them and saves', async () => {
+  it.each([
+    ['Tab', {}],
+    ['Shift+Tab', { shiftKey: true }],
+  ])(
+    '%s leaves the body to the browser, which moves the focus on, and stores nothing',
+    async (_, keys) => {
+      vi.useFakeTimers();
+      const fixture = await shown({ content: '가나다' });
+      const area = body();
+      expect(area.title).toBe('Tab: 다음 항목으로 이동 · Ctrl+Tab: 들여쓰기');
+      const event = fireEvent.keyDown(area, { key: 'Tab', ...keys });
+      expect(event).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(area.value).toBe('가나다');
+      expect(fixture.sent()).toEqual([]);
+    },
+  );
+
+  it('Ctrl+Tab puts two spaces in place of the selection, keeps the caret after them and saves', async () => {
     vi.useFakeTimers();
     const fixture = await shown({ content: '가나다라' });
     const area = body();
     area.focus();
     area.setSelectionRange(1, 3);
-    fireEvent.keyDown(area, { key: 'Tab' });
+    fireEvent.keyDown(area, { key: 'Tab', ctrlKey: true });
     expect(area.value).toBe('가  라');
     expect([area.selectionStart, area.selectionEnd]).toEqual([3, 3]);
     expect(document.activeElement).toBe(area);
@@ -96,12 +133,12 @@ describe('the body', () => {
     expect(fixture.sent()).toEqual([['notes.update', { id: NOTE_ID, content: '가  라' }]]);
   });
 
-  it('Tab in an edit-locked body changes nothing', async () => {
+  it('Ctrl+Tab in an edit-locked body changes nothing', async () => {
     vi.useFakeTimers();
     const fixture = await shown({ content: '가나다', isLocked: true });
     const area = body();
     area.setSelectionRange(1, 1);
-    const event = fireEvent.keyDown(area, { key: 'Tab' });
+    const event = fireEvent.keyDown(area, { key: 'Tab', ctrlKey: true });
     expect(event).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(area.value).toBe('가나다');
@@ -248,12 +285,12 @@ describe('the bars', () => {
       within(screen.getByTestId('palette'))
         .getAllByRole('button', { pressed: true })
         .map((swatch) => swatch.getAttribute('aria-label'));
-    expect(pressed()).toEqual(['green']);
+    expect(pressed()).toEqual(['초록']);
     act(() => fixture.noteWindow.receive({ ...fixture.note, customColor: '#ff8800' }));
     expect(
       within(screen.getByTestId('palette')).queryAllByRole('button', { pressed: true }),
     ).toEqual([]);
-    fireEvent.click(screen.getByText('✕'));
+    fireEvent.click(screen.getByRole('button', { name: '색상 닫기' }));
     expect(screen.queryByTestId('palette')).toBeNull();
   });
 

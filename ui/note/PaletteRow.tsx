@@ -1,6 +1,6 @@
 // The row of colour choices under the top bar.
 import type { Note } from '../../bridge/records';
-import { NOTE_COLOR_TONES, NOTE_COLORS } from '../shared/colors';
+import { colorName, NOTE_COLOR_TONES, NOTE_COLORS } from '../shared/colors';
 import { useNoteWindow } from './context';
 
 export function PaletteRow({ note }: { note: Note }) {
@@ -16,13 +16,20 @@ export function PaletteRow({ note }: { note: Note }) {
             type="button"
             className={current ? 'swatch is-current' : 'swatch'}
             style={{ background: NOTE_COLOR_TONES[name].dot }}
-            aria-label={name}
+            title={colorName(name)}
+            aria-label={colorName(name)}
             aria-pressed={current}
             onClick={() => void chooseColor(name)}
           />
         );
       })}
-      <button type="button" className="palette-close" onClick={hidePalette}>
+      <button
+        type="button"
+        className="palette-close"
+        aria-label="색상 닫기"
+        title="색상 닫기"
+        onClick={hidePalette}
+      >
         ✕
       </button>
     </div>

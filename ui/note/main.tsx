@@ -2,12 +2,16 @@
 // is a note's menu window, which has no screen yet.
 import { createRoot } from 'react-dom/client';
 import { getApi } from '../shared/api';
+import { ignoreRepeatedCommits } from '../shared/repeatedCommit';
 import { followTheme } from '../shared/theme';
 import { NoteWindowContext } from './context';
 import { createNoteWindow } from './noteWindow';
 import { NoteWindow } from './NoteWindow';
 import { subscribeWindowEvents } from './windowEvents';
+import '../shared/wordBreak.css';
 import './note.css';
+
+ignoreRepeatedCommits(document);
 
 const api = getApi();
 followTheme(api);

@@ -37,17 +37,19 @@ describe('the preview body', () => {
 });
 
 describe('the time shown', () => {
+  const thisYear = new Date().getFullYear();
+
   it.each([
-    [new Date(2025, 2, 7, 14, 5), '03. 07. 오후 02:05'],
-    [new Date(2025, 11, 31, 0, 30), '12. 31. 오전 12:30'],
-    [new Date(2025, 0, 9, 9, 0), '01. 09. 오전 09:00'],
+    [new Date(thisYear, 2, 7, 14, 5), '3월 7일 오후 2:05'],
+    [new Date(thisYear, 0, 9, 9, 0), '1월 9일 오전 9:00'],
+    [new Date(thisYear - 1, 11, 31, 0, 30), `${thisYear - 1}년 12월 31일 오전 12:30`],
   ])('a note changed at local %s shows %j', (local, shown) => {
     expect(shownTime({ updatedAt: dbText(local), createdAt: '' })).toBe(shown);
   });
 
   it('falls back to the creation time, and shows nothing for an unreadable one', () => {
-    const created = dbText(new Date(2025, 4, 1, 12, 0));
-    expect(shownTime({ updatedAt: '', createdAt: created })).toBe('05. 01. 오후 12:00');
+    const created = dbText(new Date(thisYear, 4, 1, 12, 0));
+    expect(shownTime({ updatedAt: '', createdAt: created })).toBe('5월 1일 오후 12:00');
     expect(shownTime({ updatedAt: 'soon', createdAt: '' })).toBe('');
   });
 });

@@ -1,7 +1,6 @@
 // The short texts a note window derives from its note: the bar title, the
 // title line's stand-in, the time and the preview body.
-import { parseTimestamp } from '../../bridge/timeText';
-import { formatClockTime } from '../shared/dates';
+import { formatDayTime } from '../shared/dates';
 
 export const LOCKED_TITLE = '🔐 잠긴 메모';
 const BAR_TITLE_MAX = 60;
@@ -28,14 +27,7 @@ export function previewBody(content: string): string {
   return content.slice(0, PREVIEW_MAX) || '내용 없음';
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "03. 07. 오후 02:05": the Korean date-time form without its year, in local
- * time. Written out because some ICU builds lack the Korean day periods.
- */
+/** When the note last changed, in the form every page uses for a moment in time. */
 export function shownTime(note: { updatedAt: string; createdAt: string }): string {
-  const date = parseTimestamp(note.updatedAt || note.createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${pad2(date.getMonth() + 1)}. ${pad2(date.getDate())}. ${formatClockTime(date)}`;
+  return formatDayTime(note.updatedAt || note.createdAt);
 }

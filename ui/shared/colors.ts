@@ -12,6 +12,26 @@ export interface NoteColorTones {
 
 export { NOTE_COLORS };
 
+/**
+ * What the colours of notes, folders and tags are called where they are
+ * offered, as a screen reader reads them out.
+ */
+const COLOR_NAMES: Readonly<Record<string, string>> = {
+  gray: '회색',
+  red: '빨강',
+  orange: '주황',
+  yellow: '노랑',
+  green: '초록',
+  blue: '파랑',
+  purple: '보라',
+  pink: '분홍',
+  white: '흰색',
+};
+
+export function colorName(color: string): string {
+  return Object.hasOwn(COLOR_NAMES, color) ? COLOR_NAMES[color]! : color;
+}
+
 export const NOTE_COLOR_TONES: Readonly<Record<NoteColor, NoteColorTones>> = {
   yellow: { background: '#fef9c3', border: '#fde047', dot: '#facc15' },
   blue: { background: '#dbeafe', border: '#93c5fd', dot: '#60a5fa' },

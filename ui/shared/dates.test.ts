@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dbText } from './testing/notes';
-import { formatClockTime, formatDate, formatDateTime } from './dates';
+import { formatClockTime, formatDate, formatDateTime, formatDayTime } from './dates';
 
 describe('formatDate', () => {
   const now = new Date(2025, 5, 15, 12, 0, 0);
@@ -22,9 +22,11 @@ describe('formatDate', () => {
     expect(formatDate(ago(elapsed), now)).toBe(text);
   });
 
-  it('shows the local month and day once seven days have passed', () => {
-    const then = new Date(2025, 5, 8, 12, 0, 0);
-    expect(formatDate(dbText(then), now)).toBe('6월 8일');
+  it.each<[string, Date, string]>([
+    ['this year', new Date(2025, 5, 8, 12, 0, 0), '6월 8일'],
+    ['last year', new Date(2024, 11, 30, 12, 0, 0), '2024년 12월 30일'],
+  ])('shows the local date once seven days have passed, with the year when %s', (_, then, text) => {
+    expect(formatDate(dbText(then), now)).toBe(text);
   });
 
   it('answers no text for an unreadable timestamp', () => {
@@ -35,9 +37,10 @@ describe('formatDate', () => {
 describe('formatClockTime', () => {
   it.each<[number, number, string]>([
     [0, 5, '오전 12:05'],
-    [9, 30, '오전 09:30'],
+    [9, 30, '오전 9:30'],
     [12, 0, '오후 12:00'],
-    [19, 7, '오후 07:07'],
+    [20, 31, '오후 8:31'],
+    [23, 7, '오후 11:07'],
   ])('%i:%i reads %j', (hours, minutes, text) => {
     expect(formatClockTime(new Date(2025, 0, 1, hours, minutes))).toBe(text);
   });
@@ -50,5 +53,21 @@ describe('formatDateTime', () => {
     [new Date(2025, 0, 1, 12, 30, 0), '2025. 1. 1. 오후 12:30:00'],
   ])('%s reads %j', (date, text) => {
     expect(formatDateTime(date)).toBe(text);
+  });
+});
+
+describe('formatDayTime', () => {
+  const now = new Date(2025, 5, 15, 12, 0, 0);
+
+  it.each<[string, Date, string]>([
+    ['this year', new Date(2025, 2, 5, 19, 5), '3월 5일 오후 7:05'],
+    ['last year', new Date(2024, 11, 30, 20, 31), '2024년 12월 30일 오후 8:31'],
+    ['next year', new Date(2026, 0, 2, 9, 0), '2026년 1월 2일 오전 9:00'],
+  ])('a moment %s reads %j', (_, local, text) => {
+    expect(formatDayTime(dbText(local), now)).toBe(text);
+  });
+
+  it('answers no text for an unreadable timestamp', () => {
+    expect(formatDayTime('곧', now)).toBe('');
   });
 });

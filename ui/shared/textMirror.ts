@@ -51,6 +51,8 @@ const COPIED_STYLES = [
   'text-indent',
   'text-rendering',
   'tab-size',
+  'word-break',
+  'overflow-wrap',
   '-webkit-font-smoothing',
   'padding-top',
   'padding-left',
@@ -84,7 +86,7 @@ export function createTextMirror(area: HTMLTextAreaElement): TextMirror {
   const mirror = doc.createElement('div');
   mirror.style.cssText =
     'position:absolute;top:0;left:0;box-sizing:border-box;border:0;padding-bottom:0;' +
-    'white-space:pre-wrap;overflow-wrap:break-word;word-break:normal;height:auto;';
+    'white-space:pre-wrap;height:auto;';
   holder.appendChild(mirror);
   doc.body.appendChild(holder);
 

@@ -1,7 +1,7 @@
 // The six note colours in the border tones of the note window, and the
 // note's custom colour, which outranks whichever of them is chosen.
 import type { Note } from '../../../bridge/records';
-import { NOTE_COLOR_TONES, NOTE_COLORS } from '../../shared/colors';
+import { colorName, NOTE_COLOR_TONES, NOTE_COLORS } from '../../shared/colors';
 
 interface ColorSwatchesProps {
   note: Note;
@@ -19,8 +19,8 @@ export function ColorSwatches({ note, onChoose }: ColorSwatchesProps) {
             type="button"
             className={`swatch swatch-${color}${marked ? ' is-marked' : ''}`}
             style={{ background: NOTE_COLOR_TONES[color].border }}
-            title={color}
-            aria-label={color}
+            title={colorName(color)}
+            aria-label={colorName(color)}
             aria-pressed={marked}
             onClick={() => onChoose(color)}
           />
@@ -31,7 +31,7 @@ export function ColorSwatches({ note, onChoose }: ColorSwatchesProps) {
           className="swatch is-marked is-custom"
           style={{ background: note.customColor }}
           role="img"
-          aria-label={note.customColor}
+          aria-label={`사용자 색상 ${note.customColor}`}
         />
       )}
     </div>

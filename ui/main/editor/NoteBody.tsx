@@ -2,6 +2,7 @@
 // checklist mode once the window has one.
 import type { ClipboardEvent, KeyboardEvent, RefObject } from 'react';
 import type { Note } from '../../../bridge/records';
+import { isIndentKey, TAB_RULE_HINT } from '../../shared/editing/indentKey';
 import type { NoteDraft } from '../../shared/editing/noteDraft';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
 import { useSettings } from '../context';
@@ -50,10 +51,7 @@ export function NoteBody(props: NoteBodyProps) {
   }
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    const plainTab =
-      event.key === 'Tab' && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey;
-    if (!plainTab || event.nativeEvent.isComposing) return;
-    // The focus stays in the text, read-only or not.
+    if (!isIndentKey(event)) return;
     event.preventDefault();
     if (!readOnly) insert(event.currentTarget, ' '.repeat(tabSize), draft);
   };
@@ -72,7 +70,9 @@ export function NoteBody(props: NoteBodyProps) {
         ref={textArea}
         className="editor-text"
         data-testid="editor-body"
+        aria-label="본문"
         placeholder="메모를 입력하세요..."
+        title={TAB_RULE_HINT}
         readOnly={readOnly}
         spellCheck={false}
         value={content}

@@ -20,6 +20,7 @@ export function TitleField({ draft, readOnly, field }: TitleFieldProps) {
     <input
       ref={field}
       className="editor-title"
+      aria-label="제목"
       data-testid="editor-title"
       maxLength={TITLE_MAX}
       placeholder={titlePlaceholder(content)}

@@ -38,9 +38,9 @@ describe('the copied text', () => {
 
 describe('the time of the last change', () => {
   it.each([
-    [new Date(2025, 2, 5, 19, 5), '3월 5일 오후 07:05'],
+    [new Date(2025, 2, 5, 19, 5), '3월 5일 오후 7:05'],
     [new Date(2025, 11, 30, 0, 40), '12월 30일 오전 12:40'],
   ])('%s reads %j in local time', (local, text) => {
-    expect(updatedText(dbText(local))).toBe(text);
+    expect(updatedText(dbText(local), new Date(2025, 5, 1))).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 // The texts the editor derives from a note's title and content. Lengths are
 // counted in UTF-16 code units, as the title limit is.
-import { formatMonthDayTime } from '../../shared/dates';
+import { formatDayTime } from '../../shared/dates';
 import { UNTITLED } from '../list/noteTexts';
 
 const PLACEHOLDER_MAX = 50;
@@ -23,7 +23,7 @@ export function lengthText(content: string): string {
 }
 
 /** "3월 5일 오후 07:05", in local time. */
-export const updatedText = formatMonthDayTime;
+export const updatedText = formatDayTime;
 
 /** The note as the copy button puts it on the clipboard; an empty part is left out. */
 export function clipboardText(title: string, content: string): string {

@@ -10,14 +10,28 @@ afterEach(() => {
 });
 
 describe('the text area', () => {
-  it('Tab puts tabSize blanks in place of the selection and schedules them', async () => {
+  it.each([
+    ['Tab', {}],
+    ['Shift+Tab', { shiftKey: true }],
+  ])('%s is left to the browser, which moves the focus on, and stores nothing', async (_, keys) => {
+    vi.useFakeTimers();
+    const { updates } = await renderEditor([makeNote({ id: 1, content: 'abc' })]);
+    expect(body().title).toBe('Tab: 다음 항목으로 이동 · Ctrl+Tab: 들여쓰기');
+    const tab = press({ key: 'Tab', ...keys }, body());
+    expect(tab.defaultPrevented).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(body().value).toBe('abc');
+    expect(updates()).toEqual([]);
+  });
+
+  it('Ctrl+Tab puts tabSize blanks in place of the selection and schedules them', async () => {
     vi.useFakeTimers();
     const { stores, updates } = await renderEditor([makeNote({ id: 1, content: 'ab-cd' })]);
     act(() =>
       stores.settings.setState((state) => ({ settings: { ...state.settings, tabSize: 4 } })),
     );
     body().setSelectionRange(2, 3);
-    const tab = press({ key: 'Tab' }, body());
+    const tab = press({ key: 'Tab', ctrlKey: true }, body());
     expect(tab.defaultPrevented).toBe(true);
     expect(body().value).toBe('ab    cd');
     expect(body().selectionStart).toBe(6);
@@ -25,9 +39,9 @@ describe('the text area', () => {
     expect(updates()).toEqual([{ id: 1, content: 'ab    cd' }]);
   });
 
-  it('Tab changes nothing in a locked note', async () => {
+  it('Ctrl+Tab changes nothing in a locked note', async () => {
     await renderEditor([makeNote({ id: 1, content: 'abc', isLocked: true })]);
-    press({ key: 'Tab' }, body());
+    press({ key: 'Tab', ctrlKey: true }, body());
     expect(body().value).toBe('abc');
   });
 });

@@ -27,15 +27,15 @@ afterEach(() => {
 describe('the colours', () => {
   it('a swatch sends the colour name; a custom colour stays in force and shown', async () => {
     const { updates } = await renderEditor([makeNote({ id: 1, customColor: '#123abc' })]);
-    await click('blue');
+    await click('파랑');
     expect(updates()).toEqual([{ id: 1, color: 'blue' }]);
-    expect(marked('blue')).toBe(false);
-    expect(screen.getByRole('img', { name: '#123abc' })).toBeTruthy();
+    expect(marked('파랑')).toBe(false);
+    expect(screen.getByRole('img', { name: '사용자 색상 #123abc' })).toBeTruthy();
   });
 
   it('marks the note colour while there is no custom colour', async () => {
     await renderEditor([makeNote({ id: 1, color: 'green' })]);
-    expect(['yellow', 'green'].map(marked)).toEqual([false, true]);
+    expect(['노랑', '초록'].map(marked)).toEqual([false, true]);
   });
 
   it('the properties row clears the custom colour with ✕ and sends a chosen one in lower case', async () => {
@@ -44,7 +44,7 @@ describe('the colours', () => {
     fireEvent.click(screen.getByTitle('초기화'));
     await act(async () => {});
     expect(updates()).toEqual([{ id: 1, customColor: null }]);
-    expect(screen.queryByRole('img', { name: '#123abc' })).toBeNull();
+    expect(screen.queryByRole('img', { name: '사용자 색상 #123abc' })).toBeNull();
 
     const chooser = document.querySelector<HTMLInputElement>('input[type="color"]')!;
     expect(chooser.value).toBe('#ffffff');
@@ -190,7 +190,7 @@ describe('the flags', () => {
     expect(body().readOnly).toBe(true);
     expect(screen.getByText('🔒 잠금')).toBeTruthy();
     fireEvent.blur(titleField());
-    await click('pink');
+    await click('분홍');
     await click('상단 고정');
     await click('보관함으로 이동');
     expect(updates()).toEqual([

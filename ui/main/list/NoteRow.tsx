@@ -8,7 +8,7 @@ import { Highlight } from './Highlight';
 import type { ListMode } from './listMode';
 import type { NoteActions } from './noteActions';
 import { startNoteDrag } from './noteDrag';
-import { LOCKED_TITLE, rowPreview, rowTitle, UNTITLED } from './noteTexts';
+import { LOCKED_TITLE, ROW_DELETE_QUESTION, rowPreview, rowTitle, UNTITLED } from './noteTexts';
 
 export const ROW_HEIGHT = 72;
 
@@ -16,6 +16,8 @@ interface NoteRowProps {
   note: Note;
   top: number;
   selected: boolean;
+  /** The row Tab reaches in the list. */
+  tabStop: boolean;
   dragging: boolean;
   mode: ListMode;
   query: string;
@@ -40,7 +42,14 @@ function RowButton(props: { label: string; tooltip: string; onPress(): void }) {
     props.onPress();
   };
   return (
-    <button type="button" className="row-button" title={props.tooltip} onClick={press}>
+    // Out of the Tab order: the list is one stop, and the row's keys reach the same actions.
+    <button
+      type="button"
+      className="row-button"
+      title={props.tooltip}
+      tabIndex={-1}
+      onClick={press}
+    >
       {props.label}
     </button>
   );
@@ -59,12 +68,13 @@ export function NoteRow(props: NoteRowProps) {
 
   return (
     <div
-      role="listitem"
+      role="option"
+      tabIndex={props.tabStop ? 0 : -1}
       className={classes.join(' ')}
       style={{ top: props.top, height: ROW_HEIGHT }}
       data-note-id={note.id}
       aria-label={locked ? LOCKED_TITLE : title || UNTITLED}
-      aria-current={props.selected || undefined}
+      aria-selected={props.selected}
       draggable={mode === 'normal'}
       onClick={() => props.onSelect(note.id)}
       onContextMenu={(event) => {
@@ -122,7 +132,7 @@ export function NoteRow(props: NoteRowProps) {
             <RowButton
               label="삭제"
               tooltip="영구 삭제"
-              onPress={() => actions.askDelete(note.id, '영구 삭제할까요?')}
+              onPress={() => actions.askDelete(note.id, ROW_DELETE_QUESTION)}
             />
           </>
         )}

@@ -23,7 +23,10 @@ function scripted(notes: Note[]): FakeApi {
 
 async function renderList(notes: Note[], mode: ListMode = 'normal', query = '') {
   const fake = scripted(notes);
-  const view = renderMain(createElement(NoteList, { notes, mode, query }), fake);
+  const view = renderMain(
+    createElement(NoteList, { notes, mode, query, onClearSearch: () => {} }),
+    fake,
+  );
   await act(() => view.stores.notes.getState().loadNotes());
   return { ...view, fake };
 }
@@ -90,7 +93,7 @@ describe('rows', () => {
     const { stores, fake } = await renderList([makeNote({ id: 1 }), makeNote({ id: 2 })]);
     fireEvent.click(row(2));
     expect(stores.notes.getState().selectedNoteId).toBe(2);
-    expect(row(2).getAttribute('aria-current')).toBe('true');
+    expect(row(2).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(within(row(1)).getByTitle('플로팅 창으로 열기'));
     await settle();
     expect(stores.notes.getState().selectedNoteId).toBe(2);
@@ -120,7 +123,7 @@ describe('rows', () => {
   it('draws only the rows in view of a long list', async () => {
     const notes = Array.from({ length: 10_000 }, (_, i) => makeNote({ id: i + 1 }));
     await renderList(notes);
-    const drawn = () => screen.getAllByRole('listitem').map((item) => Number(item.dataset.noteId));
+    const drawn = () => screen.getAllByRole('option').map((item) => Number(item.dataset.noteId));
     expect(drawn().length).toBeLessThan(40);
     expect(drawn()[0]).toBe(1);
     const scroller = document.querySelector('.note-list')!;
@@ -201,4 +204,65 @@ describe('row buttons', () => {
     expect(fake.calls.at(-1)).toEqual({ name: 'notes.delete', args: [2] });
     expect(stores.notes.getState().notes.map((note) => note.id)).toEqual([1]);
   });
+});
+
+describe('the keyboard', () => {
+  const three = () => [
+    makeNote({ id: 1, title: '하나' }),
+    makeNote({ id: 2, title: '둘' }),
+    makeNote({ id: 3, title: '셋' }),
+  ];
+  const tabStops = () =>
+    screen
+      .getAllByRole('option')
+      .filter((option) => option.tabIndex === 0)
+      .map((option) => option.dataset.noteId);
+
+  it('makes the list one Tab stop, the selected row', async () => {
+    const { stores } = await renderList(three());
+    act(() => stores.notes.getState().selectNote(2));
+    expect(tabStops()).toEqual(['2']);
+    expect(row(2).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('moves the selection and the focus with the arrow keys, Home and End', async () => {
+    const { stores } = await renderList(three());
+    act(() => stores.notes.getState().selectNote(1));
+    const press = (key: string) => fireEvent.keyDown(document.activeElement ?? row(1), { key });
+    row(1).focus();
+    press('ArrowDown');
+    await settle();
+    expect(stores.notes.getState().selectedNoteId).toBe(2);
+    expect(document.activeElement).toBe(row(2));
+    press('End');
+    await settle();
+    expect(document.activeElement).toBe(row(3));
+    press('ArrowDown');
+    await settle();
+    expect(stores.notes.getState().selectedNoteId).toBe(3);
+    press('Home');
+    await settle();
+    expect(document.activeElement).toBe(row(1));
+  });
+
+  it.each<[ListMode, string, string | null]>([
+    ['normal', 'notes.trash', '"둘" 을(를) 휴지통으로 이동할까요?'],
+    ['trash', 'notes.delete', '영구 삭제할까요?'],
+    ['archived', '', null],
+  ])(
+    'Delete in the %s list asks as the buttons do, then sends %j',
+    async (mode, request, question) => {
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+      const { fake, stores } = await renderList(three(), mode);
+      act(() => stores.notes.getState().selectNote(2));
+      fireEvent.keyDown(row(2), { key: 'Delete' });
+      await settle();
+      if (question === null) {
+        expect(confirm).not.toHaveBeenCalled();
+      } else {
+        expect(confirm).toHaveBeenCalledWith(question);
+        expect(fake.calls.at(-1)).toMatchObject({ name: request, args: [2] });
+      }
+    },
+  );
 });

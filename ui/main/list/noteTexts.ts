@@ -25,3 +25,6 @@ export function trashQuestion(note: Note): string {
   const title = note.hasPassword ? LOCKED_TITLE : note.title || UNTITLED;
   return `"${title}" 을(를) 휴지통으로 이동할까요?`;
 }
+
+/** Asked by the trash row's delete button and by Delete on the row alike. */
+export const ROW_DELETE_QUESTION = '영구 삭제할까요?';

@@ -1,6 +1,7 @@
 // The form under the folders' "+": a name and one of the folder colours.
 import { useState } from 'react';
 import { useServices } from '../context';
+import { colorName } from '../../shared/colors';
 import { FOLDER_COLORS, folderTone, type FolderColor } from './folderColors';
 import { nextSortOrder } from './folderOrder';
 
@@ -41,8 +42,8 @@ export function AddFolderForm({ onClose }: { onClose(): void }) {
             type="button"
             className="color-dot"
             style={{ background: folderTone(option) }}
-            title={option}
-            aria-label={option}
+            title={colorName(option)}
+            aria-label={colorName(option)}
             aria-pressed={option === color}
             onClick={() => setColor(option)}
           />

@@ -1,6 +1,6 @@
 // One folder: its dot, name and count, renaming in place, and the move and
-// delete buttons shown under the pointer.
-import { useRef, useState, type MouseEvent } from 'react';
+// delete buttons shown under the pointer. Its keys belong to the folder list.
+import { useRef, useState, type MouseEvent, type Ref } from 'react';
 import type { Folder } from '../../../bridge/records';
 import { folderTone } from './folderColors';
 
@@ -10,37 +10,59 @@ interface FolderRowProps {
   marked: boolean;
   isFirst: boolean;
   isLast: boolean;
+  /** The folder list's one Tab stop. */
+  tabStop: boolean;
+  renaming: boolean;
+  entry: Ref<HTMLDivElement>;
   onSelect(): void;
-  onRename(name: string): void;
+  onStartRename(): void;
+  /** Ends the renaming; with a name when it is to be saved. */
+  onEndRename(name: string | null): void;
   onMove(step: -1 | 1): void;
   onDelete(): void;
 }
 
-export function FolderRow(props: FolderRowProps) {
-  const { folder } = props;
-  const [editing, setEditing] = useState(false);
-  const [text, setText] = useState('');
+/** The name field while renaming; made afresh, from the current name, for each rename. */
+function RenameField(props: { name: string; onEnd(name: string | null): void }) {
+  const [text, setText] = useState(props.name);
   // Enter and Escape end the edit before the field's blur does; the blur must not commit again.
   const ended = useRef(false);
-
-  const startEditing = () => {
-    ended.current = false;
-    setText(folder.name);
-    setEditing(true);
-  };
   const finish = (save: boolean) => {
     if (ended.current) return;
     ended.current = true;
     const name = text.trim();
-    if (save && name !== '') props.onRename(name);
-    setEditing(false);
+    props.onEnd(save && name !== '' ? name : null);
   };
+  return (
+    <input
+      className="rename-field"
+      aria-label="폴더 이름 바꾸기"
+      autoFocus
+      value={text}
+      onFocus={(event) => event.target.select()}
+      onChange={(event) => setText(event.target.value)}
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => {
+        // The field's keys are its own, not the list's.
+        event.stopPropagation();
+        if (event.key === 'Enter') finish(true);
+        else if (event.key === 'Escape') finish(false);
+      }}
+      onBlur={() => finish(true)}
+    />
+  );
+}
+
+export function FolderRow(props: FolderRowProps) {
+  const { folder, renaming } = props;
   const button = (label: string, tooltip: string, act: () => void) => (
     <button
       type="button"
       className="row-button"
       aria-label={`${folder.name} ${tooltip}`}
       title={tooltip}
+      // The row's keys reach these actions; the list stays one Tab stop.
+      tabIndex={-1}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
         act();
@@ -50,35 +72,30 @@ export function FolderRow(props: FolderRowProps) {
     </button>
   );
 
-  const marked = props.marked && !editing;
+  const marked = props.marked && !renaming;
   return (
     <div
+      ref={props.entry}
+      role="option"
+      tabIndex={props.tabStop ? 0 : -1}
       className={`nav-entry folder-row${marked ? ' is-marked' : ''}`}
       data-folder-id={folder.id}
-      aria-current={marked || undefined}
+      aria-selected={marked}
+      aria-label={renaming ? undefined : folder.name}
       onClick={() => {
-        if (!editing) props.onSelect();
+        if (!renaming) props.onSelect();
       }}
     >
-      <span className="folder-dot" style={{ background: folderTone(folder.color) }} />
-      {editing ? (
-        <input
-          className="rename-field"
-          aria-label="폴더 이름 바꾸기"
-          autoFocus
-          value={text}
-          onFocus={(event) => event.target.select()}
-          onChange={(event) => setText(event.target.value)}
-          onClick={(event) => event.stopPropagation()}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') finish(true);
-            else if (event.key === 'Escape') finish(false);
-          }}
-          onBlur={() => finish(true)}
-        />
+      <span
+        className="folder-dot"
+        aria-hidden="true"
+        style={{ background: folderTone(folder.color) }}
+      />
+      {renaming ? (
+        <RenameField name={folder.name} onEnd={props.onEndRename} />
       ) : (
         <>
-          <span className="nav-label" onDoubleClick={startEditing}>
+          <span className="nav-label" onDoubleClick={props.onStartRename}>
             {folder.name}
           </span>
           {props.count > 0 && <span className="nav-count">{props.count}</span>}

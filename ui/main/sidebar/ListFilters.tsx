@@ -1,6 +1,6 @@
 // Sort order, colour and date range of the list.
 import type { ChoiceOf } from '../../../bridge/settingValues';
-import { NOTE_COLORS, dotColor } from '../../shared/colors';
+import { colorName, NOTE_COLORS, dotColor } from '../../shared/colors';
 import { useServices, useSettings } from '../context';
 import type { DateRange } from '../list/listPipeline';
 
@@ -57,8 +57,8 @@ export function ListFilters({ color, onColor, dateRange, onDateRange }: ListFilt
             type="button"
             className={`color-dot${name === 'white' ? ' is-white' : ''}`}
             style={{ background: dotColor(name) }}
-            title={name}
-            aria-label={name}
+            title={colorName(name)}
+            aria-label={colorName(name)}
             aria-pressed={color === name}
             onClick={() => onColor(color === name ? null : name)}
           />

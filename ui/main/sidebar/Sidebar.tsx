@@ -97,7 +97,12 @@ export function Sidebar(props: SidebarProps) {
         <FolderSection />
         <TrashHeader />
       </div>
-      <NoteList notes={shown} mode={listModeOf(viewMode)} query={search} />
+      <NoteList
+        notes={shown}
+        mode={listModeOf(viewMode)}
+        query={search}
+        onClearSearch={() => setSearch('')}
+      />
       <DropEntries />
       <BottomBar
         shownCount={shown.length}

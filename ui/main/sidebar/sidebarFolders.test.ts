@@ -48,7 +48,7 @@ describe('folders', () => {
   it('counts the listed notes of each folder', async () => {
     await renderFolders();
     expect(within(rowOf('개인')).getByText('2')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: /전체 메모/ })).getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('option', { name: /전체 메모/ })).getByText('2')).toBeTruthy();
   });
 
   it('offers ▲ on every folder but the first and ▼ on every folder but the last', async () => {
@@ -120,7 +120,7 @@ describe('folders', () => {
   it('a new folder is created after the others and the form closes', async () => {
     const { fake } = await renderFolders();
     fireEvent.click(screen.getByRole('button', { name: '폴더 추가' }));
-    fireEvent.click(screen.getByRole('button', { name: 'green' }));
+    fireEvent.click(screen.getByRole('button', { name: '초록' }));
     const name = screen.getByLabelText('폴더 이름');
     fireEvent.change(name, { target: { value: '  ' } });
     fireEvent.keyDown(name, { key: 'Enter' });
@@ -132,5 +132,70 @@ describe('folders', () => {
     ]);
     expect(screen.queryByLabelText('폴더 이름')).toBeNull();
     expect(screen.getByText('독서')).toBeTruthy();
+  });
+});
+
+describe('the folder list by keyboard', () => {
+  const focused = () => document.activeElement?.textContent;
+  const press = (key: string, init: { altKey?: boolean } = {}) =>
+    fireEvent.keyDown(document.activeElement!, { key, ...init });
+
+  it('is one Tab stop, the marked entry, and the arrow keys, Home and End move the focus', async () => {
+    await renderFolders();
+    const stops = screen.getAllByRole('option').filter((option) => option.tabIndex === 0);
+    expect(stops.map((option) => option.textContent)).toEqual(['📋전체 메모2']);
+    stops[0]!.focus();
+    press('ArrowDown');
+    expect(focused()).toContain('업무');
+    press('End');
+    expect(focused()).toContain('취미');
+    press('ArrowDown');
+    expect(focused()).toContain('취미');
+    press('Home');
+    expect(focused()).toContain('전체 메모');
+  });
+
+  it('Enter opens the folder; F2 renames it and Enter in the field saves', async () => {
+    const { fake, stores } = await renderFolders();
+    rowOf('개인').focus();
+    press('Enter');
+    await settle();
+    expect(stores.folders.getState().selectedFolderId).toBe(2);
+    press('F2');
+    const field = screen.getByLabelText<HTMLInputElement>('폴더 이름 바꾸기');
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: '가족' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle();
+    expect(fake.calls.filter((call) => call.name === 'folders.update')).toEqual([
+      { name: 'folders.update', args: [{ id: 2, name: '가족' }] },
+    ]);
+    expect(document.activeElement).toBe(rowOf('가족'));
+  });
+
+  it.each([
+    [false, []],
+    [true, ['folders.delete']],
+  ])('Delete asks as the ✕ button does; answered %j it sends %j', async (yes, sent) => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(yes);
+    const { fake } = await renderFolders();
+    rowOf('업무').focus();
+    press('Delete');
+    await settle();
+    expect(confirm).toHaveBeenCalledWith(
+      '"업무" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.',
+    );
+    expect(fake.names().filter((name) => name === 'folders.delete')).toEqual(sent);
+  });
+
+  it('Alt with an arrow moves the folder as ▲ and ▼ do', async () => {
+    const { fake } = await renderFolders();
+    rowOf('개인').focus();
+    press('ArrowUp', { altKey: true });
+    await settle();
+    expect(fake.calls.filter((call) => call.name === 'folders.update')).toEqual([
+      { name: 'folders.update', args: [{ id: 2, sortOrder: 10 }] },
+      { name: 'folders.update', args: [{ id: 1, sortOrder: 20 }] },
+    ]);
   });
 });

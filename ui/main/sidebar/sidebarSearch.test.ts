@@ -30,7 +30,9 @@ async function renderSidebar() {
 }
 
 const rowIds = () =>
-  screen.queryAllByRole('listitem').map((row) => Number(row.getAttribute('data-note-id')));
+  Array.from(document.querySelectorAll('[data-note-id]'), (row) =>
+    Number(row.getAttribute('data-note-id')),
+  );
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
@@ -54,6 +56,20 @@ describe('the search field', () => {
     expect(screen.getByTestId('search-count').textContent).toBe('2');
   });
 
+  it('says that nothing matched a search that finds nothing, and clears it on request', async () => {
+    const { field } = await renderSidebar();
+    vi.useFakeTimers();
+    fireEvent.change(field, { target: { value: '없는 말' } });
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('검색 결과가 없습니다')).toBeTruthy();
+    expect(screen.queryByText('새 메모 버튼을 눌러 시작하세요')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '검색 지우기' }));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(field.value).toBe('');
+    expect(rowIds()).toEqual([1, 2, 3]);
+  });
+
   it('marks only the first match of the title and of the preview', async () => {
     const fake = createFakeApi({
       'notes.getAll': () => ok([makeNote({ id: 1, title: '가가가', content: '나가 가나' })]),
@@ -69,7 +85,7 @@ describe('the search field', () => {
     await act(() => view.stores.notes.getState().loadNotes());
     fireEvent.click(screen.getByTitle('검색/필터 펼치기'));
     fireEvent.change(screen.getByLabelText('검색'), { target: { value: ' 가 ' } });
-    const row = screen.getByRole('listitem');
+    const row = within(screen.getByRole('listbox', { name: '메모 목록' })).getByRole('option');
     const marks = within(row).getAllByText('가', { selector: 'mark' });
     expect(marks.map((mark) => mark.parentElement?.textContent)).toEqual(['가가가', '나가 가나']);
   });

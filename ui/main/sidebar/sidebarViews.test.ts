@@ -57,7 +57,9 @@ async function renderSidebar(fake: FakeApi = scripted()) {
 }
 
 const rowIds = () =>
-  screen.queryAllByRole('listitem').map((row) => Number(row.getAttribute('data-note-id')));
+  Array.from(document.querySelectorAll('[data-note-id]'), (row) =>
+    Number(row.getAttribute('data-note-id')),
+  );
 
 afterEach(() => {
   cleanup();
@@ -109,7 +111,7 @@ describe('views and folders', () => {
     expect(stores.notes.getState().viewMode).toBe('important');
     expect(screen.getByTestId('status-text').textContent).toBe('1개');
 
-    fireEvent.click(screen.getByRole('button', { name: /전체 메모/ }));
+    fireEvent.click(screen.getByRole('option', { name: /전체 메모/ }));
     await settle();
     expect(stores.notes.getState().viewMode).toBe('active');
     expect(screen.getByTestId('status-text').textContent).toBe('메모 3개');

@@ -36,7 +36,7 @@ describe('the sync button', () => {
   it('shows the last sync time on a 12-hour clock', () => {
     const lastSyncAt = new Date(2025, 4, 1, 15, 7).toISOString();
     const { button } = renderButton(state({ lastSyncAt }));
-    expect(button.title).toBe('동기화 (마지막: 오후 03:07)');
+    expect(button.title).toBe('동기화 (마지막: 오후 3:07)');
   });
 
   it('without a readable last sync time offers to sync now', () => {

@@ -2,6 +2,7 @@
 // create tags. Read-only while the note is locked or in the trash.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { Tag } from '../../../bridge/records';
+import { colorName } from '../../shared/colors';
 import { useServices, useTags } from '../context';
 import type { TagSelectorProps } from '../editor/parts';
 import { filteredTags, toggledTagIds } from './tagChoice';
@@ -139,7 +140,7 @@ export function TagSelector({ noteId, readOnly }: TagSelectorProps) {
                       type="button"
                       role="radio"
                       aria-checked={dot === color}
-                      aria-label={dot}
+                      aria-label={colorName(dot)}
                       className={`tag-color-dot ${tagColorClass(dot)}`}
                       onClick={() => setColor(dot)}
                     />

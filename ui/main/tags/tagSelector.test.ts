@@ -84,7 +84,7 @@ describe('the tag selector', () => {
     await click(screen.getByRole('button', { name: '+ "운동" 새로 만들기' }));
     const name = screen.getByPlaceholderText<HTMLInputElement>('태그 이름');
     expect(name.value).toBe('운동');
-    await click(screen.getByRole('radio', { name: 'green' }));
+    await click(screen.getByRole('radio', { name: '초록' }));
     act(() => fireEvent.keyDown(name, { key: 'Enter' }));
     await settle();
     expect(sent('tags.create')).toEqual([[{ name: '운동', color: 'green' }]]);

@@ -2,7 +2,7 @@
 // start or its differences from the current text.
 import { useState } from 'react';
 import type { HistoryEntry } from '../../../../bridge/records';
-import { formatMonthDayTime } from '../../../shared/dates';
+import { formatDayTime } from '../../../shared/dates';
 import { DiffView } from './DiffView';
 import { entryTitle, previewText } from './historyTexts';
 
@@ -29,7 +29,7 @@ export function PreviewRow({ entry, currentContent, onRestore }: PreviewRowProps
           </span>
           <span className="history-caption">
             <span className="history-title">{entryTitle(entry)}</span>
-            <span className="panel-time">{formatMonthDayTime(entry.changedAt)}</span>
+            <span className="panel-time">{formatDayTime(entry.changedAt)}</span>
           </span>
         </button>
         <span className="row-actions">

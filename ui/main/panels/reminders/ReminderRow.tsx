@@ -1,6 +1,6 @@
 // One reminder: its switch, when it fires and how it repeats.
 import type { Reminder } from '../../../../bridge/records';
-import { formatMonthDayTime } from '../../../shared/dates';
+import { formatDayTime } from '../../../shared/dates';
 import { fmtTimeUntil, repeatText } from './reminderTexts';
 
 interface ReminderRowProps {
@@ -13,7 +13,7 @@ interface ReminderRowProps {
 export function ReminderRow({ reminder, onToggle, onEdit, onDelete }: ReminderRowProps) {
   const { isActive, label } = reminder;
   const repeat = repeatText(reminder);
-  const time = formatMonthDayTime(reminder.remindAt);
+  const time = formatDayTime(reminder.remindAt);
   return (
     <li
       className={isActive ? 'panel-row reminder-row' : 'panel-row reminder-row is-inactive'}

@@ -47,12 +47,12 @@ describe('the reminder list', () => {
     const [first, second] = screen.getAllByTestId('reminder-row');
     expect(first!.textContent).toContain('약 먹기');
     expect(first!.textContent).toMatch(
-      /5월 1일 오전 09:00 \(\d+일 후|5월 1일 오전 09:00 \(5월 1일\)/,
+      /5월 1일 오전 9:00 \(\d+일 후|5월 1일 오전 9:00 \((\d+년 )?5월 1일\)/,
     );
     expect(first!.textContent).toContain('🔄 매주 (금·월)');
     // An inactive reminder: faded, and no time until.
     expect(second!.className).toContain('is-inactive');
-    expect(second!.textContent).toContain('5월 1일 오전 09:00');
+    expect(second!.textContent).toContain('5월 1일 오전 9:00');
     expect(second!.textContent).not.toContain('(');
     expect(second!.textContent).toContain('🔄 매일 ×3');
   });

@@ -1,7 +1,7 @@
 // What a reminder row says of its reminder.
 import type { Reminder } from '../../../../bridge/records';
 import type { RepeatKind } from '../../../../bridge/reminderRules';
-import { formatMonthDay } from '../../../shared/dates';
+import { formatDay } from '../../../shared/dates';
 
 /** In the order of the choice list. */
 export const REPEAT_LABELS: Record<RepeatKind, string> = {
@@ -29,7 +29,7 @@ export function fmtTimeUntil(remindAt: string, now: Date = new Date()): string {
   if (hours < 24) return `${hours}시간 후`;
   const days = Math.floor(hours / 24);
   if (days < 30) return `${days}일 후`;
-  return formatMonthDay(at);
+  return formatDay(at, now);
 }
 
 const repeatLabel = (type: string) =>

@@ -1,6 +1,6 @@
 // One snapshot: why and when it was taken, and what can be done with it.
 import type { Snapshot } from '../../../../bridge/records';
-import { formatMonthDayTime } from '../../../shared/dates';
+import { formatDayTime } from '../../../shared/dates';
 import { triggerBadge } from './snapshotTexts';
 
 interface SnapshotRowProps {
@@ -15,7 +15,7 @@ interface SnapshotRowProps {
 export function SnapshotRow(props: SnapshotRowProps) {
   const { snapshot, restoring, confirmingDelete, onRestore, onAskDelete, onDelete } = props;
   const badge = triggerBadge(snapshot.trigger);
-  const timeText = formatMonthDayTime(snapshot.snapshotAt);
+  const timeText = formatDayTime(snapshot.snapshotAt);
   return (
     <li className="panel-row snapshot-row" data-testid="snapshot-row">
       <span className={`trigger-badge is-${badge.tone}`}>{badge.text}</span>

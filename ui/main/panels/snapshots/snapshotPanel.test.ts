@@ -89,7 +89,7 @@ describe('restoring a snapshot', () => {
     const shown = await view;
     await click('복원');
     expect(confirm.mock.calls[0]![0]).toMatch(
-      /^"3월 5일 오[전후] \d\d:05" 스냅샷으로 복원할까요\?\n현재 내용은 pre_restore 스냅샷으로 보존됩니다\.$/,
+      /^"(2025년 )?3월 5일 오[전후] \d\d?:05" 스냅샷으로 복원할까요\?\n현재 내용은 pre_restore 스냅샷으로 보존됩니다\.$/,
     );
     expect(argsOf(shown, 'snapshots.restore')).toEqual([[1, 1]]);
     await act(async () => {});

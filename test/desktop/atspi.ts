@@ -1,0 +1,50 @@
+// Reads the windows of the desktop program as a screen reader does, through
+// the desktop's accessibility interface (AT-SPI), with Debian's pyatspi.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { ROOT } from './program';
+
+/** Debian's Python, which has pyatspi; a Python of the user's own may not. */
+const PYTHON = '/usr/bin/python3';
+
+/** The roles of what a user operates; each needs a name of its own. */
+export const CONTROLS = new Set([
+  'push button',
+  'toggle button',
+  'check box',
+  'radio button',
+  'entry',
+  'combo box',
+  'slider',
+  'spin button',
+  'list item',
+  'menu item',
+  'link',
+]);
+
+export interface Node {
+  role: string;
+  name: string;
+  focusable: boolean;
+  frame: number;
+}
+
+function atspi(pid: number): string {
+  const run = spawnSync(PYTHON, [join(ROOT, 'test/desktop/atspiDump.py'), String(pid)], {
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  if (run.status !== 0) throw new Error(`reading the windows through AT-SPI failed: ${run.stderr}`);
+  return run.stdout;
+}
+
+export const dump = (pid: number) => JSON.parse(atspi(pid)) as { frames: string[]; nodes: Node[] };
+
+export const HANGUL = /[가-힣]/;
+
+/** Why the windows cannot be read here, or null when they can. */
+export function atspiMissing(): string | null {
+  return spawnSync(PYTHON, ['-c', 'import pyatspi']).status === 0
+    ? null
+    : "Debian's python3-pyatspi is needed to read the windows through AT-SPI";
+}
