@@ -74,7 +74,7 @@ describe('editing the title', () => {
       fireEvent.keyDown(line, { key });
       const field = screen.getByRole<HTMLInputElement>('textbox', { name: '제목' });
       expect(document.activeElement).toBe(field);
-      fireEvent.change(field, { target: { value: '장보기 목록' } });
+      fireEvent.input(field, { target: { value: '장보기 목록' } });
       fireEvent.keyDown(field, { key: 'Enter' });
       await settle();
       expect(fixture.sent()).toEqual([['notes.update', { id: NOTE_ID, title: '장보기 목록' }]]);
