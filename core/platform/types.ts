@@ -104,8 +104,13 @@ export interface WindowEvents {
   /** The user (or `close()`) asked to close; call `preventDefault` to keep the window. */
   close: [event: { preventDefault(): void }];
   closed: [];
+  /** The window moved, whether the user or the program moved it. */
   move: [];
-  /** No move arrived for a short while: the user let go. */
+  /**
+   * No move arrived for a short while after the user moved the window: the
+   * user let go. The program's own moves (arranging, placing, clamping)
+   * never raise it, so what answers a drag never answers them.
+   */
   moved: [];
   resize: [];
   /** The user finished changing the size. */

@@ -10,6 +10,8 @@ import type { HeadlessWindow } from '../platform/headless/window';
 import type { Rect } from '../platform/types';
 import { getDb, storeDataDir } from '../store/db';
 import { createNote } from '../store/notes';
+import { getPosition } from '../store/positions';
+import { arrangeBoxes } from './geometry';
 import type { ManagedWindow } from './managedWindow';
 import { storedWindowData } from '../wiring';
 import { createNoteWindow } from './noteWindows';
@@ -289,7 +291,7 @@ describe('window.arrange', () => {
     expect(look(main)).toEqual(mainBefore);
   });
 
-  it('stacks ten notes on the left 100 px apart but keeps them 120 px high', async () => {
+  it('stacks ten notes on the left in two columns, as 120 px slots hold only eight', async () => {
     platform.displays.setDisplays([
       {
         id: 1,
@@ -301,10 +303,30 @@ describe('window.arrange', () => {
     await call('window.arrange', ['left']);
     expect(notes.map((w) => w.getBounds())).toEqual(
       cells(
-        Array.from({ length: 10 }, (_, i) => [0, i * 100]),
+        Array.from({ length: 10 }, (_, i) => [360 * Math.floor(i / 8), 125 * (i % 8)]),
         360,
-        120,
+        125,
       ),
+    );
+  });
+
+  describe.each(['cascade', 'grid', 'left', 'right', 'top'])('%s on a 1024 × 768 display', (layout) => {
+    const screen = { x: 0, y: 0, width: 1024, height: 768 };
+
+    it.each([1, 7, 30])(
+      'leaves %i notes where the layout put them after the move-end pause, and saves that',
+      async (count) => {
+        platform.displays.setDisplays([{ id: 1, bounds: screen, workArea: screen }]);
+        const notes = await openNotes(count);
+        await call('window.arrange', [layout]);
+        await vi.advanceTimersByTimeAsync(1000);
+        const boxes = arrangeBoxes(layout, count, screen);
+        expect(notes.map((w) => w.getBounds())).toEqual(boxes);
+        const ids = registry.getNoteWindows().map((m) => Number(m.kind.slice('note:'.length)));
+        expect(ids.map((id) => getPosition(getDb(), id))).toEqual(
+          boxes!.map((box, i) => expect.objectContaining({ noteId: ids[i], ...box })),
+        );
+      },
     );
   });
 

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getNoteById } from '../../core/store/notes';
 import { getPosition } from '../../core/store/positions';
-import { cascadePosition } from '../../core/windows/geometry';
+import { CASCADE_ORIGIN } from '../../core/windows/geometry';
 import {
   activeWindow,
   desktopMissing,
@@ -156,7 +156,7 @@ describeDesktop('the desktop program', () => {
       );
       noteId = newestNoteId();
       expect(noteId).toBeGreaterThan(before);
-      expect({ x: note.x, y: note.y }).toEqual(cascadePosition(0));
+      expect({ x: note.x, y: note.y }).toEqual(CASCADE_ORIGIN);
       expect(frameExtents(note.id)).toEqual([0, 0, 0, 0]);
       await waitFor(
         () => painted(note.id),
