@@ -199,6 +199,21 @@ describe("requests on the sender's window", () => {
     });
   });
 
+  it.each<[RequestName, unknown[], Partial<Rect>]>([
+    ['window.setSize', [300.4, 199.6], { width: 300, height: 200 }],
+    ['window.moveBy', [10.5, -4.4], { x: 100 + 11, y: 100 - 4 }],
+  ])('%s rounds fractional pixels instead of refusing them', async (name, args, expected) => {
+    const { window } = await openNote();
+    expect(await call(name, args, window)).toEqual(ok);
+    expect(window.getBounds()).toMatchObject(expected);
+  });
+
+  it('folds to a fractional height rounded', async () => {
+    const { window } = await openNote();
+    expect(await call('window.setResizable', [false, 25.6], window)).toEqual(ok);
+    expect(window.getMaximumSize()).toEqual({ width: 65535, height: 26 });
+  });
+
   it('lets setSize go below the note window’s creation minimum', async () => {
     const { window } = await openNote();
     await call('window.setSize', [120, 40], window);
@@ -364,6 +379,19 @@ describe('requests naming a note', () => {
     const { noteId, window } = await openNote();
     await call('window.closeNote', [noteId]);
     expect([window.isVisible(), window.isDestroyed()]).toEqual([false, false]);
+  });
+
+  it('openNote with no note shows the main window', async () => {
+    const main = await openMain();
+    main.hide();
+    expect(await call('window.openNote', [])).toEqual(ok);
+    expect(main.isVisible()).toBe(true);
+  });
+
+  it('autoFitNote rounds a fractional height', async () => {
+    const { noteId, window } = await openNote();
+    expect(await call('window.autoFitNote', [noteId, 240.7])).toEqual(ok);
+    expect(window.getBounds()).toMatchObject({ width: 320, height: 241 });
   });
 
   it("printNote prints the note's window, not the sender's", async () => {
