@@ -23,6 +23,7 @@ import {
 import { migratePlainTokens } from './sync/plainTokens';
 import { SyncService } from './sync/syncService';
 import { syncHandlers } from './sync/syncHandlers';
+import { notificationIconFile } from './windows/appIcons';
 import { createMainWindow } from './windows/mainWindow';
 import { clampToScreen, createNoteWindow } from './windows/noteWindows';
 import { noteIdOfKind, WindowRegistry } from './windows/registry';
@@ -64,7 +65,10 @@ export class Lifecycle {
     this.registry = new WindowRegistry(this.platform, () => this.quitting);
     this.notes = noteOperationsFor(this.registry);
     this.notifications = new NotificationService(
-      new DesktopNotificationProvider(platform.notifications),
+      new DesktopNotificationProvider(
+        platform.notifications,
+        notificationIconFile(platform.app.appPath),
+      ),
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);

@@ -96,10 +96,19 @@ function newestChange(path) {
   return newest;
 }
 
-/** The pages are built again when a source they are made from is newer than the build. */
+/** The pages and icons are built again when a source they are made from is newer than the build. */
 function buildPages() {
-  const built = ['main', 'note'].map((page) => join(ROOT, 'dist', 'ui', page, 'index.html'));
-  const sources = ['ui', 'bridge', 'vite.config.ts'].map((path) => join(ROOT, path));
+  const built = [
+    ...['main', 'note'].map((page) => join(ROOT, 'dist', 'ui', page, 'index.html')),
+    join(ROOT, 'resources', 'icon.png'),
+  ];
+  const sources = [
+    'ui',
+    'bridge',
+    'vite.config.ts',
+    'resources/icon.svg',
+    'resources/icon-small.svg',
+  ].map((path) => join(ROOT, path));
   if (built.every((file) => existsSync(file))) {
     const builtAt = Math.min(...built.map((file) => statSync(file).mtimeMs));
     if (Math.max(...sources.filter((path) => existsSync(path)).map(newestChange)) <= builtAt) {

@@ -83,8 +83,8 @@ export interface WindowOptions {
   resizable?: boolean;
   maximizable?: boolean;
   focusable?: boolean;
-  /** Application icon file, when the window shows one. */
-  icon?: string;
+  /** The application icon at every size there is, as files; the desktop picks the size it needs. */
+  icons?: string[];
   autoHideMenuBar?: boolean;
   title?: string;
 }
@@ -202,6 +202,8 @@ export interface ClipboardPort {
 export interface NotificationOptions {
   title: string;
   body: string;
+  /** A picture file shown beside the text. */
+  icon?: string;
   silent?: boolean;
   onClick?: () => void;
 }

@@ -301,19 +301,22 @@ describe('arrangeBoxes', () => {
     );
   });
 
-  describe.each(['cascade', 'grid', 'left', 'right', 'top'])('%s on a 1024 × 768 screen', (layout) => {
-    const screen = rect(0, 0, 1024, 768);
-    it.each([1, 7, 30])('keeps %i windows inside, each in a place of its own', (count) => {
-      const boxes = arrangeBoxes(layout, count, screen)!;
-      expect(boxes).toHaveLength(count);
-      for (const box of boxes) {
-        expect(clampToWorkArea(box, screen)).toBeNull();
-        expect(box.width).toBeGreaterThanOrEqual(200);
-        expect(box.height).toBeGreaterThanOrEqual(120);
-      }
-      expect(new Set(boxes.map((b) => `${b.x},${b.y}`)).size).toBe(count);
-    });
-  });
+  describe.each(['cascade', 'grid', 'left', 'right', 'top'])(
+    '%s on a 1024 × 768 screen',
+    (layout) => {
+      const screen = rect(0, 0, 1024, 768);
+      it.each([1, 7, 30])('keeps %i windows inside, each in a place of its own', (count) => {
+        const boxes = arrangeBoxes(layout, count, screen)!;
+        expect(boxes).toHaveLength(count);
+        for (const box of boxes) {
+          expect(clampToWorkArea(box, screen)).toBeNull();
+          expect(box.width).toBeGreaterThanOrEqual(200);
+          expect(box.height).toBeGreaterThanOrEqual(120);
+        }
+        expect(new Set(boxes.map((b) => `${b.x},${b.y}`)).size).toBe(count);
+      });
+    },
+  );
 
   it.each(['', 'Grid', 'diagonal'])('the layout text %j arranges nothing', (layout) => {
     expect(arrangeBoxes(layout, 3, area)).toBeNull();

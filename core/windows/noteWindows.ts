@@ -1,4 +1,5 @@
 import { logger } from '../logger';
+import { windowIconFiles } from './appIcons';
 import type { Platform, PlatformWindow, Size } from '../platform/types';
 import { CASCADE_ORIGIN, cascadePosition, clampToWorkArea, snapToEdgeOrWindow } from './geometry';
 import type { ManagedWindow } from './managedWindow';
@@ -147,6 +148,8 @@ export function createNoteWindow(
       resizable: true,
       skipTaskbar: true,
       maximizable: false,
+      // Task switchers show it, though the taskbar does not list note windows.
+      icons: windowIconFiles(platform.app.appPath),
     },
     load: pageSource(platform.app.appPath, 'note'),
     onClose: settings.closeAction === 'hide' ? 'hide' : 'destroy',

@@ -325,25 +325,28 @@ describe('window.arrange', () => {
     );
   });
 
-  describe.each(['cascade', 'grid', 'left', 'right', 'top'])('%s on a 1024 × 768 display', (layout) => {
-    const screen = { x: 0, y: 0, width: 1024, height: 768 };
+  describe.each(['cascade', 'grid', 'left', 'right', 'top'])(
+    '%s on a 1024 × 768 display',
+    (layout) => {
+      const screen = { x: 0, y: 0, width: 1024, height: 768 };
 
-    it.each([1, 7, 30])(
-      'leaves %i notes where the layout put them after the move-end pause, and saves that',
-      async (count) => {
-        platform.displays.setDisplays([{ id: 1, bounds: screen, workArea: screen }]);
-        const notes = await openNotes(count);
-        await call('window.arrange', [layout]);
-        await vi.advanceTimersByTimeAsync(1000);
-        const boxes = arrangeBoxes(layout, count, screen);
-        expect(notes.map((w) => w.getBounds())).toEqual(boxes);
-        const ids = registry.getNoteWindows().map((m) => Number(m.kind.slice('note:'.length)));
-        expect(ids.map((id) => getPosition(getDb(), id))).toEqual(
-          boxes!.map((box, i) => expect.objectContaining({ noteId: ids[i], ...box })),
-        );
-      },
-    );
-  });
+      it.each([1, 7, 30])(
+        'leaves %i notes where the layout put them after the move-end pause, and saves that',
+        async (count) => {
+          platform.displays.setDisplays([{ id: 1, bounds: screen, workArea: screen }]);
+          const notes = await openNotes(count);
+          await call('window.arrange', [layout]);
+          await vi.advanceTimersByTimeAsync(1000);
+          const boxes = arrangeBoxes(layout, count, screen);
+          expect(notes.map((w) => w.getBounds())).toEqual(boxes);
+          const ids = registry.getNoteWindows().map((m) => Number(m.kind.slice('note:'.length)));
+          expect(ids.map((id) => getPosition(getDb(), id))).toEqual(
+            boxes!.map((box, i) => expect.objectContaining({ noteId: ids[i], ...box })),
+          );
+        },
+      );
+    },
+  );
 
   it('leaves every window as it was for a layout it does not know', async () => {
     const notes = await openNotes(3);

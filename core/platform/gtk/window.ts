@@ -131,7 +131,7 @@ export class GtkWindow implements PlatformWindow {
     window.setSkipPagerHint(options.skipTaskbar ?? false);
     window.setAcceptFocus(options.focusable ?? true);
     window.setResizable(this.resizable);
-    if (options.icon) this.setIcon(options.icon);
+    if (options.icons) this.setIcons(options.icons);
     window.setDefaultSize(size.width, size.height);
     this.place(this.bounds);
     this.applySizeHints();
@@ -151,12 +151,17 @@ export class GtkWindow implements PlatformWindow {
     this.connectView();
   }
 
-  private setIcon(path: string): void {
-    try {
-      this.window.setIconFromFile(path);
-    } catch (error) {
-      reportMissingOnce(`창 아이콘을 읽을 수 없음: ${path}`, error);
-    }
+  private setIcons(paths: string[]): void {
+    const { GdkPixbuf } = this.context.lib;
+    const pictures = paths.flatMap((path) => {
+      try {
+        return [GdkPixbuf.Pixbuf.newFromFile(path)];
+      } catch (error) {
+        reportMissingOnce(`창 아이콘을 읽을 수 없음: ${path}`, error);
+        return [];
+      }
+    });
+    if (pictures.length > 0) this.window.setIconList(pictures);
   }
 
   private connectWindow(): void {
