@@ -4,6 +4,7 @@ import type { Note } from '../../bridge/records';
 import type { NoteDraft } from '../shared/editing/noteDraft';
 import { TITLE_MAX } from '../shared/editing/titleText';
 import { titleLine } from './noteTexts';
+import { isComposingKey } from '../shared/keys';
 
 interface TitleRowProps {
   note: Note;
@@ -20,7 +21,7 @@ export function TitleRow({ note, draft, title, content }: TitleRowProps) {
 
   if (editing && editable) {
     const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.nativeEvent.isComposing) return;
+      if (isComposingKey(event)) return;
       if (event.key === 'Enter') {
         event.preventDefault();
         event.currentTarget.blur();

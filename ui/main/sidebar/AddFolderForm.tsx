@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useServices } from '../context';
 import { FOLDER_COLORS, folderTone, type FolderColor } from './folderColors';
 import { nextSortOrder } from './folderOrder';
+import { isComposingKey } from '../../shared/keys';
 
 export function AddFolderForm({ onClose }: { onClose(): void }) {
   const { stores } = useServices();
@@ -30,6 +31,7 @@ export function AddFolderForm({ onClose }: { onClose(): void }) {
         value={name}
         onChange={(event) => setName(event.target.value)}
         onKeyDown={(event) => {
+          if (isComposingKey(event)) return;
           if (event.key === 'Enter') void add();
           else if (event.key === 'Escape') onClose();
         }}

@@ -3,6 +3,8 @@
 import { useRef, useState, type MouseEvent } from 'react';
 import type { Folder } from '../../../bridge/records';
 import { folderTone } from './folderColors';
+import { isComposingKey } from '../../shared/keys';
+import { useNoteDrop } from './useNoteDrop';
 
 interface FolderRowProps {
   folder: Folder;
@@ -14,6 +16,8 @@ interface FolderRowProps {
   onRename(name: string): void;
   onMove(step: -1 | 1): void;
   onDelete(): void;
+  /** A note dragged from the list was dropped on the folder. */
+  onDropNote(noteId: number): void;
 }
 
 export function FolderRow(props: FolderRowProps) {
@@ -22,6 +26,7 @@ export function FolderRow(props: FolderRowProps) {
   const [text, setText] = useState('');
   // Enter and Escape end the edit before the field's blur does; the blur must not commit again.
   const ended = useRef(false);
+  const drop = useNoteDrop(props.onDropNote);
 
   const startEditing = () => {
     ended.current = false;
@@ -53,9 +58,10 @@ export function FolderRow(props: FolderRowProps) {
   const marked = props.marked && !editing;
   return (
     <div
-      className={`nav-entry folder-row${marked ? ' is-marked' : ''}`}
+      className={`nav-entry folder-row${marked ? ' is-marked' : ''}${drop.over ? ' is-drag-over' : ''}`}
       data-folder-id={folder.id}
       aria-current={marked || undefined}
+      {...drop.handlers}
       onClick={() => {
         if (!editing) props.onSelect();
       }}
@@ -71,6 +77,7 @@ export function FolderRow(props: FolderRowProps) {
           onChange={(event) => setText(event.target.value)}
           onClick={(event) => event.stopPropagation()}
           onKeyDown={(event) => {
+            if (isComposingKey(event)) return;
             if (event.key === 'Enter') finish(true);
             else if (event.key === 'Escape') finish(false);
           }}

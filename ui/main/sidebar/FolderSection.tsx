@@ -48,6 +48,9 @@ export function FolderSection() {
     await stores.notes.getState().loadNotes();
   };
 
+  const moveNote = (noteId: number, folderId: number) =>
+    stores.notes.getState().updateNote({ id: noteId, folderId });
+
   const rename = (folder: Folder, name: string) =>
     void stores.folders.getState().updateFolder({ id: folder.id, name });
 
@@ -91,6 +94,7 @@ export function FolderSection() {
             onRename={(name) => rename(folder, name)}
             onMove={(step) => void move(index, step)}
             onDelete={() => void remove(folder)}
+            onDropNote={(id) => void moveNote(id, folder.id)}
           />
         ))}
       </div>
