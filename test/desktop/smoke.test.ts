@@ -15,11 +15,14 @@ import { getPosition } from '../../core/store/positions';
 import { CASCADE_ORIGIN } from '../../core/windows/geometry';
 import {
   activeWindow,
+  colourCount,
   desktopMissing,
   frameExtents,
   isMinimized,
   painted,
   screenshot,
+  trayIconsOf,
+  windowProperty,
   windowsOf,
   xdotool,
   type XWindow,
@@ -141,6 +144,21 @@ describeDesktop('the desktop program', () => {
         () => `the main window never showed its page\n${log()}`,
       );
       screenshot('main');
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'gives its windows the program’s icon at every size, and the tray an icon with a picture',
+    async () => {
+      const icon = windowProperty(main.id, '_NET_WM_ICON');
+      for (const size of [16, 32, 48, 64, 128]) expect(icon).toContain(`Icon (${size} x ${size})`);
+      const trayIcon = await waitFor(
+        () => trayIconsOf('Node')[0],
+        () => `no tray icon in the tray's panel\n${log()}`,
+      );
+      // The picture's yellow, brown and the tray's background at the least; an empty icon is one colour.
+      expect(colourCount(trayIcon)).toBeGreaterThan(3);
     },
     STEP_TIMEOUT_MS,
   );
