@@ -20,6 +20,7 @@ import {
 } from './sync/credentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
 import type { SyncService } from './sync/syncService';
+import { notificationIconFile } from './windows/appIcons';
 import { createMainWindow } from './windows/mainWindow';
 import type { ManagedWindow } from './windows/managedWindow';
 import { clampToScreen, createNoteWindow } from './windows/noteWindows';
@@ -86,7 +87,10 @@ export class Lifecycle {
     this.registry = new WindowRegistry(this.platform, () => this.quitting);
     this.notes = noteOperationsFor(this.registry);
     this.notifications = new NotificationService(
-      new DesktopNotificationProvider(platform.notifications),
+      new DesktopNotificationProvider(
+        platform.notifications,
+        notificationIconFile(platform.app.appPath),
+      ),
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);

@@ -37,11 +37,19 @@ const request = (targets: NotificationTargets): NotificationRequest => ({
 });
 
 describe('DesktopNotificationProvider', () => {
-  it('shows the title and body with the sound on', () => {
+  it('shows the title and body with the sound on, and the program’s icon', () => {
     const { port, shown } = fakePort();
-    new DesktopNotificationProvider(port).send(request(recordingTargets().targets));
+    new DesktopNotificationProvider(port, '/app/resources/icon_128.png').send(
+      request(recordingTargets().targets),
+    );
     expect(shown).toEqual([
-      { title: '장보기', body: '우유, 달걀', silent: false, onClick: expect.any(Function) },
+      {
+        title: '장보기',
+        body: '우유, 달걀',
+        icon: '/app/resources/icon_128.png',
+        silent: false,
+        onClick: expect.any(Function),
+      },
     ]);
   });
 

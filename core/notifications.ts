@@ -22,7 +22,11 @@ export interface NotificationProvider {
 }
 
 export class DesktopNotificationProvider implements NotificationProvider {
-  constructor(private readonly port: NotificationPort) {}
+  /** `icon`: the program's picture shown beside the text, when there is one. */
+  constructor(
+    private readonly port: NotificationPort,
+    private readonly icon?: string,
+  ) {}
 
   isSupported(): boolean {
     return this.port.isSupported();
@@ -34,6 +38,7 @@ export class DesktopNotificationProvider implements NotificationProvider {
     this.port.show({
       title,
       body,
+      ...(this.icon ? { icon: this.icon } : {}),
       silent: false,
       onClick: () => {
         targets.openOrFocusNote(noteId);

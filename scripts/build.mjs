@@ -23,6 +23,10 @@ const CONFIGURATION = [
   'tsconfig.json',
   'scripts/build.mjs',
   'scripts/buildInputs.mjs',
+  // The icons are drawn from these by scripts/icons.mjs, the first step of the build.
+  'scripts/icons.mjs',
+  'resources/icon.svg',
+  'resources/icon-small.svg',
 ];
 
 /** Module ids of the pages' sources, without the packages (the lock file stands for those). */

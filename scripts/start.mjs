@@ -18,7 +18,7 @@ const HEADLESS = process.env.LUMADESK_PLATFORM === 'headless';
 const BUILD_PACKAGES = ['python3', 'make', 'g++', 'libgirepository1.0-dev', 'libcairo2-dev'];
 // The desktop program loads these at run time. Without a Korean font, Hangul
 // shows as boxes; Symbola draws the few symbols the pages use that neither
-// Nanum nor DejaVu has (⧉, ⎘).
+// Nanum nor DejaVu has (⧉, ⎘); the emoji font draws the pages' emoji in colour.
 const DESKTOP_PACKAGES = [
   'gir1.2-gtk-3.0',
   'gir1.2-webkit2-4.1',
@@ -28,6 +28,7 @@ const DESKTOP_PACKAGES = [
   'gir1.2-notify-0.7',
   'fonts-nanum',
   'fonts-symbola',
+  'fonts-noto-color-emoji',
 ];
 const DEBIAN_PACKAGES = HEADLESS ? BUILD_PACKAGES : [...BUILD_PACKAGES, ...DESKTOP_PACKAGES];
 

@@ -83,8 +83,8 @@ export interface WindowOptions {
   resizable?: boolean;
   maximizable?: boolean;
   focusable?: boolean;
-  /** Application icon file, when the window shows one. */
-  icon?: string;
+  /** The application icon at every size there is, as files; the desktop picks the size it needs. */
+  icons?: string[];
   autoHideMenuBar?: boolean;
   title?: string;
 }
@@ -104,8 +104,13 @@ export interface WindowEvents {
   /** The user (or `close()`) asked to close; call `preventDefault` to keep the window. */
   close: [event: { preventDefault(): void }];
   closed: [];
+  /** The window moved, whether the user or the program moved it. */
   move: [];
-  /** No move arrived for a short while: the user let go. */
+  /**
+   * No move arrived for a short while after the user moved the window: the
+   * user let go. The program's own moves (arranging, placing, clamping)
+   * never raise it, so what answers a drag never answers them.
+   */
   moved: [];
   resize: [];
   /** The user finished changing the size. */
@@ -197,6 +202,8 @@ export interface ClipboardPort {
 export interface NotificationOptions {
   title: string;
   body: string;
+  /** A picture file shown beside the text. */
+  icon?: string;
   silent?: boolean;
   onClick?: () => void;
 }

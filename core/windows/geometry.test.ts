@@ -138,12 +138,25 @@ describe('clampToWorkArea', () => {
 });
 
 describe('cascadePosition', () => {
+  const size = { width: 320, height: 420 };
+  const screen = rect(0, 0, 1024, 768);
+
   it.each([
     [0, at(100, 100)],
     [1, at(130, 130)],
     [3, at(190, 190)],
+    // Nine fit down a 768 px high screen; the tenth starts a run one step further right.
+    [8, at(340, 340)],
+    [9, at(130, 100)],
+    [10, at(160, 130)],
   ])('cascades new windows 30 px apart: %i open', (open, expected) => {
-    expect(cascadePosition(open)).toEqual(expected);
+    expect(cascadePosition(open, size, screen)).toEqual(expected);
+  });
+
+  it('gives 60 new windows on a 1024 × 768 screen 60 places, all inside it', () => {
+    const places = Array.from({ length: 60 }, (_, n) => cascadePosition(n, size, screen));
+    expect(new Set(places.map((p) => `${p.x},${p.y}`)).size).toBe(60);
+    for (const p of places) expect(clampToWorkArea({ ...p, ...size }, screen)).toBeNull();
   });
 });
 
@@ -242,11 +255,32 @@ describe('arrangeBoxes', () => {
       [rect(0, 0, 500, 300), rect(500, 0, 500, 300)],
     ],
     [
-      'top row keeps 200 px wide windows, overlapping',
+      'top row too narrow for 200 px windows wraps into a second row',
       'top',
       8,
       rect(0, 0, 1200, 900),
-      Array.from({ length: 8 }, (_, i) => rect(150 * i, 0, 200, 420)),
+      Array.from({ length: 8 }, (_, i) => rect(200 * (i % 6), 420 * Math.floor(i / 6), 200, 420)),
+    ],
+    [
+      'top rows too many for 420 px shrink to share the height',
+      'top',
+      13,
+      rect(0, 0, 1000, 800),
+      Array.from({ length: 13 }, (_, i) => rect(200 * (i % 5), 266 * Math.floor(i / 5), 200, 266)),
+    ],
+    [
+      'right columns wrap leftwards from the right edge',
+      'right',
+      3,
+      rect(0, 0, 1200, 300),
+      [rect(840, 0, 360, 150), rect(840, 150, 360, 150), rect(480, 0, 360, 150)],
+    ],
+    [
+      'grid cells too narrow take fewer columns and more rows',
+      'grid',
+      10,
+      rect(0, 0, 700, 1000),
+      Array.from({ length: 10 }, (_, i) => rect(233 * (i % 3), 250 * Math.floor(i / 3), 233, 250)),
     ],
     [
       'a work area at fractional coordinates gives whole pixels',
@@ -260,10 +294,29 @@ describe('arrangeBoxes', () => {
     expect(arrangeBoxes(layout, count, workArea)).toEqual(expected);
   });
 
-  it('ten windows on the left of a 1000 px high work area overlap: 100 px slots, 120 px high', () => {
+  it('ten windows on the left of a 1000 px high work area, too many for 120 px slots, fill two columns', () => {
     const boxes = arrangeBoxes('left', 10, rect(0, 0, 1500, 1000));
-    expect(boxes).toEqual(Array.from({ length: 10 }, (_, i) => rect(0, 100 * i, 360, 120)));
+    expect(boxes).toEqual(
+      Array.from({ length: 10 }, (_, i) => rect(360 * Math.floor(i / 8), 125 * (i % 8), 360, 125)),
+    );
   });
+
+  describe.each(['cascade', 'grid', 'left', 'right', 'top'])(
+    '%s on a 1024 × 768 screen',
+    (layout) => {
+      const screen = rect(0, 0, 1024, 768);
+      it.each([1, 7, 30])('keeps %i windows inside, each in a place of its own', (count) => {
+        const boxes = arrangeBoxes(layout, count, screen)!;
+        expect(boxes).toHaveLength(count);
+        for (const box of boxes) {
+          expect(clampToWorkArea(box, screen)).toBeNull();
+          expect(box.width).toBeGreaterThanOrEqual(200);
+          expect(box.height).toBeGreaterThanOrEqual(120);
+        }
+        expect(new Set(boxes.map((b) => `${b.x},${b.y}`)).size).toBe(count);
+      });
+    },
+  );
 
   it.each(['', 'Grid', 'diagonal'])('the layout text %j arranges nothing', (layout) => {
     expect(arrangeBoxes(layout, 3, area)).toBeNull();

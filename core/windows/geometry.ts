@@ -8,13 +8,14 @@ export type Position = Pick<Rect, 'x' | 'y'>;
 /** How close, in pixels and inclusive, an edge must come to be pulled onto another. */
 export const SNAP_THRESHOLD = 24;
 
-const CASCADE_ORIGIN = 100;
+/** Where the first new note window opens; later ones cascade from it. */
+export const CASCADE_ORIGIN: Position = { x: 100, y: 100 };
 const CASCADE_STEP = 30;
 const CASCADE_SIZE: Size = { width: 320, height: 420 };
 const SIDE_COLUMN_MAX_WIDTH = 360;
 const TOP_ROW_MAX_HEIGHT = 420;
 // Arranging many windows into a small work area would make them too small to
-// use; they are kept at this size and allowed to overlap instead.
+// use; below this size they wrap into another column or row instead.
 const MIN_PLACED_SIZE: Size = { width: 200, height: 120 };
 
 export const MENU_WINDOW_SIZE: Size = { width: 260, height: 440 };
@@ -92,57 +93,128 @@ export function clampToWorkArea(bounds: Rect, workArea: Rect): Position | null {
   return x === bounds.x && y === bounds.y ? null : { x, y };
 }
 
-/** Where a new note window without a saved position opens, given the note windows already open. */
-export function cascadePosition(openNoteWindows: number): Position {
-  const offset = CASCADE_ORIGIN + CASCADE_STEP * openNoteWindows;
-  return { x: offset, y: offset };
+/**
+ * Place number `i` of a cascade from `origin`: 30 px down and right per
+ * window. A run that would leave the work area starts again at the top,
+ * one step further right than the run before, so no two windows share a
+ * place until the work area has no room left for another run.
+ */
+function cascadeStep(i: number, origin: Position, size: Size, workArea: Rect): Position {
+  const stepsThatFit = (room: number) => Math.max(1, Math.floor(room / CASCADE_STEP) + 1);
+  const across = stepsThatFit(right(workArea) - origin.x - size.width);
+  const perRun = Math.min(across, stepsThatFit(bottom(workArea) - origin.y - size.height));
+  const step = i % perRun;
+  const run = Math.floor(i / perRun);
+  return {
+    x: origin.x + CASCADE_STEP * ((step + run) % across),
+    y: origin.y + CASCADE_STEP * step,
+  };
 }
 
-/** The box of window number `i` in a layout of `count` windows, before the size floor. */
-type LayoutBox = (i: number) => Rect;
+/**
+ * Where a new note window of `size` without a saved position opens, given
+ * the note windows already open, inside `workArea`.
+ */
+export function cascadePosition(openNoteWindows: number, size: Size, workArea: Rect): Position {
+  return cascadeStep(openNoteWindows, CASCADE_ORIGIN, size, workArea);
+}
 
-function layoutBox(layout: string, count: number, workArea: Rect): LayoutBox | null {
-  const { x: X, y: Y, width: W, height: H } = workArea;
+/**
+ * Cells of equal size laid out from the work area's top-left corner, filled
+ * along rows ("rows") or down columns ("columns"); "fromRight" counts the
+ * columns from the right edge. More windows than cells start over at the first.
+ */
+interface Tiling {
+  columns: number;
+  rows: number;
+  cell: Size;
+  fill: 'rows' | 'columns';
+  fromRight?: boolean;
+}
+
+/** How many cells of at least `least` pixels fit in `room`; never fewer than one. */
+const fitting = (room: number, least: number) => Math.max(1, Math.floor(room / least));
+
+function tiling(layout: string, count: number, workArea: Rect): Tiling | null {
+  const { width: W, height: H } = workArea;
+  const least = MIN_PLACED_SIZE;
   switch (layout) {
-    case 'cascade':
-      return (i) => ({ x: X + CASCADE_STEP * i, y: Y + CASCADE_STEP * i, ...CASCADE_SIZE });
     case 'grid': {
-      const columns = Math.ceil(Math.sqrt(count));
-      const rows = Math.ceil(count / columns);
-      const width = Math.floor(W / columns);
-      const height = Math.floor(H / rows);
-      return (i) => ({
-        x: X + (i % columns) * width,
-        y: Y + Math.floor(i / columns) * height,
-        width,
-        height,
-      });
+      let columns = Math.ceil(Math.sqrt(count));
+      if (Math.floor(W / columns) < least.width) columns = fitting(W, least.width);
+      let rows = Math.ceil(count / columns);
+      if (Math.floor(H / rows) < least.height) rows = fitting(H, least.height);
+      const cell = { width: Math.floor(W / columns), height: Math.floor(H / rows) };
+      return { columns, rows, cell, fill: 'rows' };
     }
     case 'left':
     case 'right': {
-      const width = Math.min(SIDE_COLUMN_MAX_WIDTH, Math.floor(W / 3));
-      const height = Math.floor(H / count);
-      const x = layout === 'left' ? X : X + W - width;
-      return (i) => ({ x, y: Y + i * height, width, height });
+      // One column of slots; slots too low for a window start another column.
+      let rows = count;
+      if (Math.floor(H / rows) < least.height) rows = fitting(H, least.height);
+      let columns = Math.ceil(count / rows);
+      let width = Math.min(SIDE_COLUMN_MAX_WIDTH, Math.floor(W / 3));
+      if (columns * width > W) {
+        columns = Math.min(columns, fitting(W, least.width));
+        width = Math.max(least.width, Math.floor(W / columns));
+      }
+      const cell = { width, height: Math.floor(H / rows) };
+      return { columns, rows, cell, fill: 'columns', fromRight: layout === 'right' };
     }
     case 'top': {
-      const width = Math.floor(W / count);
-      const height = Math.min(TOP_ROW_MAX_HEIGHT, Math.floor(H / 2));
-      return (i) => ({ x: X + i * width, y: Y, width, height });
+      // One row of slots; slots too narrow for a window start another row.
+      let columns = count;
+      if (Math.floor(W / columns) < least.width) columns = fitting(W, least.width);
+      let rows = Math.ceil(count / columns);
+      let height = Math.min(TOP_ROW_MAX_HEIGHT, Math.floor(H / 2));
+      if (rows * height > H) {
+        rows = Math.min(rows, fitting(H, least.height));
+        height = Math.max(least.height, Math.floor(H / rows));
+      }
+      const cell = { width: Math.floor(W / columns), height };
+      return { columns, rows, cell, fill: 'rows' };
     }
     default:
       return null;
   }
 }
 
+function tileBox(t: Tiling, i: number, workArea: Rect): Rect {
+  const place = i % (t.columns * t.rows);
+  const column = t.fill === 'rows' ? place % t.columns : Math.floor(place / t.rows);
+  const row = t.fill === 'rows' ? Math.floor(place / t.columns) : place % t.rows;
+  const x = t.fromRight
+    ? right(workArea) - (column + 1) * t.cell.width
+    : workArea.x + column * t.cell.width;
+  return { x, y: workArea.y + row * t.cell.height, ...t.cell };
+}
+
+/** The box of window number `i` in a layout, before rounding and the size floor. */
+type LayoutBox = (i: number) => Rect;
+
+function layoutBox(layout: string, count: number, workArea: Rect): LayoutBox | null {
+  if (layout === 'cascade') {
+    const size = {
+      width: Math.min(CASCADE_SIZE.width, workArea.width),
+      height: Math.min(CASCADE_SIZE.height, workArea.height),
+    };
+    return (i) => ({ ...cascadeStep(i, workArea, size, workArea), ...size });
+  }
+  const t = tiling(layout, count, workArea);
+  return t && ((i) => tileBox(t, i, workArea));
+}
+
 /**
  * The bounds of `count` note windows arranged by `layout` ("cascade", "grid",
  * "left", "right" or "top") in the work area, in window order; null for any
- * other layout text, which leaves the windows where they are.
+ * other layout text, which leaves the windows where they are. Windows too
+ * many for one column (or row, or cascade) of at least 200 × 120 wrap into
+ * the next one, so every window stays inside a work area that can hold one.
  */
 export function arrangeBoxes(layout: string, count: number, workArea: Rect): Rect[] | null {
   const boxOf = layoutBox(layout, count, workArea);
   if (boxOf === null) return null;
+  if (count === 0) return [];
   return Array.from({ length: count }, (_, i) => {
     const box = boxOf(i);
     return {

@@ -1,5 +1,5 @@
-import { join } from 'node:path';
 import type { Platform } from '../platform/types';
+import { windowIconFiles } from './appIcons';
 import { snapToEdge } from './geometry';
 import type { ManagedWindow } from './managedWindow';
 import { pageSource } from './pages';
@@ -24,7 +24,7 @@ export function createMainWindow(platform: Platform, registry: WindowRegistry): 
       minHeight: 500,
       frame: true,
       autoHideMenuBar: true,
-      icon: join(platform.app.appPath, 'resources', 'icon.png'),
+      icons: windowIconFiles(platform.app.appPath),
       title: 'Lumadesk',
     },
     load: pageSource(platform.app.appPath, 'main'),

@@ -46,6 +46,20 @@ describe('placing a new note window', () => {
     expect(w.getBounds()).toEqual({ x: 190, y: 190, width: 320, height: 420 });
   });
 
+  it('gives each of 30 new windows on a 1024 × 768 display a place of its own, kept after the move-end pause', async () => {
+    const screen = { x: 0, y: 0, width: 1024, height: 768 };
+    platform.displays.setDisplays([{ id: 1, bounds: screen, workArea: screen }]);
+    const windows: HeadlessWindow[] = [];
+    for (let i = 0; i < 30; i++) windows.push(await openNote(note()));
+    await vi.advanceTimersByTimeAsync(1000);
+    const places = windows.map((w) => w.getBounds());
+    expect(new Set(places.map((b) => `${b.x},${b.y}`)).size).toBe(30);
+    for (const b of places) {
+      expect(b.x + b.width).toBeLessThanOrEqual(1024);
+      expect(b.y + b.height).toBeLessThanOrEqual(768);
+    }
+  });
+
   it('opens at the saved position when asked to, and at the cascade place with the default size otherwise', async () => {
     const n = note();
     savePosition(db, { noteId: n.id, x: 500, y: 300, width: 250, height: 260, isFolded: false });

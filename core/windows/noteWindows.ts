@@ -1,6 +1,7 @@
 import { logger } from '../logger';
+import { windowIconFiles } from './appIcons';
 import type { Platform, PlatformWindow, Size } from '../platform/types';
-import { cascadePosition, clampToWorkArea, snapToEdgeOrWindow } from './geometry';
+import { CASCADE_ORIGIN, cascadePosition, clampToWorkArea, snapToEdgeOrWindow } from './geometry';
 import type { ManagedWindow } from './managedWindow';
 import { pageSource } from './pages';
 import { noteKind, type WindowRegistry } from './registry';
@@ -116,6 +117,11 @@ function trackMovement(
   });
 }
 
+/** The work area new windows cascade in: that of the display at the cascade's start. */
+function cascadeArea(platform: Platform) {
+  return platform.displays.getNearestToPoint(CASCADE_ORIGIN).workArea;
+}
+
 /** The registry's factory: a frameless floating window for one note. */
 export function createNoteWindow(
   platform: Platform,
@@ -125,14 +131,16 @@ export function createNoteWindow(
 ): ManagedWindow {
   const settings = data.settings();
   const saved = settings.autoRestorePosition ? data.getPosition(noteId) : null;
-  const cascade = cascadePosition(registry.getNoteWindows().length);
+  const size = saved ?? { width: settings.defaultNoteWidth, height: settings.defaultNoteHeight };
+  const place =
+    saved ?? cascadePosition(registry.getNoteWindows().length, size, cascadeArea(platform));
   const managed = registry.create({
     kind: noteKind(noteId),
     window: {
-      x: saved?.x ?? cascade.x,
-      y: saved?.y ?? cascade.y,
-      width: saved?.width ?? settings.defaultNoteWidth,
-      height: saved?.height ?? settings.defaultNoteHeight,
+      x: place.x,
+      y: place.y,
+      width: size.width,
+      height: size.height,
       minWidth: 220,
       minHeight: 26,
       frame: false,
@@ -140,6 +148,8 @@ export function createNoteWindow(
       resizable: true,
       skipTaskbar: true,
       maximizable: false,
+      // Task switchers show it, though the taskbar does not list note windows.
+      icons: windowIconFiles(platform.app.appPath),
     },
     load: pageSource(platform.app.appPath, 'note'),
     onClose: settings.closeAction === 'hide' ? 'hide' : 'destroy',

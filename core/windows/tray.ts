@@ -1,5 +1,5 @@
-import { join } from 'node:path';
 import { logger } from '../logger';
+import { trayIconFiles } from './appIcons';
 import type { NoteOperations } from '../notes/noteOperations';
 import type { Platform, TrayIcon, TrayMenuItem } from '../platform/types';
 import { newEmptyNote, noteFromClipboard, showMainWith } from './quickNotes';
@@ -75,8 +75,7 @@ export function setupTray(
   quit: () => void,
 ): TrayIcon {
   if (tray) return tray;
-  const resources = join(platform.app.appPath, 'resources');
-  tray = platform.tray.create([join(resources, 'icon_16.png'), join(resources, 'icon.png')]);
+  tray = platform.tray.create(trayIconFiles(platform.app.appPath));
   tray.setToolTip('Lumadesk');
   tray.setContextMenu(trayMenu(platform, registry, notes, quit));
   tray.onClick(() => registry.toggleMain());

@@ -10,6 +10,8 @@ import type { HeadlessWindow } from '../platform/headless/window';
 import type { Rect } from '../platform/types';
 import { getDb, storeDataDir } from '../store/db';
 import { createNote } from '../store/notes';
+import { getPosition } from '../store/positions';
+import { arrangeBoxes } from './geometry';
 import type { ManagedWindow } from './managedWindow';
 import { storedWindowData } from '../wiring';
 import { createNoteWindow } from './noteWindows';
@@ -197,6 +199,21 @@ describe("requests on the sender's window", () => {
     });
   });
 
+  it.each<[RequestName, unknown[], Partial<Rect>]>([
+    ['window.setSize', [300.4, 199.6], { width: 300, height: 200 }],
+    ['window.moveBy', [10.5, -4.4], { x: 100 + 11, y: 100 - 4 }],
+  ])('%s rounds fractional pixels instead of refusing them', async (name, args, expected) => {
+    const { window } = await openNote();
+    expect(await call(name, args, window)).toEqual(ok);
+    expect(window.getBounds()).toMatchObject(expected);
+  });
+
+  it('folds to a fractional height rounded', async () => {
+    const { window } = await openNote();
+    expect(await call('window.setResizable', [false, 25.6], window)).toEqual(ok);
+    expect(window.getMaximumSize()).toEqual({ width: 65535, height: 26 });
+  });
+
   it('lets setSize go below the note window’s creation minimum', async () => {
     const { window } = await openNote();
     await call('window.setSize', [120, 40], window);
@@ -289,7 +306,7 @@ describe('window.arrange', () => {
     expect(look(main)).toEqual(mainBefore);
   });
 
-  it('stacks ten notes on the left 100 px apart but keeps them 120 px high', async () => {
+  it('stacks ten notes on the left in two columns, as 120 px slots hold only eight', async () => {
     platform.displays.setDisplays([
       {
         id: 1,
@@ -301,12 +318,35 @@ describe('window.arrange', () => {
     await call('window.arrange', ['left']);
     expect(notes.map((w) => w.getBounds())).toEqual(
       cells(
-        Array.from({ length: 10 }, (_, i) => [0, i * 100]),
+        Array.from({ length: 10 }, (_, i) => [360 * Math.floor(i / 8), 125 * (i % 8)]),
         360,
-        120,
+        125,
       ),
     );
   });
+
+  describe.each(['cascade', 'grid', 'left', 'right', 'top'])(
+    '%s on a 1024 × 768 display',
+    (layout) => {
+      const screen = { x: 0, y: 0, width: 1024, height: 768 };
+
+      it.each([1, 7, 30])(
+        'leaves %i notes where the layout put them after the move-end pause, and saves that',
+        async (count) => {
+          platform.displays.setDisplays([{ id: 1, bounds: screen, workArea: screen }]);
+          const notes = await openNotes(count);
+          await call('window.arrange', [layout]);
+          await vi.advanceTimersByTimeAsync(1000);
+          const boxes = arrangeBoxes(layout, count, screen);
+          expect(notes.map((w) => w.getBounds())).toEqual(boxes);
+          const ids = registry.getNoteWindows().map((m) => Number(m.kind.slice('note:'.length)));
+          expect(ids.map((id) => getPosition(getDb(), id))).toEqual(
+            boxes!.map((box, i) => expect.objectContaining({ noteId: ids[i], ...box })),
+          );
+        },
+      );
+    },
+  );
 
   it('leaves every window as it was for a layout it does not know', async () => {
     const notes = await openNotes(3);
@@ -342,6 +382,19 @@ describe('requests naming a note', () => {
     const { noteId, window } = await openNote();
     await call('window.closeNote', [noteId]);
     expect([window.isVisible(), window.isDestroyed()]).toEqual([false, false]);
+  });
+
+  it('openNote with no note shows the main window', async () => {
+    const main = await openMain();
+    main.hide();
+    expect(await call('window.openNote', [])).toEqual(ok);
+    expect(main.isVisible()).toBe(true);
+  });
+
+  it('autoFitNote rounds a fractional height', async () => {
+    const { noteId, window } = await openNote();
+    expect(await call('window.autoFitNote', [noteId, 240.7])).toEqual(ok);
+    expect(window.getBounds()).toMatchObject({ width: 320, height: 241 });
   });
 
   it("printNote prints the note's window, not the sender's", async () => {

@@ -100,8 +100,9 @@ export function windowHandlers(
     toggleMain: () => registry.toggleMain(),
     getState: (context) => senderOf(context)?.managed?.toStateInfo() ?? null,
     setAlwaysOnTop: (context, onTop) => onSender(context, (w) => w.setAlwaysOnTop(onTop)),
-    setSize: (context, width, height) =>
+    setSize: (context, askedWidth, askedHeight) =>
       onSender(context, (w) => {
+        const [width, height] = [Math.round(askedWidth), Math.round(askedHeight)];
         tellExpectedSize(w, { width, height });
         w.setMinimumSize(SMALL_MINIMUM, SMALL_MINIMUM);
         w.setSize(width, height);
@@ -111,8 +112,9 @@ export function windowHandlers(
     showAll: () => registry.getNoteWindows().forEach((w) => w.show()),
     hideAll: () => registry.getNoteWindows().forEach((w) => w.hide()),
     arrange: (_c, layout) => arrangeNoteWindows(platform, registry, layout),
-    setResizable: (context, resizable, lockHeight) =>
+    setResizable: (context, resizable, askedLockHeight) =>
       onSender(context, (w) => {
+        const lockHeight = Math.round(askedLockHeight ?? 0);
         if (!resizable && lockHeight) {
           // Folding: the height is pinned by the limits, so the window stays
           // resizable and the user can still change its width.
@@ -139,10 +141,11 @@ export function windowHandlers(
     openNoteMenu: (context, noteId) => menus.toggle(noteId, senderOf(context)?.window ?? null),
     closeNote: (_c, noteId) => registry.getNote(noteId)?.close(),
     printNote: (_c, noteId) => registry.getNote(noteId)?.rawWindow.print(),
-    autoFitNote: (_c, noteId, height) => {
+    autoFitNote: (_c, noteId, askedHeight) => {
       const w = registry.getNote(noteId)?.rawWindow;
       if (!w) return;
       const { width } = w.getBounds();
+      const height = Math.round(askedHeight);
       tellExpectedSize(w, { width, height });
       w.setMinimumSize(SMALL_MINIMUM, SMALL_MINIMUM);
       w.setSize(width, height);

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { getNoteById } from '../../core/store/notes';
 import { getPosition } from '../../core/store/positions';
-import { cascadePosition } from '../../core/windows/geometry';
+import { CASCADE_ORIGIN } from '../../core/windows/geometry';
 import { atspiMissing, CONTROLS, dump, HANGUL } from './atspi';
 import {
   describeDesktop,
@@ -23,10 +23,13 @@ import {
 } from './program';
 import {
   activeWindow,
+  colourCount,
   frameExtents,
   isMinimized,
   painted,
   screenshot,
+  trayIconsOf,
+  windowProperty,
   windowsOf,
   xdotool,
   type XWindow,
@@ -82,6 +85,21 @@ describeDesktop('the desktop program', () => {
   );
 
   it(
+    'gives its windows the program’s icon at every size, and the tray an icon with a picture',
+    async () => {
+      const icon = windowProperty(main.id, '_NET_WM_ICON');
+      for (const size of [16, 32, 48, 64, 128]) expect(icon).toContain(`Icon (${size} x ${size})`);
+      const trayIcon = await waitFor(
+        () => trayIconsOf('Node')[0],
+        () => `no tray icon in the tray's panel\n${log()}`,
+      );
+      // The picture's yellow, brown and the tray's background at the least; an empty icon is one colour.
+      expect(colourCount(trayIcon)).toBeGreaterThan(3);
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
     'opens a frameless 320 × 420 note window at the cascade position on Ctrl+Alt+N',
     async () => {
       const before = newestNoteId();
@@ -92,7 +110,7 @@ describeDesktop('the desktop program', () => {
       );
       noteId = newestNoteId();
       expect(noteId).toBeGreaterThan(before);
-      expect({ x: note.x, y: note.y }).toEqual(cascadePosition(0));
+      expect({ x: note.x, y: note.y }).toEqual(CASCADE_ORIGIN);
       expect(frameExtents(note.id)).toEqual([0, 0, 0, 0]);
       await waitFor(
         () => painted(note.id),

@@ -119,3 +119,32 @@ export function desktopMissing(root: string): string | null {
     return `node-gtk with GTK 3 and WebKit2 4.1 does not load: ${probe.stderr.trim()}`;
   return null;
 }
+
+/**
+ * The icons a tray of the old kind (XEmbed, as trayer is) holds for a
+ * program: the program's windows reparented into the tray's panel.
+ */
+export function trayIconsOf(windowClass: string): number[] {
+  const lines = tool('xwininfo', ['-root', '-tree']).split('\n');
+  const panel = lines.findIndex((line) => line.includes('("panel" "trayer")'));
+  if (panel < 0) return [];
+  const depth = (line: string) => line.length - line.trimStart().length;
+  const icons: number[] = [];
+  for (const line of lines.slice(panel + 1)) {
+    if (depth(line) <= depth(lines[panel]!)) break;
+    const match = /^\s*(0x[0-9a-f]+) "[^"]*": \("[^"]*" "([^"]*)"\)/.exec(line);
+    if (match && match[2] === windowClass) icons.push(Number.parseInt(match[1]!, 16));
+  }
+  return icons;
+}
+
+/** How many colours a window shows, every pixel counted: one means it is blank. */
+export function colourCount(id: number): number {
+  const grab = spawnSync('import', ['-window', String(id), '-depth', '8', 'rgb:-']);
+  if (grab.status !== 0) return 0;
+  const colours = new Set<number>();
+  for (let i = 0; i + 2 < grab.stdout.length; i += 3) {
+    colours.add((grab.stdout[i]! << 16) | (grab.stdout[i + 1]! << 8) | grab.stdout[i + 2]!);
+  }
+  return colours.size;
+}

@@ -302,6 +302,11 @@ describeWithBrowser('note editors', () => {
       expect((await listedNoteWindow(session.app, groceries!.id)).bounds.height).toBe(
         defaultFoldHeight,
       );
+      // The bar is all of the folded window, with no empty strip under it.
+      const barHeight = await notePage
+        .getByTestId('folded-bar')
+        .evaluate((bar) => bar.getBoundingClientRect().height);
+      expect(barHeight).toBe(defaultFoldHeight);
 
       // Opened again, the note comes up folded.
       await notePage.reload();

@@ -5,6 +5,7 @@ import type { Note } from '../../bridge/records';
 import type { GateSnapshot, LockGate } from '../shared/editing/lockGate';
 import { LOCKED_TITLE } from './noteTexts';
 import { focusWhenShown } from './focusWhenShown';
+import { isComposingKey } from '../shared/keys';
 
 interface LockScreenProps {
   note: Note;
@@ -15,7 +16,7 @@ interface LockScreenProps {
 export function LockScreen({ note, gate, lock }: LockScreenProps) {
   const submit = () => void gate.submit();
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) submit();
+    if (event.key === 'Enter' && !isComposingKey(event)) submit();
   };
   return (
     <div className="lock-screen">

@@ -56,6 +56,7 @@ function LoadedNote({ note, draft, gate }: LoadedNoteProps) {
   const focused = useWindowState((state) => state.focused);
   const paletteShown = useWindowState((state) => state.paletteShown);
   const previewShown = useWindowState((state) => state.previewShown);
+  const foldHeight = useWindowState((state) => state.foldHeight);
   const locked = isLocked(note.hasPassword, lock);
   const shownTitle = barTitle(title, content, locked);
 
@@ -84,6 +85,7 @@ function LoadedNote({ note, draft, gate }: LoadedNoteProps) {
     '--note-bg': tones.background,
     '--note-border': tones.border,
     '--note-font-size': `${fontPx(note.fontSize)}px`,
+    '--fold-height': `${foldHeight}px`,
   } as CSSProperties;
 
   return (

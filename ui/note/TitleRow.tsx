@@ -6,6 +6,7 @@ import type { NoteDraft } from '../shared/editing/noteDraft';
 import { TITLE_MAX } from '../shared/editing/titleText';
 import { titleLine } from './noteTexts';
 import { focusWhenShown } from './focusWhenShown';
+import { isComposingKey } from '../shared/keys';
 
 interface TitleRowProps {
   note: Note;
@@ -31,7 +32,7 @@ export function TitleRow({ note, draft, title, content }: TitleRowProps) {
 
   if (editing && editable) {
     const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.nativeEvent.isComposing) return;
+      if (isComposingKey(event)) return;
       if (event.key === 'Enter') {
         event.preventDefault();
         refocus.current = true;

@@ -113,7 +113,7 @@ export interface GtkWindow extends Widget<
   setAcceptFocus(accept: boolean): void;
   setFocusOnMap(focus: boolean): void;
   setResizable(resizable: boolean): void;
-  setIconFromFile(path: string): boolean;
+  setIconList(icons: Pixbuf[]): void;
   setDefaultSize(width: number, height: number): void;
   setGeometryHints(widget: null, geometry: Geometry, hints: number): void;
   move(x: number, y: number): void;

@@ -40,7 +40,11 @@ export class GtkNotifications implements NotificationPort {
   show(options: NotificationOptions): void {
     const Notify = this.library();
     if (!Notify) return;
-    const notification = Notify.Notification.new(options.title, options.body || null, null);
+    const notification = Notify.Notification.new(
+      options.title,
+      options.body || null,
+      options.icon ?? null,
+    );
     if (options.silent) notification.setHint('suppress-sound', this.GLib.Variant.newBoolean(true));
     const onClick = options.onClick;
     // "default" is the action of a click on the notification itself.

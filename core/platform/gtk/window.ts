@@ -73,6 +73,7 @@ function originOf(address: string): string | null {
  * A GTK window holding one web view. As on every desktop, the program's own
  * moves and resizes are reported like the user's, once the window system
  * has carried them out; until then `getBounds` answers what was asked for.
+ * Only a move the user made ends with "moved".
  */
 export class GtkWindow implements PlatformWindow {
   private readonly events = new Emitter<WindowEvents>();
@@ -98,6 +99,10 @@ export class GtkWindow implements PlatformWindow {
   /** The key press last reported, to know WebKit's second delivery of it. */
   private lastKey: { time: number; keyval: number } | null = null;
   private moveEnd: NodeJS.Timeout | undefined;
+  /** The place the program last moved the window to, until the window system reports it. */
+  private placing: { x: number; y: number } | null = null;
+  /** Whether a move since the last "moved" came from the user (or the window manager). */
+  private movedByUser = false;
   private resizeEnd: NodeJS.Timeout | undefined;
 
   constructor(
@@ -126,9 +131,9 @@ export class GtkWindow implements PlatformWindow {
     window.setSkipPagerHint(options.skipTaskbar ?? false);
     window.setAcceptFocus(options.focusable ?? true);
     window.setResizable(this.resizable);
-    if (options.icon) this.setIcon(options.icon);
+    if (options.icons) this.setIcons(options.icons);
     window.setDefaultSize(size.width, size.height);
-    window.move(this.bounds.x, this.bounds.y);
+    this.place(this.bounds);
     this.applySizeHints();
 
     const { view, contentManager } = context.webViews.create();
@@ -146,12 +151,17 @@ export class GtkWindow implements PlatformWindow {
     this.connectView();
   }
 
-  private setIcon(path: string): void {
-    try {
-      this.window.setIconFromFile(path);
-    } catch (error) {
-      reportMissingOnce(`창 아이콘을 읽을 수 없음: ${path}`, error);
-    }
+  private setIcons(paths: string[]): void {
+    const { GdkPixbuf } = this.context.lib;
+    const pictures = paths.flatMap((path) => {
+      try {
+        return [GdkPixbuf.Pixbuf.newFromFile(path)];
+      } catch (error) {
+        reportMissingOnce(`창 아이콘을 읽을 수 없음: ${path}`, error);
+        return [];
+      }
+    });
+    if (pictures.length > 0) this.window.setIconList(pictures);
   }
 
   private connectWindow(): void {
@@ -306,9 +316,10 @@ export class GtkWindow implements PlatformWindow {
     this.reported = { x, y, width: event.width, height: event.height };
     this.bounds = { ...this.reported };
     if (x !== was.x || y !== was.y) {
+      if (!this.placing) this.movedByUser = true;
+      else if (x === this.placing.x && y === this.placing.y) this.placing = null;
       this.events.emit('move');
-      clearTimeout(this.moveEnd);
-      this.moveEnd = setTimeout(() => this.settled('moved'), SETTLE_MS);
+      this.awaitMoveEnd();
     }
     if (event.width !== was.width || event.height !== was.height) {
       this.events.emit('resize');
@@ -316,6 +327,18 @@ export class GtkWindow implements PlatformWindow {
       this.resizeEnd = setTimeout(() => this.settled('resized'), SETTLE_MS);
     }
     return false;
+  }
+
+  private awaitMoveEnd(): void {
+    clearTimeout(this.moveEnd);
+    this.moveEnd = setTimeout(() => {
+      // A place asked for that the window manager never reported (or changed)
+      // is given up here; a window not yet shown reports its place when it is.
+      if (this.window.isVisible()) this.placing = null;
+      if (!this.movedByUser) return;
+      this.movedByUser = false;
+      this.settled('moved');
+    }, SETTLE_MS);
   }
 
   private settled(event: 'moved' | 'resized'): void {
@@ -489,8 +512,19 @@ export class GtkWindow implements PlatformWindow {
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
     this.bounds = next;
-    if (moved) this.window.move(next.x, next.y);
+    if (moved) this.place(next);
     if (resized) this.window.resize(next.width, next.height);
+  }
+
+  /**
+   * The window system reports the program's moves like the user's; until the
+   * place asked for is reported (or the move-end pause passes), the moves
+   * reported are taken as the program's, which end without "moved".
+   */
+  private place(at: { x: number; y: number }): void {
+    this.placing = { x: at.x, y: at.y };
+    this.window.move(at.x, at.y);
+    this.awaitMoveEnd();
   }
 
   setPosition(x: number, y: number): void {

@@ -308,7 +308,7 @@ describe('moving and resizing', () => {
     expect(log).toEqual(['move', 'move', 'moved']);
   });
 
-  it('reports the program’s own moves and resizes like the user’s', () => {
+  it('reports the program’s own moves and resizes, but ends only the user’s moves with "moved"', () => {
     vi.useFakeTimers();
     const window = newWindow();
     const log = recordEvents({ window });
@@ -316,7 +316,11 @@ describe('moving and resizing', () => {
     window.setPosition(0, 0);
     window.setSize(320, 200);
     vi.runAllTimers();
-    expect(log).toEqual(['move', 'resize', 'resized', 'moved']);
+    expect(log).toEqual(['move', 'resize', 'resized']);
+    window.userMove(10, 10);
+    window.setPosition(20, 20);
+    vi.runAllTimers();
+    expect(log).toEqual(['move', 'resize', 'resized', 'move', 'move', 'moved']);
   });
 
   it('reports a size put back by a move listener once', () => {

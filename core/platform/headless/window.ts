@@ -40,10 +40,11 @@ const MOVE_END_MS = 200;
  * Events are raised only on a real change (showing a shown window raises
  * nothing). Page loads finish in a microtask: the creator can still add its
  * listeners right after `load()`, and a test sees the load events after one
- * `await`, fake timers or not. As on a real desktop, the program's own
- * changes of position and size are reported just like the user's: every
- * move raises "move" and, once no move came for 200 ms, "moved"; every
- * change of size raises "resize" and then "resized". Once destroyed, the
+ * `await`, fake timers or not. As on a real desktop, every move raises
+ * "move", the program's own as well as the user's; "moved" follows, once
+ * no move came for 200 ms, only when the user moved the window, as the
+ * desktop adapter tells them apart. Every change of size raises "resize"
+ * and then "resized". Once destroyed, the
  * window ignores every call.
  */
 export class HeadlessWindow implements PlatformWindow {
@@ -66,6 +67,8 @@ export class HeadlessWindow implements PlatformWindow {
   private loadGeneration = 0;
   private readyRaised = false;
   private moveEnd: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a move since the last "moved" was the user's. */
+  private movedByUser = false;
   private prints = 0;
 
   constructor(
@@ -205,24 +208,31 @@ export class HeadlessWindow implements PlatformWindow {
   }
 
   setBounds(bounds: Rect): void {
+    this.applyBounds(bounds, false);
+  }
+
+  private applyBounds(bounds: Rect, byUser: boolean): void {
     if (this.destroyed) return;
     const next = { x: bounds.x, y: bounds.y, ...this.limit(bounds.width, bounds.height) };
     // Decided before any listener runs: a listener may change the bounds again.
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
     this.bounds = next;
-    if (moved) this.reportMove();
+    if (moved) this.reportMove(byUser);
     if (resized) {
       this.events.emit('resize');
       this.events.emit('resized');
     }
   }
 
-  private reportMove(): void {
+  private reportMove(byUser: boolean): void {
+    if (byUser) this.movedByUser = true;
     this.events.emit('move');
     if (this.moveEnd) clearTimeout(this.moveEnd);
     this.moveEnd = setTimeout(() => {
       this.moveEnd = null;
+      if (!this.movedByUser) return;
+      this.movedByUser = false;
       this.events.emit('moved');
     }, MOVE_END_MS);
   }
@@ -333,7 +343,7 @@ export class HeadlessWindow implements PlatformWindow {
 
   /** The user drags the window to (x, y); a pause of 200 ms ends the drag with "moved". */
   userMove(x: number, y: number): void {
-    if (this.movable) this.setPosition(x, y);
+    if (this.movable) this.applyBounds({ ...this.bounds, x, y }, true);
   }
 
   /** The user drags the window's border to this size and lets go. */

@@ -11,6 +11,7 @@ import {
   toggleRow,
 } from './checklistText';
 import './checklist.css';
+import { isComposingKey } from '../../shared/keys';
 
 export function ChecklistEditor({ content, onChange, onBlur, disabled }: ChecklistEditorProps) {
   const rows = checklistRows(content);
@@ -31,7 +32,7 @@ export function ChecklistEditor({ content, onChange, onBlur, disabled }: Checkli
 
   const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter and Backspace also end a Korean syllable being composed; that press is the IME's.
-    if (disabled || event.nativeEvent.isComposing) return;
+    if (disabled || isComposingKey(event)) return;
     const row = rows[index]!;
     if (event.key === 'Enter') {
       event.preventDefault();

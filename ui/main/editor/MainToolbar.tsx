@@ -25,28 +25,31 @@ export function MainToolbar({ shown, session, actions, withEditMode }: MainToolb
       {withEditMode && <EditModeSwitch editMode={editMode} onChoose={session.setEditMode} />}
       <FolderChooser note={note} onChoose={(folderId) => void session.update({ folderId })} />
       <span className="toolbar-gap" />
-      <SaveStatus draft={draft} />
-      <ToolButton
-        tooltip={hideTitle ? '제목 표시' : '제목 숨기기'}
-        marked={hideTitle}
-        onClick={session.toggleHideTitle}
-      >
-        <span className="title-glyph">T</span>
-      </ToolButton>
-      <ToolButton
-        tooltip={note.pinned ? '고정 해제' : '상단 고정'}
-        marked={note.pinned}
-        onClick={() => void session.update({ pinned: !note.pinned })}
-      >
-        📌
-      </ToolButton>
-      <ToolButton tooltip="복사본 만들기" onClick={() => actions.duplicate(note.id)}>
-        📋
-      </ToolButton>
-      <CopyButton draft={draft} />
-      <ToolButton tooltip="휴지통" onClick={() => actions.askTrash(note)}>
-        🗑️
-      </ToolButton>
+      {/* One group, so a narrow window wraps it whole instead of leaving 🗑️ alone on a line. */}
+      <span className="toolbar-group">
+        <SaveStatus draft={draft} />
+        <ToolButton
+          tooltip={hideTitle ? '제목 표시' : '제목 숨기기'}
+          marked={hideTitle}
+          onClick={session.toggleHideTitle}
+        >
+          <span className="title-glyph">T</span>
+        </ToolButton>
+        <ToolButton
+          tooltip={note.pinned ? '고정 해제' : '상단 고정'}
+          marked={note.pinned}
+          onClick={() => void session.update({ pinned: !note.pinned })}
+        >
+          📌
+        </ToolButton>
+        <ToolButton tooltip="복사본 만들기" onClick={() => actions.duplicate(note.id)}>
+          📋
+        </ToolButton>
+        <CopyButton draft={draft} />
+        <ToolButton tooltip="휴지통" onClick={() => actions.askTrash(note)}>
+          🗑️
+        </ToolButton>
+      </span>
     </div>
   );
 }

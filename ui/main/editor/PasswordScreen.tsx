@@ -3,12 +3,13 @@
 import type { KeyboardEvent } from 'react';
 import type { LockGate } from '../../shared/editing/lockGate';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
+import { isComposingKey } from '../../shared/keys';
 
 export function PasswordScreen({ gate }: { gate: LockGate }) {
   const { input, error } = useSnapshot(gate);
   const submit = () => void gate.submit();
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) submit();
+    if (event.key === 'Enter' && !isComposingKey(event)) submit();
   };
   return (
     <div className="editor-lock">

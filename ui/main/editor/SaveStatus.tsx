@@ -21,7 +21,14 @@ export function SaveStatus({ draft }: { draft: NoteDraft }) {
       );
     case 'error':
       return (
-        <button type="button" className="save-status is-error" onClick={() => void draft.retry()}>
+        <button
+          type="button"
+          className="save-status is-error"
+          // Keeps the focus in the text: its blur would save on its own and
+          // take this button away before the click reaches it.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => void draft.retry()}
+        >
           저장 실패 ↺
         </button>
       );

@@ -4,6 +4,7 @@ import type { NoteDraft } from '../../shared/editing/noteDraft';
 import { TITLE_MAX } from '../../shared/editing/titleText';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
 import { titlePlaceholder } from './noteTexts';
+import { isComposingKey } from '../../shared/keys';
 
 interface TitleFieldProps {
   draft: NoteDraft;
@@ -14,7 +15,7 @@ interface TitleFieldProps {
 export function TitleField({ draft, readOnly, field }: TitleFieldProps) {
   const { title, content } = useSnapshot(draft);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.preventDefault();
+    if (event.key === 'Enter' && !isComposingKey(event)) event.preventDefault();
   };
   return (
     <input

@@ -7,6 +7,7 @@ import { useTextMirror } from '../../shared/useTextMirror';
 import type { FindBarProps } from '../editor/parts';
 import { nextIndex, previousIndex, scrollIntoView, scrollToMiddle } from './findGeometry';
 import './find.css';
+import { isComposingKey } from '../../shared/keys';
 
 const NO_MATCHES: readonly number[] = [];
 
@@ -95,7 +96,7 @@ export function FindBar({ content, textArea, noteId, onReport, onClose }: FindBa
   const previous = () => step(previousIndex(index, positions.length));
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.nativeEvent.isComposing) return;
+    if (isComposingKey(event)) return;
     if (event.key === 'Enter') {
       event.preventDefault();
       event.stopPropagation();

@@ -16,6 +16,7 @@ import { subscribeShellEvents } from './shellEvents';
 import { startAutoSync, startStatusPoll } from './syncTimers';
 import { UpdateNotices } from './UpdateNotices';
 import { NO_UPDATE, updateReducer } from './updateState';
+import { createNewNote } from './newNote';
 import { shellKeyHandler } from './windowKeys';
 
 export function App() {
@@ -54,7 +55,7 @@ export function App() {
       update: dispatchUpdate,
     };
     const unsubscribe = subscribeShellEvents(api, stores, hooks);
-    const onKey = shellKeyHandler(hooks);
+    const onKey = shellKeyHandler({ ...hooks, newNote: () => createNewNote(stores) });
     window.addEventListener('keydown', onKey);
     return () => {
       unsubscribe();

@@ -4,18 +4,21 @@ import { withCommandKey } from '../../shared/keys';
 export interface ShellKeyActions {
   focusSearch(): void;
   toggleSettings(): void;
+  newNote(): void;
 }
 
 export function shellKeyHandler(actions: ShellKeyActions, mac?: boolean) {
   return (event: KeyboardEvent): void => {
     if (!withCommandKey(event, mac)) return;
-    // Only the lower-case letter counts, so Ctrl+Shift+F stays free for others.
-    if (event.key === 'f') {
-      event.preventDefault();
-      actions.focusSearch();
-    } else if (event.key === ',') {
-      event.preventDefault();
-      actions.toggleSettings();
-    }
+    // Only the lower-case letters count, so the shifted presses stay free for others.
+    const keys: Record<string, (() => void) | undefined> = {
+      f: actions.focusSearch,
+      ',': actions.toggleSettings,
+      n: actions.newNote,
+    };
+    const action = Object.hasOwn(keys, event.key) ? keys[event.key] : undefined;
+    if (!action) return;
+    event.preventDefault();
+    action();
   };
 }

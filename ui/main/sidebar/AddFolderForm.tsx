@@ -4,6 +4,7 @@ import { useServices } from '../context';
 import { colorName } from '../../shared/colors';
 import { FOLDER_COLORS, folderTone, type FolderColor } from './folderColors';
 import { nextSortOrder } from './folderOrder';
+import { isComposingKey } from '../../shared/keys';
 
 export function AddFolderForm({ onClose }: { onClose(): void }) {
   const { stores } = useServices();
@@ -31,6 +32,7 @@ export function AddFolderForm({ onClose }: { onClose(): void }) {
         value={name}
         onChange={(event) => setName(event.target.value)}
         onKeyDown={(event) => {
+          if (isComposingKey(event)) return;
           if (event.key === 'Enter') void add();
           else if (event.key === 'Escape') onClose();
         }}

@@ -1,9 +1,8 @@
 // The archive and trash entries under the list: they open their views and
 // take notes dragged from the list.
-import { useState, type DragEvent } from 'react';
 import { useNotes, useServices } from '../context';
-import { droppedNoteId } from '../list/noteDrag';
 import type { ViewMode } from '../stores/notesStore';
+import { useNoteDrop } from './useNoteDrop';
 
 interface DropEntryProps {
   view: ViewMode;
@@ -17,22 +16,8 @@ function DropEntry({ view, icon, dragIcon, label, onDrop }: DropEntryProps) {
   const { stores } = useServices();
   const viewMode = useNotes((state) => state.viewMode);
   const count = useNotes((state) => state.notes.length);
-  const [over, setOver] = useState(false);
+  const { over, handlers } = useNoteDrop(onDrop);
   const current = viewMode === view;
-
-  const dragOver = (event: DragEvent) => {
-    if (!event.dataTransfer.types.includes('text/plain')) return;
-    event.preventDefault();
-    event.dataTransfer.dropEffect = 'move';
-    setOver(true);
-  };
-  const drop = (event: DragEvent) => {
-    event.preventDefault();
-    setOver(false);
-    const listed = stores.notes.getState().notes;
-    const id = droppedNoteId(event, (candidate) => listed.some((note) => note.id === candidate));
-    if (id !== null) onDrop(id);
-  };
 
   return (
     <button
@@ -44,13 +29,7 @@ function DropEntry({ view, icon, dragIcon, label, onDrop }: DropEntryProps) {
         stores.folders.getState().selectFolder(null);
         void stores.notes.getState().setViewMode(view);
       }}
-      onDragOver={dragOver}
-      onDragEnter={dragOver}
-      onDragLeave={(event) => {
-        // Moving onto the entry's own icon or label is no leaving.
-        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setOver(false);
-      }}
-      onDrop={drop}
+      {...handlers}
     >
       <span className="nav-icon" aria-hidden="true">
         {over ? dragIcon : icon}

@@ -2,7 +2,9 @@
 // delete buttons shown under the pointer. Its keys belong to the folder list.
 import { useRef, useState, type MouseEvent, type Ref } from 'react';
 import type { Folder } from '../../../bridge/records';
+import { isComposingKey } from '../../shared/keys';
 import { folderTone } from './folderColors';
+import { useNoteDrop } from './useNoteDrop';
 
 interface FolderRowProps {
   folder: Folder;
@@ -20,6 +22,8 @@ interface FolderRowProps {
   onEndRename(name: string | null): void;
   onMove(step: -1 | 1): void;
   onDelete(): void;
+  /** A note dragged from the list was dropped on the folder. */
+  onDropNote(noteId: number): void;
 }
 
 /** The name field while renaming; made afresh, from the current name, for each rename. */
@@ -45,6 +49,7 @@ function RenameField(props: { name: string; onEnd(name: string | null): void }) 
       onKeyDown={(event) => {
         // The field's keys are its own, not the list's.
         event.stopPropagation();
+        if (isComposingKey(event)) return;
         if (event.key === 'Enter') finish(true);
         else if (event.key === 'Escape') finish(false);
       }}
@@ -55,6 +60,7 @@ function RenameField(props: { name: string; onEnd(name: string | null): void }) 
 
 export function FolderRow(props: FolderRowProps) {
   const { folder, renaming } = props;
+  const drop = useNoteDrop(props.onDropNote);
   const button = (label: string, tooltip: string, act: () => void) => (
     <button
       type="button"
@@ -78,10 +84,11 @@ export function FolderRow(props: FolderRowProps) {
       ref={props.entry}
       role="option"
       tabIndex={props.tabStop ? 0 : -1}
-      className={`nav-entry folder-row${marked ? ' is-marked' : ''}`}
+      className={`nav-entry folder-row${marked ? ' is-marked' : ''}${drop.over ? ' is-drag-over' : ''}`}
       data-folder-id={folder.id}
       aria-selected={marked}
       aria-label={renaming ? undefined : folder.name}
+      {...drop.handlers}
       onClick={() => {
         if (!renaming) props.onSelect();
       }}

@@ -46,6 +46,9 @@ export function FolderSection() {
     await stores.folders.getState().loadFolders();
   };
 
+  const moveNote = (noteId: number, folderId: number) =>
+    stores.notes.getState().updateNote({ id: noteId, folderId });
+
   const remove = async (folder: Folder) => {
     const question = `"${folder.name}" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.`;
     if (!window.confirm(question)) return;
@@ -161,6 +164,7 @@ export function FolderSection() {
             onEndRename={(name) => endRename(folder, name)}
             onMove={(step) => void move(index, step)}
             onDelete={() => void remove(folder)}
+            onDropNote={(id) => void moveNote(id, folder.id)}
           />
         ))}
       </div>

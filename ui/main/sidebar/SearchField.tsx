@@ -1,6 +1,7 @@
 // The search field with the drop-down of recent searches.
 import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { clearRecentSearches, readRecentSearches, rememberSearch } from './recentSearches';
+import { isComposingKey } from '../../shared/keys';
 
 /** Losing the focus hides the drop-down only after this long, so a click in it still lands. */
 const BLUR_GRACE_MS = 150;
@@ -20,6 +21,7 @@ export function SearchField({ value, onChange, shownCount, inputRef }: SearchFie
 
   const blank = value.trim() === '';
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (isComposingKey(event)) return;
     if (event.key === 'Enter' && !blank) {
       setRecent(rememberSearch(value.trim()));
     } else if (event.key === 'Escape') {

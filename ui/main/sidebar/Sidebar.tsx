@@ -95,8 +95,9 @@ export function Sidebar(props: SidebarProps) {
           </div>
         )}
         <FolderSection />
-        <TrashHeader />
       </div>
+      {/* Outside the scrolling block, so "비우기" is always in sight in the trash. */}
+      <TrashHeader />
       <NoteList
         notes={shown}
         mode={listModeOf(viewMode)}

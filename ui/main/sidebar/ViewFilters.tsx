@@ -30,24 +30,26 @@ export function ViewFilters() {
   return (
     <section className="sidebar-section" aria-label="필터">
       <h2 className="section-title">필터</h2>
-      {VIEW_FILTERS.map(({ mode, icon, label }) => {
-        const count = countOf(mode);
-        return (
-          <button
-            key={mode}
-            type="button"
-            className="nav-entry"
-            aria-current={mode === viewMode || undefined}
-            onClick={() => choose(mode)}
-          >
-            <span className="nav-icon" aria-hidden="true">
-              {icon}
-            </span>
-            <span className="nav-label">{label}</span>
-            {count > 0 && <span className="nav-count">{count}</span>}
-          </button>
-        );
-      })}
+      <div className="view-filter-grid">
+        {VIEW_FILTERS.map(({ mode, icon, label }) => {
+          const count = countOf(mode);
+          return (
+            <button
+              key={mode}
+              type="button"
+              className="nav-entry"
+              aria-current={mode === viewMode || undefined}
+              onClick={() => choose(mode)}
+            >
+              <span className="nav-icon" aria-hidden="true">
+                {icon}
+              </span>
+              <span className="nav-label">{label}</span>
+              {count > 0 && <span className="nav-count">{count}</span>}
+            </button>
+          );
+        })}
+      </div>
     </section>
   );
 }

@@ -8,6 +8,7 @@ import type { TagSelectorProps } from '../editor/parts';
 import { filteredTags, toggledTagIds } from './tagChoice';
 import { TAG_COLORS, tagColorClass } from './tagColors';
 import './tags.css';
+import { isComposingKey } from '../../shared/keys';
 
 const NO_TAG_IDS: readonly number[] = [];
 
@@ -60,7 +61,7 @@ export function TagSelector({ noteId, readOnly }: TagSelectorProps) {
   };
 
   const onNameKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.nativeEvent.isComposing) return;
+    if (isComposingKey(event)) return;
     if (event.key === 'Enter') void create();
     else if (event.key === 'Escape') stopAdding();
   };
