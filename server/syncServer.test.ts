@@ -109,9 +109,12 @@ forEachStore((store) => {
 
     const kept = await everythingKept(place.location);
     expect(kept.length).toBeGreaterThan(0);
+    // The tokens and the password; the answer's other fields (its lifetime in
+    // seconds, say) are no secrets and may turn up in the bytes by chance.
     const secrets = [
       password,
-      ...Object.values(registered),
+      registered.access_token,
+      registered.refresh_token,
       refreshed.access_token,
       refreshed.refresh_token,
     ];
