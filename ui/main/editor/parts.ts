@@ -2,6 +2,7 @@
 // until a part is handed in, the editor leaves out its place and the control
 // that opens it, rather than showing an empty panel.
 import type { ComponentType, RefObject } from 'react';
+import type { FindReport } from '../../shared/find/findReport';
 
 export interface NotePanelProps {
   noteId: number;
@@ -34,13 +35,7 @@ export interface TextAreaPartProps {
   noteId: number;
 }
 
-/** What the find bar last told the editor. */
-export interface FindReport {
-  query: string;
-  /** Where each match starts in the content, ascending. */
-  positions: readonly number[];
-  index: number;
-}
+export type { FindReport };
 
 export interface FindBarProps extends TextAreaPartProps {
   onReport(report: FindReport): void;

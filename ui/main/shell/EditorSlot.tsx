@@ -1,12 +1,12 @@
 // The main area right of the sidebar, where the note editor is shown with
 // the tools this window gives it.
+import { FindMarks } from '../../shared/find/FindMarks';
 import { ChecklistEditor } from '../checklist/ChecklistEditor';
 import { NoteEditor } from '../editor/NoteEditor';
 import type { EditorParts } from '../editor/parts';
 import { FindBar } from '../find/FindBar';
-import { FindOverlay } from '../find/FindOverlay';
 import { DetectedLinksBar } from '../links/DetectedLinksBar';
-import { LinkUnderlines } from '../links/LinkUnderlines';
+import { EditorLinkUnderlines } from '../links/EditorLinkUnderlines';
 import { HistoryPanel } from '../panels/history/HistoryPanel';
 import { ReminderPanel } from '../panels/reminders/ReminderPanel';
 import { SnapshotPanel } from '../panels/snapshots/SnapshotPanel';
@@ -21,7 +21,7 @@ const PARTS: EditorParts = {
   findBar: FindBar,
   tagSelector: TagSelector,
   checklistEditor: ChecklistEditor,
-  textAreaLayers: [FindOverlay, LinkUnderlines],
+  textAreaLayers: [FindMarks, EditorLinkUnderlines],
   linksBar: DetectedLinksBar,
 };
 

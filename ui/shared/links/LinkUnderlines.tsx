@@ -1,14 +1,21 @@
-// Underlines the web links of the text area's text where they stand, shows
-// a link's address under the pointer and opens it on a double-click, on the
-// underline or anywhere in the link's text.
-import { useEffect, useMemo, useState, type MouseEvent, type WheelEvent } from 'react';
-import { linkAt, linkMatches } from '../../shared/linkPatterns';
-import type { Box } from '../../shared/textMirror';
-import { useTextAreaView } from '../../shared/useTextAreaView';
-import { useTextMirror } from '../../shared/useTextMirror';
-import type { TextAreaLayerProps } from '../editor/parts';
-import { useOpenLink } from './useOpenLink';
-import './links.css';
+// Underlines the web links of a text area's text where they stand, shows a
+// link's address under the pointer and opens it on a double-click, on the
+// underline or anywhere in the link's text. Whether it may be opened is the
+// core's decision.
+import {
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type RefObject,
+  type WheelEvent,
+} from 'react';
+import { linkAt, linkMatches } from '../linkPatterns';
+import type { Box } from '../textMirror';
+import { useTextAreaView } from '../useTextAreaView';
+import { useTextMirror } from '../useTextMirror';
+import './linkUnderlines.css';
 
 interface Underline {
   link: string;
@@ -21,15 +28,30 @@ interface Tooltip {
   y: number;
 }
 
-const TOOLTIP_CHARS = 55;
+/** How the tooltip shows an address: how much of it, and how wide it may grow. */
+export interface LinkTooltipLook {
+  chars: number;
+  maxWidth: number;
+}
 
-export const tooltipText = (link: string) =>
-  link.length > TOOLTIP_CHARS ? `${link.slice(0, TOOLTIP_CHARS)}…` : link;
+const tooltipText = (link: string, chars: number) =>
+  link.length > chars ? `${link.slice(0, chars)}…` : link;
 
-export function LinkUnderlines({ content, textArea }: TextAreaLayerProps) {
+/** Right of and above the pointer, kept clear of the window's right edge. */
+const TOOLTIP_RIGHT = 10;
+const TOOLTIP_UP = 36;
+const TOOLTIP_EDGE_ROOM = 280;
+
+export interface LinkUnderlinesProps {
+  content: string;
+  textArea: RefObject<HTMLTextAreaElement | null>;
+  openLink(address: string): void;
+  tooltipLook: LinkTooltipLook;
+}
+
+export function LinkUnderlines({ content, textArea, openLink, tooltipLook }: LinkUnderlinesProps) {
   const view = useTextAreaView(textArea);
   const mirror = useTextMirror(textArea);
-  const openLink = useOpenLink();
   const links = useMemo(() => linkMatches(content, 'url'), [content]);
   const [underlines, setUnderlines] = useState<Underline[]>([]);
   const [tooltip, setTooltip] = useState<Tooltip | null>(null);
@@ -94,12 +116,15 @@ export function LinkUnderlines({ content, textArea }: TextAreaLayerProps) {
         <div
           className="link-tooltip"
           role="tooltip"
-          style={{
-            left: Math.min(tooltip.x + 10, window.innerWidth - 280),
-            top: tooltip.y - 36,
-          }}
+          style={
+            {
+              left: Math.min(tooltip.x + TOOLTIP_RIGHT, window.innerWidth - TOOLTIP_EDGE_ROOM),
+              top: tooltip.y - TOOLTIP_UP,
+              maxWidth: tooltipLook.maxWidth,
+            } satisfies CSSProperties
+          }
         >
-          🔗 {tooltipText(tooltip.link)}
+          🔗 {tooltipText(tooltip.link, tooltipLook.chars)}
         </div>
       )}
     </>

@@ -1,14 +1,14 @@
-// Paints the find bar's matches under the text of the text area, each with
-// its number, the current one stronger. Only the matches near the visible
+// Paints a find bar's matches under the text of a text area, each with its
+// number, the current one stronger. Only the matches near the visible
 // part are measured and drawn, so a note with many thousands of matches
 // costs what a screenful does.
-import { useMemo } from 'react';
-import type { Box } from '../../shared/textMirror';
-import { useTextAreaView } from '../../shared/useTextAreaView';
-import { useTextMirror } from '../../shared/useTextMirror';
-import type { TextAreaLayerProps } from '../editor/parts';
+import { useMemo, type RefObject } from 'react';
+import type { Box } from '../textMirror';
+import { useTextAreaView } from '../useTextAreaView';
+import { useTextMirror } from '../useTextMirror';
 import { matchesBetween } from './findGeometry';
-import './find.css';
+import type { FindReport } from './findReport';
+import './findMarks.css';
 
 interface MatchMark {
   number: number;
@@ -16,7 +16,14 @@ interface MatchMark {
   box: Box;
 }
 
-export function FindOverlay({ content, textArea, find }: TextAreaLayerProps) {
+export interface FindMarksProps {
+  content: string;
+  textArea: RefObject<HTMLTextAreaElement | null>;
+  /** Null while the find bar is closed. */
+  find: FindReport | null;
+}
+
+export function FindMarks({ content, textArea, find }: FindMarksProps) {
   const view = useTextAreaView(textArea);
   const mirror = useTextMirror(textArea);
   const { scrollTop, height, width } = view;
