@@ -1,18 +1,35 @@
-// The body: a plain text area, the only part of the window that scrolls.
-import type { KeyboardEvent } from 'react';
+// The body: a plain text area, the only part of the window that scrolls,
+// with the find marks under its text and the link underlines over it.
+import { useCallback, type KeyboardEvent, type RefObject } from 'react';
 import type { Note } from '../../bridge/records';
+import { request } from '../shared/api';
 import { isIndentKey, TAB_RULE_HINT } from '../shared/editing/indentKey';
 import type { NoteDraft } from '../shared/editing/noteDraft';
+import { FindMarks } from '../shared/find/FindMarks';
+import type { FindReport } from '../shared/find/findReport';
+import { LinkUnderlines, type LinkTooltipLook } from '../shared/links/LinkUnderlines';
+import { useNoteWindow } from './context';
 
 const TAB_TEXT = '  ';
+const NOTE_TOOLTIP: LinkTooltipLook = { chars: 45, maxWidth: 260 };
 
 interface NoteBodyProps {
   note: Note;
   draft: NoteDraft;
   content: string;
+  textArea: RefObject<HTMLTextAreaElement | null>;
+  /** Null while find is off. */
+  find: FindReport | null;
+  /** A note that arrives empty was just made: the caret waits in its body. */
+  caretFirst: boolean;
 }
 
-export function NoteBody({ note, draft, content }: NoteBodyProps) {
+export function NoteBody({ note, draft, content, textArea, find, caretFirst }: NoteBodyProps) {
+  const { api } = useNoteWindow();
+  const openLink = useCallback(
+    (address: string) => void request(() => api.shell.openExternal(address)),
+    [api],
+  );
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (!isIndentKey(event)) return;
     event.preventDefault();
@@ -24,6 +41,7 @@ export function NoteBody({ note, draft, content }: NoteBodyProps) {
   return (
     <div className="note-body">
       <textarea
+        ref={textArea}
         className={note.isDone ? 'body-text is-done' : 'body-text'}
         data-testid="note-body"
         aria-label="본문"
@@ -31,10 +49,18 @@ export function NoteBody({ note, draft, content }: NoteBodyProps) {
         title={TAB_RULE_HINT}
         readOnly={note.isLocked}
         spellCheck={false}
+        autoFocus={caretFirst}
         value={content}
         onChange={(event) => draft.editContent(event.target.value)}
         onBlur={() => void draft.flush()}
         onKeyDown={onKeyDown}
+      />
+      <FindMarks content={content} textArea={textArea} find={find} />
+      <LinkUnderlines
+        content={content}
+        textArea={textArea}
+        openLink={openLink}
+        tooltipLook={NOTE_TOOLTIP}
       />
     </div>
   );

@@ -1,13 +1,15 @@
 // The screen of a floating note window: a message until the note is there,
 // then the note folded to its bar or unfolded with its bars, title and body.
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Note } from '../../bridge/records';
 import { isLocked, type LockGate } from '../shared/editing/lockGate';
+import type { FindReport } from '../shared/find/findReport';
 import type { NoteDraft } from '../shared/editing/noteDraft';
 import { useSnapshot } from '../shared/editing/useSnapshot';
 import { fontPx, frameStyle, noteTones } from './appearance';
 import { BottomBar } from './BottomBar';
 import { useNoteWindow, useWindowState } from './context';
+import { NoteFindBar } from './find/NoteFindBar';
 import { FoldedBar } from './FoldedBar';
 import { LockScreen } from './LockScreen';
 import { NoteBody } from './NoteBody';
@@ -57,6 +59,11 @@ function LoadedNote({ note, draft, gate }: LoadedNoteProps) {
   const paletteShown = useWindowState((state) => state.paletteShown);
   const previewShown = useWindowState((state) => state.previewShown);
   const foldHeight = useWindowState((state) => state.foldHeight);
+  const findOn = useWindowState((state) => state.findOn);
+  const textArea = useRef<HTMLTextAreaElement>(null);
+  const [findReport, setFindReport] = useState<FindReport | null>(null);
+  // Taken from the note as it first arrived: a note made empty a moment ago.
+  const [caretFirst] = useState(() => !note.title && !note.content);
   const locked = isLocked(note.hasPassword, lock);
   const shownTitle = barTitle(title, content, locked);
 
@@ -64,6 +71,7 @@ function LoadedNote({ note, draft, gate }: LoadedNoteProps) {
     const onKey = noteKeyHandler({
       flush: () => void draft.flush(),
       toggleAlwaysOnTop: () => void noteWindow.toggleAlwaysOnTop(),
+      toggleFind: noteWindow.toggleFind,
     });
     const onFocus = () => noteWindow.focusChanged(true);
     const onBlur = () => noteWindow.focusChanged(false);
@@ -119,7 +127,22 @@ function LoadedNote({ note, draft, gate }: LoadedNoteProps) {
               {!note.hideTitle && (
                 <TitleRow note={note} draft={draft} title={title} content={content} />
               )}
-              <NoteBody note={note} draft={draft} content={content} />
+              {findOn && (
+                <NoteFindBar
+                  noteId={note.id}
+                  content={content}
+                  textArea={textArea}
+                  onReport={setFindReport}
+                />
+              )}
+              <NoteBody
+                note={note}
+                draft={draft}
+                content={content}
+                textArea={textArea}
+                find={findOn ? findReport : null}
+                caretFirst={caretFirst}
+              />
             </>
           )}
           <BottomBar note={note} draft={draft} saveState={saveState} />

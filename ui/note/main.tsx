@@ -1,10 +1,13 @@
 // The page of floating note windows. Opened with mode=menu in its address it
-// is a note's menu window, which has no screen yet.
+// is a note's menu window, which starts from the note id in that address.
 import { createRoot } from 'react-dom/client';
 import { getApi } from '../shared/api';
 import { ignoreRepeatedCommits } from '../shared/repeatedCommit';
 import { followTheme } from '../shared/theme';
 import { NoteWindowContext } from './context';
+import { NoteMenuContext } from './menu/context';
+import { NoteMenu } from './menu/NoteMenu';
+import { createNoteMenu, menuNoteId } from './menu/noteMenu';
 import { createNoteWindow } from './noteWindow';
 import { NoteWindow } from './NoteWindow';
 import { subscribeWindowEvents } from './windowEvents';
@@ -15,10 +18,20 @@ ignoreRepeatedCommits(document);
 
 const api = getApi();
 followTheme(api);
-if (new URLSearchParams(location.search).get('mode') !== 'menu') {
+const root = createRoot(document.getElementById('root')!);
+
+if (new URLSearchParams(location.search).get('mode') === 'menu') {
+  const menu = createNoteMenu(api, menuNoteId(location.search));
+  void menu.start();
+  root.render(
+    <NoteMenuContext value={menu}>
+      <NoteMenu />
+    </NoteMenuContext>,
+  );
+} else {
   const noteWindow = createNoteWindow(api);
   subscribeWindowEvents(api, noteWindow);
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <NoteWindowContext value={noteWindow}>
       <NoteWindow />
     </NoteWindowContext>,

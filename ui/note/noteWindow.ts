@@ -1,13 +1,14 @@
 // One note window's behaviour, put together from its parts; the page makes
 // one and hands it to its screen and to the bridge events.
 import type { Api } from '../shared/api';
+import { createFinding, type Finding } from './finding';
 import { createFolding, type Folding } from './folding';
 import { readWindowGeometry, type WindowGeometry } from './geometry';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createNoteActions, type NoteActions } from './noteActions';
 import { createNoteWindowStore, type NoteWindowStore } from './state';
 
-export interface NoteWindow extends Lifecycle, Folding, NoteActions {
+export interface NoteWindow extends Lifecycle, Folding, Finding, NoteActions {
   api: Api;
   store: NoteWindowStore;
   togglePalette(): void;
@@ -27,6 +28,7 @@ export function createNoteWindow(
     store,
     ...createLifecycle(parts),
     ...folding,
+    ...createFinding(parts),
     ...createNoteActions(parts),
     togglePalette: () => store.setState((state) => ({ paletteShown: !state.paletteShown })),
     hidePalette: () => store.setState({ paletteShown: false }),

@@ -13,6 +13,14 @@ export const FALLBACK_SAVE_DELAY_MS = 400;
 /** The height to unfold to when none was stored. */
 export const FALLBACK_PREV_HEIGHT = 300;
 
+/** A match the menu window chose: the find bar opens on it. */
+export interface FindJump {
+  query: string;
+  charOffset: number;
+  /** Tells a repeated jump to the same place from the one before. */
+  seq: number;
+}
+
 export interface NoteWindowState {
   /** Counts starts, so that answers belonging to an earlier start are recognised and dropped. */
   start: number;
@@ -26,6 +34,8 @@ export interface NoteWindowState {
   focused: boolean;
   paletteShown: boolean;
   previewShown: boolean;
+  findOn: boolean;
+  findJump: FindJump | null;
   prevHeight: number;
   foldHeight: number;
   saveDelay: number;
@@ -45,6 +55,8 @@ export function initialState(start: number): NoteWindowState {
     focused: true,
     paletteShown: false,
     previewShown: false,
+    findOn: false,
+    findJump: null,
     prevHeight: FALLBACK_PREV_HEIGHT,
     foldHeight: FALLBACK_FOLD_HEIGHT,
     saveDelay: FALLBACK_SAVE_DELAY_MS,

@@ -13,6 +13,7 @@ export function subscribeWindowEvents(api: Api, noteWindow: NoteWindow): () => v
     api.on('NoteTrashed', () => void noteWindow.noteGone()),
     api.on('AppBeforeQuit', () => void noteWindow.beforeQuit()),
     api.on('NoteMenuInit', (init) => void noteWindow.menuInit(init)),
+    api.on('NoteMenuFindJump', (jump) => noteWindow.jumpToMatch(jump)),
     sendPendingOnUnload(() => void noteWindow.beforeQuit()),
   ];
   return () => ends.forEach((end) => end());

@@ -5,6 +5,7 @@ import { withCommandKey } from '../shared/keys';
 export interface NoteKeyActions {
   flush(): void;
   toggleAlwaysOnTop(): void;
+  toggleFind(): void;
 }
 
 export function noteKeyHandler(actions: NoteKeyActions, mac?: boolean) {
@@ -16,6 +17,9 @@ export function noteKeyHandler(actions: NoteKeyActions, mac?: boolean) {
     } else if (event.key === 't') {
       event.preventDefault();
       actions.toggleAlwaysOnTop();
+    } else if (event.key === 'f') {
+      event.preventDefault();
+      actions.toggleFind();
     }
   };
 }

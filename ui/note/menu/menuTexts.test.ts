@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import {
+  fittedHeight,
+  historyLabel,
+  localDateTimeValue,
+  matchingLines,
+  utcMoment,
+} from './menuTexts';
+
+describe('the fitted height', () => {
+  it.each([
+    ['one line is lifted to the smallest height', 'a', 120],
+    ['four lines fit exactly', 'a\nb\nc\nd', 26 + 26 + 80 + 16],
+    ['thirty lines stop at the largest height', 'x\n'.repeat(29) + 'x', 600],
+    ['an empty body counts as one line', '', 120],
+  ])('%s', (_, content, height) => {
+    expect(fittedHeight(content)).toBe(height);
+  });
+});
+
+describe('the lines a search lists', () => {
+  const body = '첫 줄\n둘째 줄\n사과와 사과\nApple pie\n';
+
+  it.each([
+    ['a word twice on line 3 lists the line once, at its first match', '사과', [[3, 9]]],
+    ['capitals find small letters and the other way round', 'APPLE', [[4, 16]]],
+    [
+      'a word on several lines lists each',
+      '줄',
+      [
+        [1, 2],
+        [2, 7],
+      ],
+    ],
+    ['initials find their syllables', 'ㅅㄱ', [[3, 9]]],
+    ['nothing found lists nothing', '배', []],
+    ['an empty text lists nothing', '', []],
+  ])('%s', (_, query, expected) => {
+    const found = matchingLines(body, query).map((line) => [line.lineNumber, line.charOffset]);
+    expect(found).toEqual(expected);
+  });
+
+  it('gives offsets that start the text in the body', () => {
+    for (const line of matchingLines(body, '사과')) {
+      expect(body.slice(line.charOffset, line.charOffset + 2)).toBe('사과');
+    }
+  });
+});
+
+describe('texts and times', () => {
+  it.each([
+    [{ title: '장보기', content: '우유' }, '장보기'],
+    [{ title: '', content: 'x'.repeat(50) }, 'x'.repeat(35)],
+    [{ title: '', content: '' }, '(내용 없음)'],
+  ])('a history entry %j is shown as %s', (entry, label) => {
+    expect(historyLabel(entry)).toBe(label);
+  });
+
+  it('turns the local reminder field into the UTC moment of the same instant', () => {
+    const local = new Date(2030, 2, 7, 14, 5);
+    const value = localDateTimeValue(local);
+    expect(value).toBe('2030-03-07T14:05');
+    expect(utcMoment(value)).toBe(local.toISOString());
+    expect(utcMoment('')).toBeNull();
+  });
+});

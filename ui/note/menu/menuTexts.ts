@@ -1,0 +1,74 @@
+// The rules of the menu window that need no screen: the fitted height of a
+// note, the lines a search lists, and the times it shows and sends.
+import { parseTimestamp } from '../../../bridge/timeText';
+import { formatClockTime } from '../../shared/dates';
+import { compileQuery, searchable } from '../../shared/koreanMatcher';
+
+/** The two bars, the body's padding, and 20 pixels a line. */
+const BARS_HEIGHT = 26 + 26;
+const BODY_PADDING = 16;
+const LINE_HEIGHT = 20;
+const FIT_MIN = 120;
+const FIT_MAX = 600;
+
+export function fittedHeight(content: string): number {
+  const lines = content.split('\n').length;
+  const height = BARS_HEIGHT + LINE_HEIGHT * lines + BODY_PADDING;
+  return Math.min(FIT_MAX, Math.max(FIT_MIN, height));
+}
+
+export interface LineMatch {
+  /** Counted from 1. */
+  lineNumber: number;
+  text: string;
+  /** Where the first match of the line starts in the whole body. */
+  charOffset: number;
+}
+
+/**
+ * Every line holding the query, once, with where its first match starts in
+ * the body. The note window's find uses the same matcher, so the offset is
+ * one of the matches it finds.
+ */
+export function matchingLines(content: string, query: string): LineMatch[] {
+  if (query === '') return [];
+  const compiled = compileQuery(query);
+  const found: LineMatch[] = [];
+  let lineStart = 0;
+  content.split('\n').forEach((text, i) => {
+    const at = compiled.indexIn(searchable(text));
+    if (at >= 0) found.push({ lineNumber: i + 1, text, charOffset: lineStart + at });
+    lineStart += text.length + 1;
+  });
+  return found;
+}
+
+/** "3. 7. 오후 02:05": a stored time in local time, month and day as plain numbers. */
+export function entryTime(text: string): string {
+  const date = parseTimestamp(text);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getMonth() + 1}. ${date.getDate()}. ${formatClockTime(date)}`;
+}
+
+const HISTORY_PREVIEW = 35;
+
+export function historyLabel(entry: { title: string; content: string }): string {
+  return entry.title || entry.content.slice(0, HISTORY_PREVIEW) || '(내용 없음)';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The value of a local date-and-time field, to the minute. */
+export function localDateTimeValue(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
+    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+  );
+}
+
+/** A local date-and-time field's value as the ISO-8601 UTC moment reminders store; null when unreadable. */
+export function utcMoment(value: string): string | null {
+  // Without a zone, a date-and-time text is read as local time.
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
