@@ -1,0 +1,227 @@
+// A floating note's menu window against the real core: opened by the note's
+// "≡" beside it, its line search opening the note window's find on the
+// chosen line, a password set from it, and a deleted note brought back.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Note, Snapshot } from '../../bridge/records';
+import type { ListedWindow } from '../../core/platform/harness/windowListing';
+import { describeWithBrowser, E2E_TIMEOUT_MS, type AppSession } from './harness';
+import {
+  appPerTest,
+  listedNoteWindow,
+  noteRow,
+  openNoteWindow,
+  request,
+  seedNotes,
+  UI_TIMEOUT_MS,
+} from './mainWindow';
+
+const MENU_SIZE = { width: 260, height: 440 };
+
+const menuWindowOf = async (app: AppSession, noteId: number) =>
+  (await app.harness.windows()).windows.find(
+    (w) => w.kind === null && w.url?.includes('mode=menu') && w.url.includes(`noteId=${noteId}`),
+  );
+
+/** Presses the note window's "≡" and opens the menu window's page at the window's size. */
+async function openMenu(
+  app: AppSession,
+  notePage: Page,
+  noteId: number,
+): Promise<{ menuPage: Page; listed: ListedWindow }> {
+  await notePage.getByRole('button', { name: '메뉴' }).click();
+  await expect.poll(() => menuWindowOf(app, noteId), { timeout: UI_TIMEOUT_MS }).toBeDefined();
+  const listed = (await menuWindowOf(app, noteId))!;
+  const menuPage = await app.browser.newPage({
+    viewport: { width: listed.bounds.width, height: listed.bounds.height },
+    locale: 'ko-KR',
+  });
+  await menuPage.goto(listed.url!);
+  await menuPage.getByTestId('note-menu').waitFor({ timeout: UI_TIMEOUT_MS });
+  return { menuPage, listed };
+}
+
+/** Whether the text is anywhere in the page, fields included. */
+const pageHolds = (page: Page, text: string) =>
+  page.evaluate(
+    (text) =>
+      document.body.innerText.includes(text) ||
+      [...document.querySelectorAll('input, textarea')].some((field) =>
+        (field as HTMLInputElement).value.includes(text),
+      ),
+    text,
+  );
+
+describeWithBrowser('the note menu window', () => {
+  const session = appPerTest();
+
+  it(
+    'opens 260 × 440 beside its note, and its line search opens the note window’s find on the chosen line',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const lines = Array.from({ length: 60 }, (_, i) => `${i + 1}번째 줄`);
+      lines[2] = '사과 두 개와 사과 한 개';
+      lines[44] = '마지막 사과';
+      const [fruit] = await seedNotes(session.app.page, [
+        { title: '과일', content: lines.join('\n') },
+      ]);
+      const notePage = await openNoteWindow(session.app, fruit!.id);
+      const { menuPage, listed } = await openMenu(session.app, notePage, fruit!.id);
+
+      const note = (await listedNoteWindow(session.app, fruit!.id)).bounds;
+      expect(listed.bounds).toEqual({
+        x: note.x + note.width + 4,
+        y: note.y,
+        ...MENU_SIZE,
+      });
+      expect(await menuPage.locator('.menu-title').textContent()).toBe('과일');
+
+      await menuPage.getByRole('button', { name: '검색' }).click();
+      expect(await menuPage.locator('.menu-title').textContent()).toBe('메모 내 검색');
+      await menuPage.getByPlaceholder('검색어 입력...').fill('사과');
+      const rows = menuPage.getByRole('list', { name: '검색 결과' }).getByRole('button');
+      expect(await rows.allTextContents()).toEqual([
+        '3행사과 두 개와 사과 한 개→',
+        '45행마지막 사과→',
+      ]);
+
+      await rows.nth(1).click();
+      const findField = notePage.getByLabel('찾을 내용');
+      await expect.poll(() => findField.inputValue(), { timeout: UI_TIMEOUT_MS }).toBe('사과');
+      const count = notePage.getByTestId('find-count');
+      await expect.poll(() => count.textContent(), { timeout: UI_TIMEOUT_MS }).toBe('3/3');
+      /** The current match's mark lies inside the body's visible part. */
+      const currentInView = () =>
+        notePage.evaluate(() => {
+          const mark = document.querySelector('[data-testid="find-mark-current"]');
+          const body = document.querySelector('[data-testid="note-body"]');
+          if (!mark || !body) return false;
+          const box = mark.getBoundingClientRect();
+          const view = body.getBoundingClientRect();
+          return box.top >= view.top && box.bottom <= view.bottom;
+        });
+      await expect.poll(currentInView, { timeout: UI_TIMEOUT_MS }).toBe(true);
+      expect(await notePage.getByTestId('find-mark-current').textContent()).toBe('3');
+
+      // The menu stays open for the next line; the first row starts at the line's first match.
+      await rows.nth(0).click();
+      await expect.poll(() => count.textContent(), { timeout: UI_TIMEOUT_MS }).toBe('1/3');
+      await expect.poll(currentInView, { timeout: UI_TIMEOUT_MS }).toBe(true);
+      expect(await menuWindowOf(session.app, fruit!.id)).toBeDefined();
+    },
+  );
+
+  it(
+    'sets a password from the menu: only its slow salted hash is stored, and the note window locks when loaded again',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const secret = '금고 번호 7-19-33';
+      const [vault] = await seedNotes(session.app.page, [{ title: '금고', content: secret }]);
+      const notePage = await openNoteWindow(session.app, vault!.id);
+      const { menuPage } = await openMenu(session.app, notePage, vault!.id);
+
+      await menuPage.getByRole('button', { name: '비밀번호 설정' }).click();
+      const fresh = menuPage.getByPlaceholder('새 비밀번호');
+      await fresh.fill('4821');
+      await menuPage.getByPlaceholder('비밀번호 확인').fill('4812');
+      await menuPage.getByRole('button', { name: '설정' }).click();
+      await menuPage
+        .getByRole('alert')
+        .filter({ hasText: '비밀번호가 일치하지 않습니다' })
+        .waitFor({
+          timeout: UI_TIMEOUT_MS,
+        });
+      expect((await request<Note>(session.app.page, 'notes.getById', vault!.id)).hasPassword).toBe(
+        false,
+      );
+
+      await menuPage.getByPlaceholder('비밀번호 확인').fill('4821');
+      await menuPage.getByRole('button', { name: '설정' }).click();
+      await menuPage
+        .getByRole('status')
+        .filter({ hasText: '비밀번호가 설정되었습니다' })
+        .waitFor({ timeout: UI_TIMEOUT_MS });
+      // Back to the entries, which now offer changing or removing it.
+      await menuPage
+        .getByRole('button', { name: '비밀번호 변경/해제 ON' })
+        .waitFor({ timeout: UI_TIMEOUT_MS });
+
+      const db = new Database(join(session.app.harness.dataDir, 'lumadesk.db'), {
+        readonly: true,
+      });
+      try {
+        const row = db.prepare('SELECT * FROM notes WHERE id = ?').get(vault!.id) as Record<
+          string,
+          unknown
+        >;
+        const storedTexts = Object.values(row).filter((value) => typeof value === 'string');
+        expect(storedTexts.some((text) => text.includes('4821'))).toBe(false);
+        expect(storedTexts.some((text) => /^scrypt\$\d+\$\d+\$\d+\$/.test(text))).toBe(true);
+      } finally {
+        db.close();
+      }
+
+      // Whoever set it is not locked out of the note in front of them…
+      await notePage
+        .getByRole('img', { name: '비밀번호 잠금' })
+        .waitFor({ timeout: UI_TIMEOUT_MS });
+      expect(await notePage.getByTestId('note-body').inputValue()).toBe(secret);
+      // …but the window locks as soon as its page is loaded again, and holds nothing of the note.
+      await notePage.reload();
+      const lockField = notePage.getByPlaceholder('비밀번호');
+      await lockField.waitFor({ timeout: UI_TIMEOUT_MS });
+      expect(await notePage.getByTestId('bar-title').textContent()).toBe('🔐 잠긴 메모');
+      expect(await notePage.getByRole('button', { name: '메뉴' }).count()).toBe(0);
+      expect(await pageHolds(notePage, secret)).toBe(false);
+      await lockField.fill('4821');
+      await lockField.press('Enter');
+      await expect
+        .poll(() => notePage.getByTestId('note-body').inputValue(), { timeout: UI_TIMEOUT_MS })
+        .toBe(secret);
+    },
+  );
+
+  it(
+    'brings a note deleted for good back from the menu of another note',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      const [kept, gone] = await seedNotes(page, [
+        { title: '남길 메모', content: '그대로' },
+        { title: '지운 메모', content: '돌아올 내용' },
+      ]);
+      expect(await request<boolean>(page, 'notes.delete', gone!.id)).toBe(true);
+      await expect
+        .poll(() => noteRow(page, '지운 메모').count(), { timeout: UI_TIMEOUT_MS })
+        .toBe(0);
+
+      const notePage = await openNoteWindow(session.app, kept!.id);
+      const { menuPage } = await openMenu(session.app, notePage, kept!.id);
+      await menuPage.getByRole('button', { name: '지운 메모 복원' }).click();
+      const rows = menuPage.getByRole('list', { name: '지운 메모' }).getByRole('listitem');
+      await rows.first().waitFor({ timeout: UI_TIMEOUT_MS });
+      const deleted = await request<Snapshot[]>(page, 'snapshots.getDeleted');
+      expect(await rows.count()).toBe(deleted.length);
+      const row = rows.filter({ hasText: `${gone!.id}번 메모` });
+      expect(await row.count()).toBe(1);
+
+      const questions: string[] = [];
+      menuPage.once('dialog', (dialog) => {
+        questions.push(dialog.message());
+        void dialog.accept();
+      });
+      await row.getByRole('button', { name: '복원' }).click();
+      await expect
+        .poll(() => menuWindowOf(session.app, kept!.id), { timeout: UI_TIMEOUT_MS })
+        .toBeUndefined();
+      expect(questions).toEqual(['메모를 복원할까요?']);
+      await noteRow(page, '지운 메모').waitFor({ timeout: UI_TIMEOUT_MS });
+      const restored = (await request<Note[]>(page, 'notes.getAll')).find(
+        (note) => note.title === '지운 메모',
+      );
+      expect(restored?.content).toBe('돌아올 내용');
+    },
+  );
+});
