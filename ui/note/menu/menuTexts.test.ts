@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fittedHeight,
-  historyLabel,
-  localDateTimeValue,
-  matchingLines,
-  utcMoment,
-} from './menuTexts';
+import { fittedHeight, historyLabel, matchingLines } from './menuTexts';
 
 describe('the fitted height', () => {
   it.each([
@@ -47,20 +41,12 @@ describe('the lines a search lists', () => {
   });
 });
 
-describe('texts and times', () => {
+describe('history texts', () => {
   it.each([
     [{ title: '장보기', content: '우유' }, '장보기'],
     [{ title: '', content: 'x'.repeat(50) }, 'x'.repeat(35)],
     [{ title: '', content: '' }, '(내용 없음)'],
   ])('a history entry %j is shown as %s', (entry, label) => {
     expect(historyLabel(entry)).toBe(label);
-  });
-
-  it('turns the local reminder field into the UTC moment of the same instant', () => {
-    const local = new Date(2030, 2, 7, 14, 5);
-    const value = localDateTimeValue(local);
-    expect(value).toBe('2030-03-07T14:05');
-    expect(utcMoment(value)).toBe(local.toISOString());
-    expect(utcMoment('')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // The rules of the menu window that need no screen: the fitted height of a
-// note, the lines a search lists, and the times it shows and sends.
+// note, the lines a search lists, and the texts of its lists.
 import { parseTimestamp } from '../../../bridge/timeText';
 import { formatClockTime } from '../../shared/dates';
 import { compileQuery, searchable } from '../../shared/koreanMatcher';
@@ -54,21 +54,4 @@ const HISTORY_PREVIEW = 35;
 
 export function historyLabel(entry: { title: string; content: string }): string {
   return entry.title || entry.content.slice(0, HISTORY_PREVIEW) || '(내용 없음)';
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The value of a local date-and-time field, to the minute. */
-export function localDateTimeValue(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}` +
-    `T${pad2(date.getHours())}:${pad2(date.getMinutes())}`
-  );
-}
-
-/** A local date-and-time field's value as the ISO-8601 UTC moment reminders store; null when unreadable. */
-export function utcMoment(value: string): string | null {
-  // Without a zone, a date-and-time text is read as local time.
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }

@@ -4,7 +4,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { HistoryEntry, Note, Snapshot } from '../../../bridge/records';
 import { request, type Api } from '../../shared/api';
-import { fittedHeight, localDateTimeValue, utcMoment, type LineMatch } from './menuTexts';
+import { fromLocalInput, toLocalInput } from '../../shared/localDateTime';
+import { fittedHeight, type LineMatch } from './menuTexts';
 
 export type MenuView =
   'main' | 'history' | 'reminder' | 'search' | 'set-password' | 'remove-password' | 'deleted';
@@ -96,7 +97,7 @@ export function createNoteMenu(
     view: 'main',
     history: [],
     deleted: [],
-    reminderTime: localDateTimeValue(new Date(now().getTime() + REMINDER_LEAD_MS)),
+    reminderTime: toLocalInput(new Date(now().getTime() + REMINDER_LEAD_MS).toISOString()),
     searchText: '',
     positionLocked: false,
     opacity: FALLBACK_OPACITY,
@@ -276,8 +277,10 @@ export function createNoteMenu(
 
     async setReminder() {
       const { note, reminderTime } = state();
-      const remindAt = utcMoment(reminderTime);
-      if (!note || !remindAt) return;
+      // An emptied field, or a time the calendar does not have, sets nothing.
+      const time = fromLocalInput(reminderTime);
+      if (!note || !('moment' in time)) return;
+      const remindAt = time.moment;
       await request(() =>
         api.reminders.create({
           noteId: note.id,

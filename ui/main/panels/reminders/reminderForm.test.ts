@@ -4,12 +4,11 @@ import {
   emptyForm,
   formFrom,
   formInput,
-  fromLocalInput,
   readInterval,
-  toLocalInput,
   toggleDay,
   type ReminderForm,
 } from './reminderForm';
+import { fromLocalInput, toLocalInput } from '../../../shared/localDateTime';
 import { inTimeZone, switchTimeZone } from '../../../shared/testing/timeZone';
 
 // Seoul has no clock changes; New York has them, for the skipped hour.
