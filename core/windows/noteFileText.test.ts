@@ -12,6 +12,13 @@ describe('noteFileBaseName', () => {
       'a_b_c_d_e_f_g_h_i_j.txt',
     ],
     ['a long title is cut to 60 characters', 'x'.repeat(75), `${'x'.repeat(60)}.txt`],
+    ['a title of 300 characters is cut to 60', '가'.repeat(300), `${'가'.repeat(60)}.txt`],
+    [
+      'control characters become underscores',
+      'a\nb\rc\td\u0000e\u001bf\u007fg',
+      'a_b_c_d_e_f_g.txt',
+    ],
+    ['a path climbing out stays one name', '../../etc/passwd', '.._.._etc_passwd.txt'],
     ['a title of exactly 60 characters is whole', 'x'.repeat(60), `${'x'.repeat(60)}.txt`],
     ['an emoji counts as one character', '📝'.repeat(70), `${'📝'.repeat(60)}.txt`],
     ['an emoji on the limit is kept whole', `${'x'.repeat(59)}📝📝`, `${'x'.repeat(59)}📝.txt`],

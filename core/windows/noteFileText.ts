@@ -4,9 +4,11 @@
 const UNTITLED_NAME = '메모';
 const MAX_NAME_CHARACTERS = 60;
 const RULE = '─'.repeat(40);
-// Characters that Windows refuses in a file name; the other systems accept the
-// cleaned name too.
-const UNSAFE_NAME_CHARACTERS = /[\\/:*?"<>|]/g;
+// Characters that Windows refuses in a file name, and control characters
+// (line breaks and the like, which a title may still carry from older
+// versions or a sync): no system takes them well in a name.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_NAME_CHARACTERS = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
 /** The file name the save dialog suggests for a note, extension included. */
 export function noteFileBaseName(title: string): string {
