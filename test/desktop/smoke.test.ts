@@ -122,6 +122,23 @@ describeDesktop('the desktop program', () => {
   );
 
   it(
+    'puts the caret in the new note, so typing without a click is stored',
+    async () => {
+      xdotool('type', '--delay', '40', 'typed at once');
+      const content = await waitFor(
+        () => {
+          const text = readDb((db) => getNoteById(db, noteId)?.content ?? '');
+          return text === 'typed at once' && text;
+        },
+        () =>
+          `note ${noteId} holds ${JSON.stringify(readDb((db) => getNoteById(db, noteId)?.content))}, not the typed text\n${log()}`,
+      );
+      expect(content).toBe('typed at once');
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
     'names every control of both windows in Korean for a screen reader, and lets every list row take the focus',
     async () => {
       const missingReader = atspiMissing();
@@ -199,6 +216,40 @@ describeDesktop('the desktop program', () => {
       );
       expect({ width: saved.width, height: saved.height }).toEqual({ width: 320, height: 420 });
       screenshot('note-moved');
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'opens the note menu beside the note with its "≡" button, and closes it when the note is clicked',
+    async () => {
+      const shown = windows().find((w) => w.id === note.id)!;
+      const isMenu = (w: XWindow) => w.id !== main.id && w.id !== note.id && w.width === 260;
+      // "≡" sits at the right end of the top bar.
+      xdotool('mousemove', String(shown.x + shown.width - 14), String(shown.y + 13), 'click', '1');
+      const menu = await waitFor(
+        () => windows().find(isMenu),
+        () => `no menu window among ${JSON.stringify(windows())}\n${log()}`,
+      );
+      expect(menu).toMatchObject({
+        x: shown.x + shown.width + 4,
+        y: shown.y,
+        width: 260,
+        height: 440,
+      });
+      expect(frameExtents(menu.id)).toEqual([0, 0, 0, 0]);
+      await waitFor(
+        () => painted(menu.id),
+        () => `the menu window never showed its page\n${log()}`,
+      );
+      screenshot('note-menu');
+
+      xdotool('mousemove', String(shown.x + 160), String(shown.y + 200), 'click', '1');
+      await waitFor(
+        () => !windows().some(isMenu),
+        () => `the menu window stayed open: ${JSON.stringify(windows())}\n${log()}`,
+      );
+      screenshot('note-menu-closed');
     },
     STEP_TIMEOUT_MS,
   );
