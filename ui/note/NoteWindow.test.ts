@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../shared/testing/fakeApi';
 import { NOTE_ID, noteWindowFixture } from './testing/fixture';
 import { renderNoteWindow, renderScreen } from './testing/renderNoteWindow';
@@ -328,5 +328,63 @@ describe('window keys', () => {
     await settle();
     expect(fixture.sent()).toEqual(sent);
     expect(event).toBe(sent.length === 0);
+  });
+});
+
+describe('where the caret starts', () => {
+  it.each([
+    { fields: { title: '', content: '' }, inBody: true },
+    { fields: { title: '장보기', content: '' }, inBody: false },
+    { fields: { title: '', content: '우유' }, inBody: false },
+  ])('a note arriving as $fields puts it in the body: $inBody', async ({ fields, inBody }) => {
+    await shown(fields);
+    expect(document.activeElement === body()).toBe(inBody);
+  });
+});
+
+describe('find in the body', () => {
+  // The page measures matches with ranges, which this DOM without layout lacks.
+  beforeAll(() => {
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect();
+    Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+  });
+  const findField = () => screen.getByPlaceholderText<HTMLInputElement>('찾기...');
+  const counter = () => screen.getByTestId('find-count').textContent;
+  const key = (init: KeyboardEventInit) =>
+    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', init)));
+
+  it('counts matches in any case, wraps both ways, says "없음" for blanks, and Escape closes', async () => {
+    await shown({ content: 'Apple apple\nAPPLE' });
+    await key({ key: 'f', ctrlKey: true });
+    fireEvent.change(findField(), { target: { value: 'apple' } });
+    expect(counter()).toBe('1/3');
+    fireEvent.keyDown(findField(), { key: 'Enter', shiftKey: true });
+    expect(counter()).toBe('3/3');
+    fireEvent.keyDown(findField(), { key: 'Enter' });
+    expect(counter()).toBe('1/3');
+    fireEvent.change(findField(), { target: { value: '   ' } });
+    expect(counter()).toBe('없음');
+    fireEvent.keyDown(findField(), { key: 'Escape' });
+    expect(screen.queryByPlaceholderText('찾기...')).toBeNull();
+  });
+
+  it('finds non-overlapping matches', async () => {
+    await shown({ content: 'aaaa' });
+    await key({ key: 'f', ctrlKey: true });
+    fireEvent.change(findField(), { target: { value: 'aa' } });
+    expect(counter()).toBe('1/2');
+  });
+
+  it.each([
+    { charOffset: 5, current: '2/3' },
+    // The body changed since the menu read it: the first match is taken.
+    { charOffset: 4, current: '1/3' },
+  ])('opens on the menu’s match at $charOffset as $current', async ({ charOffset, current }) => {
+    vi.useFakeTimers();
+    const fixture = await shown({ content: '사과\n배\n사과\n사과' });
+    act(() => fixture.fake.emit('NoteMenuFindJump', { charOffset, query: '사과' }));
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(findField().value).toBe('사과');
+    expect(counter()).toBe(current);
   });
 });
