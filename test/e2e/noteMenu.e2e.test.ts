@@ -1,6 +1,7 @@
 // A floating note's menu window against the real core: opened by the note's
 // "≡" beside it, its line search opening the note window's find on the
-// chosen line, a password set from it, and a deleted note brought back.
+// chosen line, a password set from it, and a deleted note brought back; and
+// the links of the note window's body.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -222,6 +223,37 @@ describeWithBrowser('the note menu window', () => {
         (note) => note.title === '지운 메모',
       );
       expect(restored?.content).toBe('돌아올 내용');
+    },
+  );
+
+  it(
+    'underlines a link wrapped over several lines in the floating note, lights every part, and opens it through the core',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const link = `https://example.com/${'a'.repeat(70)}`;
+      const [linked] = await seedNotes(session.app.page, [
+        { title: '자료', content: `참고: ${link} 끝` },
+      ]);
+      const notePage = await openNoteWindow(session.app, linked!.id);
+      const underlines = notePage.getByTestId('link-underline');
+      // Too long for one line of the 320-pixel window: one underline per line it takes.
+      await expect
+        .poll(() => underlines.count(), { timeout: UI_TIMEOUT_MS })
+        .toBeGreaterThanOrEqual(2);
+
+      await underlines.nth(1).hover();
+      const tooltip = notePage.getByRole('tooltip');
+      expect(await tooltip.textContent()).toBe(`🔗 ${link.slice(0, 45)}…`);
+      expect(
+        await underlines.evaluateAll((boxes) =>
+          boxes.map((box) => box.classList.contains('is-hovered')),
+        ),
+      ).not.toContain(false);
+
+      await underlines.nth(0).dblclick();
+      await expect
+        .poll(() => session.app.harness.shellCalls(), { timeout: UI_TIMEOUT_MS })
+        .toEqual([{ kind: 'openExternal', target: link }]);
     },
   );
 });
