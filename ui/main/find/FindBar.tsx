@@ -1,11 +1,11 @@
 // Finds the query in the shown note's text, steps through the matches with
 // wrap-around and keeps the current one in view. What it finds goes to the
 // editor, whose overlay paints it.
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef } from 'react';
+import { findFieldKeys } from '../../shared/find/findFieldKeys';
 import { useTextFind } from '../../shared/find/useTextFind';
 import type { FindBarProps } from '../editor/parts';
 import './find.css';
-import { isComposingKey } from '../../shared/keys';
 
 export function FindBar({ content, textArea, noteId, onReport, onClose }: FindBarProps) {
   const field = useRef<HTMLInputElement>(null);
@@ -23,18 +23,7 @@ export function FindBar({ content, textArea, noteId, onReport, onClose }: FindBa
     field.current?.focus();
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (isComposingKey(event)) return;
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      event.stopPropagation();
-      if (event.shiftKey) previous();
-      else next();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      onClose();
-    }
-  };
+  const onKeyDown = findFieldKeys({ next, previous, close: onClose });
 
   const none = positions.length === 0;
   return (

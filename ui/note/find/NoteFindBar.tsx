@@ -1,7 +1,8 @@
 // The find bar between the title and the body: a field, the counter and the
 // steps. It opens empty from the key, or on the match the menu window chose.
-import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { FindReport } from '../../shared/find/findReport';
+import { findFieldKeys } from '../../shared/find/findFieldKeys';
 import { useTextFind } from '../../shared/find/useTextFind';
 import { useNoteWindow, useWindowState } from '../context';
 
@@ -39,17 +40,7 @@ export function NoteFindBar({ noteId, content, textArea, onReport }: NoteFindBar
   const next = step(find.next);
   const previous = step(find.previous);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.nativeEvent.isComposing) return;
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      if (event.shiftKey) previous();
-      else next();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      closeFind();
-    }
-  };
+  const onKeyDown = findFieldKeys({ next, previous, close: closeFind });
 
   const none = positions.length === 0;
   return (

@@ -1,8 +1,15 @@
 // The menu's entries: colour, view, editing and the note's management.
 import type { Note } from '../../../bridge/records';
-import { NOTE_COLOR_TONES, NOTE_COLORS } from '../../shared/colors';
+import { ColorChoices } from '../ColorChoices';
 import { useMenuState, useNoteMenu } from './context';
 import { MenuDivider, MenuEntry } from './MenuEntry';
+import type { NoteFlag } from './noteMenu';
+
+const FLAG_ENTRIES: { flag: NoteFlag; icon: string; on: string; off: string }[] = [
+  { flag: 'isImportant', icon: '⭐', on: '중요 해제', off: '중요 표시' },
+  { flag: 'isDone', icon: '✅', on: '완료 해제', off: '완료 표시' },
+  { flag: 'isLocked', icon: '🔒', on: '잠금 해제', off: '잠금 설정' },
+];
 
 const OPACITY_MIN = 20;
 const OPACITY_MAX = 100;
@@ -15,21 +22,7 @@ export function MainView({ note }: { note: Note }) {
   return (
     <div className="menu-main">
       <div className="menu-colors" role="group" aria-label="색상">
-        {NOTE_COLORS.map((name) => {
-          // While a custom colour decides the look, no preset is the current one.
-          const current = !note.customColor && note.color === name;
-          return (
-            <button
-              key={name}
-              type="button"
-              className={current ? 'menu-swatch is-current' : 'menu-swatch'}
-              style={{ background: NOTE_COLOR_TONES[name].dot }}
-              aria-label={name}
-              aria-pressed={current}
-              onClick={() => void menu.chooseColor(name)}
-            />
-          );
-        })}
+        <ColorChoices note={note} onChoose={menu.chooseColor} />
       </div>
 
       <MenuDivider label="보기" />
@@ -63,24 +56,15 @@ export function MainView({ note }: { note: Note }) {
       <MenuEntry icon="🖨" label="인쇄" onChoose={menu.print} />
 
       <MenuDivider label="메모 관리" />
-      <MenuEntry
-        icon="⭐"
-        label={note.isImportant ? '중요 해제' : '중요 표시'}
-        on={note.isImportant}
-        onChoose={() => menu.toggleFlag('isImportant')}
-      />
-      <MenuEntry
-        icon="✅"
-        label={note.isDone ? '완료 해제' : '완료 표시'}
-        on={note.isDone}
-        onChoose={() => menu.toggleFlag('isDone')}
-      />
-      <MenuEntry
-        icon="🔒"
-        label={note.isLocked ? '잠금 해제' : '잠금 설정'}
-        on={note.isLocked}
-        onChoose={() => menu.toggleFlag('isLocked')}
-      />
+      {FLAG_ENTRIES.map(({ flag, icon, on, off }) => (
+        <MenuEntry
+          key={flag}
+          icon={icon}
+          label={note[flag] ? on : off}
+          on={note[flag]}
+          onChoose={() => menu.toggleFlag(flag)}
+        />
+      ))}
       <MenuEntry
         icon="🔐"
         label={note.hasPassword ? '비밀번호 변경/해제' : '비밀번호 설정'}
