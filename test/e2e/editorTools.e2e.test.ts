@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
   appPerTest,
+  currentMatchInView,
   editorBody,
   expectListed,
   noteRow,
@@ -37,16 +38,7 @@ describeWithBrowser('main editor tools', () => {
       await field.fill('할 일');
       await expect.poll(() => findCount(page), { timeout: UI_TIMEOUT_MS }).toBe('1 / 10');
 
-      /** Whether the current match's box lies inside the text area's visible part. */
-      const currentInView = () =>
-        page.evaluate(() => {
-          const mark = document.querySelector('[data-testid="find-mark-current"]');
-          const area = document.querySelector('[data-testid="editor-body"]');
-          if (!mark || !area) return false;
-          const box = mark.getBoundingClientRect();
-          const view = area.getBoundingClientRect();
-          return box.top >= view.top && box.bottom <= view.bottom;
-        });
+      const currentInView = () => currentMatchInView(page, 'editor-body');
 
       const currentBadge = () => page.getByTestId('find-mark-current').textContent();
       for (let step = 2; step <= 10; step++) {

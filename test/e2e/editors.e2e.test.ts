@@ -15,6 +15,7 @@ import {
   noteRow,
   noteRowById,
   openNoteWindow,
+  pageHolds,
   request,
   seedNotes,
   showInEditor,
@@ -45,18 +46,6 @@ async function typeAtEnd(page: Page, field: Locator, text: string): Promise<void
   await field.click();
   await field.press('Control+End');
   await page.keyboard.type(text);
-}
-
-/** Whether the text is anywhere in the page: its markup, its visible text, or a field's value. */
-function pageHolds(page: Page, text: string): Promise<boolean> {
-  return page.evaluate((text) => {
-    const values = [...document.querySelectorAll('input, textarea')].map(
-      (field) => (field as HTMLInputElement).value,
-    );
-    return [document.documentElement.outerHTML, document.body.innerText, ...values].some((part) =>
-      part.includes(text),
-    );
-  }, text);
 }
 
 describeWithBrowser('note editors', () => {

@@ -168,3 +168,27 @@ export async function listedNoteWindow(app: AppSession, noteId: number): Promise
   if (!listed) throw new Error(`no window of note ${noteId} is listed`);
   return listed;
 }
+
+/** Whether the text is anywhere in the page: its markup, its visible text, or a field's value. */
+export function pageHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((text) => {
+    const values = [...document.querySelectorAll('input, textarea')].map(
+      (field) => (field as HTMLInputElement).value,
+    );
+    return [document.documentElement.outerHTML, document.body.innerText, ...values].some((part) =>
+      part.includes(text),
+    );
+  }, text);
+}
+
+/** Whether the current find match's mark lies inside the visible part of the text area. */
+export function currentMatchInView(page: Page, textAreaTestId: string): Promise<boolean> {
+  return page.evaluate((testId) => {
+    const mark = document.querySelector('[data-testid="find-mark-current"]');
+    const area = document.querySelector(`[data-testid="${testId}"]`);
+    if (!mark || !area) return false;
+    const box = mark.getBoundingClientRect();
+    const view = area.getBoundingClientRect();
+    return box.top >= view.top && box.bottom <= view.bottom;
+  }, textAreaTestId);
+}

@@ -11,9 +11,11 @@ import type { ListedWindow } from '../../core/platform/harness/windowListing';
 import { describeWithBrowser, E2E_TIMEOUT_MS, type AppSession } from './harness';
 import {
   appPerTest,
+  currentMatchInView,
   listedNoteWindow,
   noteRow,
   openNoteWindow,
+  pageHolds,
   request,
   seedNotes,
   UI_TIMEOUT_MS,
@@ -43,17 +45,6 @@ async function openMenu(
   await menuPage.getByTestId('note-menu').waitFor({ timeout: UI_TIMEOUT_MS });
   return { menuPage, listed };
 }
-
-/** Whether the text is anywhere in the page, fields included. */
-const pageHolds = (page: Page, text: string) =>
-  page.evaluate(
-    (text) =>
-      document.body.innerText.includes(text) ||
-      [...document.querySelectorAll('input, textarea')].some((field) =>
-        (field as HTMLInputElement).value.includes(text),
-      ),
-    text,
-  );
 
 describeWithBrowser('the note menu window', () => {
   const session = appPerTest();
@@ -93,16 +84,7 @@ describeWithBrowser('the note menu window', () => {
       await expect.poll(() => findField.inputValue(), { timeout: UI_TIMEOUT_MS }).toBe('사과');
       const count = notePage.getByTestId('find-count');
       await expect.poll(() => count.textContent(), { timeout: UI_TIMEOUT_MS }).toBe('3/3');
-      /** The current match's mark lies inside the body's visible part. */
-      const currentInView = () =>
-        notePage.evaluate(() => {
-          const mark = document.querySelector('[data-testid="find-mark-current"]');
-          const body = document.querySelector('[data-testid="note-body"]');
-          if (!mark || !body) return false;
-          const box = mark.getBoundingClientRect();
-          const view = body.getBoundingClientRect();
-          return box.top >= view.top && box.bottom <= view.bottom;
-        });
+      const currentInView = () => currentMatchInView(notePage, 'note-body');
       await expect.poll(currentInView, { timeout: UI_TIMEOUT_MS }).toBe(true);
       expect(await notePage.getByTestId('find-mark-current').textContent()).toBe('3');
 
