@@ -2,7 +2,6 @@
 // with the find marks under its text and the link underlines over it.
 import { useCallback, type KeyboardEvent, type RefObject } from 'react';
 import type { Note } from '../../bridge/records';
-import { request } from '../shared/api';
 import { isIndentKey, TAB_RULE_HINT } from '../shared/editing/indentKey';
 import type { NoteDraft } from '../shared/editing/noteDraft';
 import { FindMarks } from '../shared/find/FindMarks';
@@ -26,10 +25,7 @@ interface NoteBodyProps {
 
 export function NoteBody({ note, draft, content, textArea, find, caretFirst }: NoteBodyProps) {
   const { api } = useNoteWindow();
-  const openLink = useCallback(
-    (address: string) => void request(() => api.shell.openExternal(address)),
-    [api],
-  );
+  const openLink = useCallback((address: string) => void api.shell.openExternal(address), [api]);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (!isIndentKey(event)) return;
     event.preventDefault();

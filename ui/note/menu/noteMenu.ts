@@ -3,7 +3,7 @@
 // requests: the core tells the note window and the main window.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { HistoryEntry, Note, Snapshot } from '../../../bridge/records';
-import { request, type Api } from '../../shared/api';
+import type { Api } from '../../shared/api';
 import { fromLocalInput, toLocalInput } from '../../shared/localDateTime';
 import { fittedHeight, type LineMatch } from './menuTexts';
 
@@ -108,11 +108,11 @@ export function createNoteMenu(
   }));
   const state = () => store.getState();
   const close = async () => {
-    await request(() => api.window.close());
+    await api.window.close();
   };
 
   async function reload(id: number) {
-    const loaded = await request(() => api.notes.getById(id));
+    const loaded = await api.notes.getById(id);
     if (loaded.success && loaded.data) store.setState({ note: loaded.data });
     return loaded;
   }
@@ -121,7 +121,7 @@ export function createNoteMenu(
   async function update(fields: Partial<Pick<Note, 'color' | 'opacity' | NoteFlag>>) {
     const { note } = state();
     if (!note) return;
-    const stored = await request(() => api.notes.update({ id: note.id, ...fields }));
+    const stored = await api.notes.update({ id: note.id, ...fields });
     if (stored.success && stored.data) store.setState({ note: stored.data });
   }
 
@@ -163,31 +163,28 @@ export function createNoteMenu(
 
     async setOpacity(percent) {
       store.setState({ opacity: percent });
-      await request(() => api.window.setOpacity(percent / 100));
+      await api.window.setOpacity(percent / 100);
       await update({ opacity: percent });
     },
 
-    hideNote: thenClose((note) => request(() => api.window.closeNote(note.id))),
+    hideNote: thenClose((note) => api.window.closeNote(note.id)),
 
     async togglePositionLock() {
       const { note, positionLocked } = state();
       if (!note) return;
       const locked = !positionLocked;
       store.setState({ positionLocked: locked });
-      await request(() =>
-        api.window.sendToNote(note.id, 'NoteMenuInit', { action: 'set-movable', value: !locked }),
-      );
+      await api.window.sendToNote(note.id, 'NoteMenuInit', {
+        action: 'set-movable',
+        value: !locked,
+      });
     },
 
-    fitHeight: thenClose((note) =>
-      request(() => api.window.autoFitNote(note.id, fittedHeight(note.content))),
-    ),
+    fitHeight: thenClose((note) => api.window.autoFitNote(note.id, fittedHeight(note.content))),
 
-    saveToFile: thenClose((note) =>
-      request(() => api.window.saveNoteFile(note.title || '메모', note.content)),
-    ),
+    saveToFile: thenClose((note) => api.window.saveNoteFile(note.title || '메모', note.content)),
 
-    print: thenClose((note) => request(() => api.window.printNote(note.id))),
+    print: thenClose((note) => api.window.printNote(note.id)),
 
     async toggleFlag(flag) {
       const { note } = state();
@@ -209,12 +206,12 @@ export function createNoteMenu(
     async openHistory() {
       const { note } = state();
       if (!note) return;
-      const entries = await request(() => api.history.getByNote(note.id));
+      const entries = await api.history.getByNote(note.id);
       store.setState({ history: entries.success ? entries.data : [], view: 'history' });
     },
 
     async openDeleted() {
-      const snapshots = await request(() => api.snapshots.getDeleted());
+      const snapshots = await api.snapshots.getDeleted();
       store.setState({ deleted: snapshots.success ? snapshots.data : [], view: 'deleted' });
     },
 
@@ -223,24 +220,22 @@ export function createNoteMenu(
     async jumpToLine(line) {
       const { note, searchText } = state();
       if (!note) return;
-      await request(() =>
-        api.window.sendToNote(note.id, 'NoteMenuFindJump', {
-          charOffset: line.charOffset,
-          query: searchText,
-        }),
-      );
+      await api.window.sendToNote(note.id, 'NoteMenuFindJump', {
+        charOffset: line.charOffset,
+        query: searchText,
+      });
     },
 
     async restoreHistory(entry) {
       if (!confirm('이 버전으로 복원할까요?')) return;
-      const restored = await request(() => api.history.restore(entry.id));
+      const restored = await api.history.restore(entry.id);
       if (restored.success && restored.data) store.setState({ note: restored.data });
       await close();
     },
 
     async restoreDeleted(snapshot) {
       if (!confirm('메모를 복원할까요?')) return;
-      await request(() => api.snapshots.restore(snapshot.id));
+      await api.snapshots.restore(snapshot.id);
       await close();
     },
 
@@ -252,7 +247,7 @@ export function createNoteMenu(
       const fail = (text: string) => store.setState({ message: { text, success: false } });
       if (newPassword === '') return fail('비밀번호를 입력하세요');
       if (newPassword !== confirmPassword) return fail('비밀번호가 일치하지 않습니다');
-      const answer = await request(() => api.notes.setPassword(note.id, newPassword));
+      const answer = await api.notes.setPassword(note.id, newPassword);
       if (answer.success && answer.data === true) {
         await passwordDone('비밀번호가 설정되었습니다', note.id)();
       } else {
@@ -265,7 +260,7 @@ export function createNoteMenu(
       if (!note) return;
       const fail = (text: string) => store.setState({ message: { text, success: false } });
       if (currentPassword === '') return fail('비밀번호를 입력하세요');
-      const answer = await request(() => api.notes.removePassword(note.id, currentPassword));
+      const answer = await api.notes.removePassword(note.id, currentPassword);
       if (answer.success && answer.data === true) {
         await passwordDone('비밀번호가 해제되었습니다', note.id)();
       } else {
@@ -281,14 +276,12 @@ export function createNoteMenu(
       const time = fromLocalInput(reminderTime);
       if (!note || !('moment' in time)) return;
       const remindAt = time.moment;
-      await request(() =>
-        api.reminders.create({
-          noteId: note.id,
-          label: note.title || '메모 알림',
-          remindAt,
-          repeatType: 'none',
-        }),
-      );
+      await api.reminders.create({
+        noteId: note.id,
+        label: note.title || '메모 알림',
+        remindAt,
+        repeatType: 'none',
+      });
       await close();
     },
   };
