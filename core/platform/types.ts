@@ -155,6 +155,7 @@ export interface PlatformWindow {
   setMaximumSize(width: number, height: number): void;
   setResizable(resizable: boolean): void;
   setMovable(movable: boolean): void;
+  isMovable(): boolean;
   setAlwaysOnTop(onTop: boolean): void;
   /** 0 (invisible) to 1 (opaque). */
   setOpacity(opacity: number): void;

@@ -134,6 +134,14 @@ describe("requests on the sender's window", () => {
     expect(look(other)).toEqual(otherBefore);
   });
 
+  it('leaves a window locked in place where it is when asked to move by', async () => {
+    const { window } = await openNote();
+    await call('window.setMovable', [false], window);
+    const before = window.getBounds();
+    expect(await call('window.moveBy', [15, -5], window)).toEqual(ok);
+    expect(window.getBounds()).toEqual(before);
+  });
+
   it('restores a minimised window, shows it and gives it the focus', async () => {
     const { window } = await openNote();
     window.minimize();

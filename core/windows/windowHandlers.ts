@@ -152,6 +152,8 @@ export function windowHandlers(
     },
     moveBy: (context, dx, dy) =>
       onSender(context, (w) => {
+        // A note locked in place from its menu stays put under a title drag too.
+        if (!w.isMovable()) return;
         const { x, y } = w.getBounds();
         w.setPosition(Math.round(x + dx), Math.round(y + dy));
       }),

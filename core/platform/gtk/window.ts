@@ -599,6 +599,10 @@ export class GtkWindow implements PlatformWindow {
     this.applyFunctions();
   }
 
+  isMovable(): boolean {
+    return this.movable;
+  }
+
   setAlwaysOnTop(onTop: boolean): void {
     if (!this.destroyed) this.window.setKeepAbove(onTop);
   }
