@@ -164,32 +164,41 @@ export function createTextMirror(area: HTMLTextAreaElement): TextMirror {
       syncText(text);
       let origin: DOMRect | null = null;
       const originRect = () => (origin ??= mirror.getBoundingClientRect());
+      function fragmentsOf(span: TextSpan): Box[] {
+        const range = rangeOf(span);
+        if (!range) return [];
+        // Line ends add empty rectangles of their own, and a span over two
+        // chunks gives two on one line: one box per line is wanted.
+        const lines: Box[] = [];
+        for (const rect of range.getClientRects()) {
+          if (rect.width <= 0) continue;
+          const box = relative(rect, originRect());
+          const line = lines.find((other) => Math.abs(other.top - box.top) < 1);
+          if (!line) {
+            lines.push(box);
+            continue;
+          }
+          const right = Math.max(line.left + line.width, box.left + box.width);
+          line.left = Math.min(line.left, box.left);
+          line.width = right - line.left;
+        }
+        return lines;
+      }
       return {
         lineHeight,
         box(span) {
-          const range = rangeOf(span);
-          return range ? relative(range.getBoundingClientRect(), originRect()) : null;
+          // The union of the span's own lines: a range's bounding rectangle
+          // would also take in the line break before a span that starts a
+          // line, which some engines (WebKit) place at the end of the line above.
+          const lines = fragmentsOf(span);
+          if (lines.length === 0) return null;
+          const top = Math.min(...lines.map((line) => line.top));
+          const left = Math.min(...lines.map((line) => line.left));
+          const bottom = Math.max(...lines.map((line) => line.top + line.height));
+          const right = Math.max(...lines.map((line) => line.left + line.width));
+          return { top, left, width: right - left, height: bottom - top };
         },
-        fragments(span) {
-          const range = rangeOf(span);
-          if (!range) return [];
-          // Line ends add empty rectangles of their own, and a span over two
-          // chunks gives two on one line: one box per line is wanted.
-          const lines: Box[] = [];
-          for (const rect of range.getClientRects()) {
-            if (rect.width <= 0) continue;
-            const box = relative(rect, originRect());
-            const line = lines.find((other) => Math.abs(other.top - box.top) < 1);
-            if (!line) {
-              lines.push(box);
-              continue;
-            }
-            const right = Math.max(line.left + line.width, box.left + box.width);
-            line.left = Math.min(line.left, box.left);
-            line.width = right - line.left;
-          }
-          return lines;
-        },
+        fragments: (span) => fragmentsOf(span),
       };
     },
     dispose() {
