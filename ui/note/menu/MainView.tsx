@@ -31,7 +31,6 @@ export function MainView({ note }: { note: Note }) {
           🔆
         </span>
         <span className="menu-entry-label">창 투명도</span>
-        <span className="menu-opacity-value">{opacity}%</span>
         <input
           type="range"
           min={OPACITY_MIN}
@@ -40,6 +39,7 @@ export function MainView({ note }: { note: Note }) {
           value={opacity}
           onChange={(event) => void menu.setOpacity(Number(event.target.value))}
         />
+        <span className="menu-opacity-value">{opacity}%</span>
       </label>
       <MenuEntry icon="👁" label="바탕화면에서 숨기기" onChoose={menu.hideNote} />
       <MenuEntry
