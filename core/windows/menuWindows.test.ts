@@ -8,10 +8,12 @@ import { pageSource } from './pages';
 
 let platform: HeadlessPlatform;
 let menus: NoteMenuWindows;
+let clock: number;
 
 beforeEach(() => {
   platform = createHeadlessPlatform({ dataDir: storeDataDir() });
-  menus = new NoteMenuWindows(platform);
+  clock = 1_000_000;
+  menus = new NoteMenuWindows(platform, () => clock);
 });
 
 /** A note window as the menu sees it: just a platform window at `bounds`. */
@@ -111,6 +113,29 @@ describe('NoteMenuWindows', () => {
     end(menu);
     expect(menu.isDestroyed()).toBe(true);
     expect(menus.findByWindowId(menu.id)).toBeNull();
+    clock += 1000;
     expect(await toggle(1, null)).not.toBeNull();
+  });
+
+  it.each([
+    { after: 150, opens: false },
+    { after: 399, opens: false },
+    { after: 400, opens: true },
+  ])(
+    'a request $after ms after the menu lost the focus opens a new one: $opens',
+    async ({ after, opens }) => {
+      // The press on "≡" that took the focus from the menu arrives just after it.
+      const sender = senderAt({ x: 100, y: 100, width: 320, height: 420 });
+      const menu = (await toggle(1, sender))!;
+      menu.blur();
+      clock += after;
+      expect((await toggle(1, sender)) !== null).toBe(opens);
+    },
+  );
+
+  it('keeps the press window to the note whose menu lost the focus', async () => {
+    const menu = (await toggle(1, null))!;
+    menu.blur();
+    expect(await toggle(2, null)).not.toBeNull();
   });
 });

@@ -4,13 +4,26 @@ import { createPageWindow } from './pageWindow';
 import { pageSource } from './pages';
 
 /**
+ * Pressing the note's "≡" while its menu is open takes the focus from the
+ * menu first, which closes it; the press itself reaches the core a moment
+ * later. A request this soon after a menu closed that way is that press, and
+ * it means "close", not "open again".
+ */
+const PRESS_AFTER_BLUR_MS = 400;
+
+/**
  * The open menu window of each note. Menus are plain windows: the registry
  * never sees them, so arranging, snapping and "show all" leave them alone.
  */
 export class NoteMenuWindows {
   private readonly menus = new Map<number, PlatformWindow>();
+  /** When each note's menu last closed by losing the focus. */
+  private readonly blurredAt = new Map<number, number>();
 
-  constructor(private readonly platform: Platform) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** The menu window with this platform id, so requests from a menu's page find their window. */
   findByWindowId(id: number): PlatformWindow | null {
@@ -31,6 +44,9 @@ export class NoteMenuWindows {
       open.close();
       return;
     }
+    const blurredAt = this.blurredAt.get(noteId);
+    this.blurredAt.delete(noteId);
+    if (blurredAt !== undefined && this.now() - blurredAt < PRESS_AFTER_BLUR_MS) return;
     const position = sender ? this.besideSender(sender) : {};
     const menu = createPageWindow(this.platform, {
       ...position,
@@ -52,7 +68,9 @@ export class NoteMenuWindows {
     });
     // A menu is a pop-up: clicking anywhere else dismisses it.
     menu.on('blur', () => {
-      if (!menu.isDestroyed()) menu.close();
+      if (menu.isDestroyed()) return;
+      this.blurredAt.set(noteId, this.now());
+      menu.close();
     });
   }
 

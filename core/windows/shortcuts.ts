@@ -22,12 +22,16 @@ export class Shortcuts {
     newNote: { label: '새 메모 (플로팅)', run: () => newEmptyNote(this.notes) },
     clipboardNote: {
       label: '클립보드 메모',
-      run: () => void noteFromClipboard(this.platform, this.notes, '[Shortcuts] clipboardNote 실패'),
+      run: () =>
+        void noteFromClipboard(this.platform, this.notes, '[Shortcuts] clipboardNote 실패'),
     },
     toggleNotes: { label: '전체 보이기/숨기기', run: (r) => this.toggleNotes(r) },
     openSearch: { label: '검색 열기', run: (r) => showMainWith(r, 'ShowSearch') },
     openSettings: { label: '설정 열기', run: (r) => showMainWith(r, 'ShowSettings') },
-    capture: { label: '화면 캡처 메모', run: (r) => void captureNote(this.platform, r, this.notes) },
+    capture: {
+      label: '화면 캡처 메모',
+      run: (r) => void captureNote(this.platform, r, this.notes),
+    },
     openSchedule: { label: '알림/일정 열기', run: (r) => showMainWith(r, 'ShowReminders') },
   };
 

@@ -221,12 +221,13 @@ describeDesktop('the desktop program', () => {
   );
 
   it(
-    'opens the note menu beside the note with its "≡" button, and closes it when the note is clicked',
+    'opens the note menu beside the note with its "≡" button, and closes it when the note is clicked or the button pressed again',
     async () => {
       const shown = windows().find((w) => w.id === note.id)!;
       const isMenu = (w: XWindow) => w.id !== main.id && w.id !== note.id && w.width === 260;
       // "≡" sits at the right end of the top bar.
-      xdotool('mousemove', String(shown.x + shown.width - 14), String(shown.y + 13), 'click', '1');
+      const menuButton = [String(shown.x + shown.width - 14), String(shown.y + 13)];
+      xdotool('mousemove', ...menuButton, 'click', '1');
       const menu = await waitFor(
         () => windows().find(isMenu),
         () => `no menu window among ${JSON.stringify(windows())}\n${log()}`,
@@ -250,6 +251,23 @@ describeDesktop('the desktop program', () => {
         () => `the menu window stayed open: ${JSON.stringify(windows())}\n${log()}`,
       );
       screenshot('note-menu-closed');
+
+      // Its button opens it again (pressed as a person would, a moment after the click on
+      // the note), and a second press closes it rather than opening it anew.
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      xdotool('mousemove', ...menuButton, 'click', '1');
+      await waitFor(
+        () => windows().find(isMenu),
+        () => `the menu did not open again: ${JSON.stringify(windows())}\n${log()}`,
+      );
+      xdotool('mousemove', ...menuButton, 'click', '1');
+      await waitFor(
+        () => !windows().some(isMenu),
+        () => `a second press left the menu open: ${JSON.stringify(windows())}\n${log()}`,
+      );
+      // Looked at once more after a pause: nothing opened a menu again behind the test's back.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(windows().some(isMenu)).toBe(false);
     },
     STEP_TIMEOUT_MS,
   );
