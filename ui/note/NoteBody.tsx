@@ -25,6 +25,14 @@ interface NoteBodyProps {
 
 export function NoteBody({ note, draft, content, textArea, find, caretFirst }: NoteBodyProps) {
   const { api } = useNoteWindow();
+  // Autofocus works only while a page loads; the body appears once the note has arrived.
+  const bodyRef = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      textArea.current = element;
+      if (element && caretFirst) element.focus();
+    },
+    [textArea, caretFirst],
+  );
   const openLink = useCallback((address: string) => void api.shell.openExternal(address), [api]);
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (!isIndentKey(event)) return;
@@ -37,7 +45,7 @@ export function NoteBody({ note, draft, content, textArea, find, caretFirst }: N
   return (
     <div className="note-body">
       <textarea
-        ref={textArea}
+        ref={bodyRef}
         className={note.isDone ? 'body-text is-done' : 'body-text'}
         data-testid="note-body"
         aria-label="본문"
@@ -45,7 +53,6 @@ export function NoteBody({ note, draft, content, textArea, find, caretFirst }: N
         title={TAB_RULE_HINT}
         readOnly={note.isLocked}
         spellCheck={false}
-        autoFocus={caretFirst}
         value={content}
         onChange={(event) => draft.editContent(event.target.value)}
         onBlur={() => void draft.flush()}

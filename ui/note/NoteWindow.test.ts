@@ -356,13 +356,13 @@ describe('find in the body', () => {
   it('counts matches in any case, wraps both ways, says "없음" for blanks, and Escape closes', async () => {
     await shown({ content: 'Apple apple\nAPPLE' });
     await key({ key: 'f', ctrlKey: true });
-    fireEvent.change(findField(), { target: { value: 'apple' } });
+    fireEvent.input(findField(), { target: { value: 'apple' } });
     expect(counter()).toBe('1/3');
     fireEvent.keyDown(findField(), { key: 'Enter', shiftKey: true });
     expect(counter()).toBe('3/3');
     fireEvent.keyDown(findField(), { key: 'Enter' });
     expect(counter()).toBe('1/3');
-    fireEvent.change(findField(), { target: { value: '   ' } });
+    fireEvent.input(findField(), { target: { value: '   ' } });
     expect(counter()).toBe('없음');
     fireEvent.keyDown(findField(), { key: 'Escape' });
     expect(screen.queryByPlaceholderText('찾기...')).toBeNull();
@@ -371,7 +371,7 @@ describe('find in the body', () => {
   it('finds non-overlapping matches', async () => {
     await shown({ content: 'aaaa' });
     await key({ key: 'f', ctrlKey: true });
-    fireEvent.change(findField(), { target: { value: 'aa' } });
+    fireEvent.input(findField(), { target: { value: 'aa' } });
     expect(counter()).toBe('1/2');
   });
 

@@ -24,6 +24,8 @@ export function NoteFindBar({ noteId, content, textArea, onReport }: NoteFindBar
   const { query, positions, index } = find;
 
   useEffect(() => onReport({ query, positions, index }), [onReport, query, positions, index]);
+  // The bar appears long after the page loaded, where autofocus does nothing.
+  useEffect(() => field.current?.focus(), []);
 
   const jumpTo = useRef(find.jump);
   jumpTo.current = find.jump;
@@ -48,7 +50,6 @@ export function NoteFindBar({ noteId, content, textArea, onReport }: NoteFindBar
       <input
         ref={field}
         className="note-find-field"
-        autoFocus
         aria-label="찾을 내용"
         placeholder="찾기..."
         value={query}

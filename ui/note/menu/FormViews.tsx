@@ -1,6 +1,7 @@
 // The menu's small forms: setting and removing the password, and a one-time
 // reminder.
 import type { KeyboardEvent } from 'react';
+import { focusWhenShown } from '../focusWhenShown';
 import { useMenuState, useNoteMenu } from './context';
 import type { PasswordField } from './noteMenu';
 
@@ -20,11 +21,11 @@ function Message() {
 interface PasswordInputProps {
   field: PasswordField;
   placeholder: string;
-  autoFocus?: boolean;
+  focused?: boolean;
   onEnter(): void;
 }
 
-function PasswordInput({ field, placeholder, autoFocus = false, onEnter }: PasswordInputProps) {
+function PasswordInput({ field, placeholder, focused = false, onEnter }: PasswordInputProps) {
   const menu = useNoteMenu();
   const value = useMenuState((state) => state[field]);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -36,7 +37,7 @@ function PasswordInput({ field, placeholder, autoFocus = false, onEnter }: Passw
       className="menu-field"
       aria-label={placeholder}
       placeholder={placeholder}
-      autoFocus={autoFocus}
+      ref={focused ? focusWhenShown : undefined}
       value={value}
       onChange={(event) => menu.typePassword(field, event.target.value)}
       onKeyDown={onKeyDown}
@@ -50,7 +51,7 @@ export function SetPasswordView() {
   return (
     <div className="menu-form">
       <p>새 비밀번호를 입력하세요.</p>
-      <PasswordInput field="newPassword" placeholder="새 비밀번호" autoFocus onEnter={submit} />
+      <PasswordInput field="newPassword" placeholder="새 비밀번호" focused onEnter={submit} />
       <PasswordInput field="confirmPassword" placeholder="비밀번호 확인" onEnter={submit} />
       <Message />
       <button type="button" className="menu-submit" onClick={submit}>
@@ -70,12 +71,7 @@ export function RemovePasswordView() {
         <br />
         변경하려면 해제 후 다시 설정하세요.
       </p>
-      <PasswordInput
-        field="currentPassword"
-        placeholder="현재 비밀번호"
-        autoFocus
-        onEnter={submit}
-      />
+      <PasswordInput field="currentPassword" placeholder="현재 비밀번호" focused onEnter={submit} />
       <Message />
       <button type="button" className="menu-submit" onClick={submit}>
         해제

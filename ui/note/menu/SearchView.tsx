@@ -2,6 +2,7 @@
 // opens the note window's find on that line's first match.
 import { useMemo } from 'react';
 import type { Note } from '../../../bridge/records';
+import { focusWhenShown } from '../focusWhenShown';
 import { useMenuState, useNoteMenu } from './context';
 import { matchingLines } from './menuTexts';
 
@@ -13,7 +14,7 @@ export function SearchView({ note }: { note: Note }) {
     <div className="menu-form">
       <input
         className="menu-field"
-        autoFocus
+        ref={focusWhenShown}
         aria-label="검색어"
         placeholder="검색어 입력..."
         value={searchText}
