@@ -122,23 +122,6 @@ describeDesktop('the desktop program', () => {
   );
 
   it(
-    'puts the caret in the new note, so typing without a click is stored',
-    async () => {
-      xdotool('type', '--delay', '40', 'typed at once');
-      const content = await waitFor(
-        () => {
-          const text = readDb((db) => getNoteById(db, noteId)?.content ?? '');
-          return text === 'typed at once' && text;
-        },
-        () =>
-          `note ${noteId} holds ${JSON.stringify(readDb((db) => getNoteById(db, noteId)?.content))}, not the typed text\n${log()}`,
-      );
-      expect(content).toBe('typed at once');
-    },
-    STEP_TIMEOUT_MS,
-  );
-
-  it(
     'names every control of both windows in Korean for a screen reader, and lets every list row take the focus',
     async () => {
       const missingReader = atspiMissing();
@@ -165,6 +148,23 @@ describeDesktop('the desktop program', () => {
       expect(nodes.filter((node) => node.role === 'entry').map((node) => node.name)).toEqual(
         expect.arrayContaining(['제목', '본문']),
       );
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'puts the caret in the new note, so typing without a click is stored',
+    async () => {
+      xdotool('type', '--delay', '40', 'typed at once');
+      const content = await waitFor(
+        () => {
+          const text = readDb((db) => getNoteById(db, noteId)?.content ?? '');
+          return text === 'typed at once' && text;
+        },
+        () =>
+          `note ${noteId} holds ${JSON.stringify(readDb((db) => getNoteById(db, noteId)?.content))}, not the typed text\n${log()}`,
+      );
+      expect(content).toBe('typed at once');
     },
     STEP_TIMEOUT_MS,
   );
