@@ -1,6 +1,7 @@
 // The menu's small forms: setting and removing the password, and a one-time
 // reminder.
 import type { KeyboardEvent } from 'react';
+import { isComposingKey } from '../../shared/keys';
 import { focusWhenShown } from '../focusWhenShown';
 import { useMenuState, useNoteMenu } from './context';
 import type { PasswordField } from './noteMenu';
@@ -29,7 +30,7 @@ function PasswordInput({ field, placeholder, focused = false, onEnter }: Passwor
   const menu = useNoteMenu();
   const value = useMenuState((state) => state[field]);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) onEnter();
+    if (event.key === 'Enter' && !isComposingKey(event)) onEnter();
   };
   return (
     <input
