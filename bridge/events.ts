@@ -2,7 +2,7 @@
 // subscribe to these and to nothing else.
 import * as z from 'zod/mini';
 import type { Note, Settings } from './records';
-import type { UpdateInfo } from './update';
+import type { UpdateInfo, UpdateWindowView } from './update';
 import type { WindowStateInfo } from './windows';
 
 export interface EventPayloads {
@@ -23,6 +23,8 @@ export interface EventPayloads {
   UpdateProgress: [percent: number];
   UpdateReady: [];
   UpdateError: [message: string];
+  /** To the download's progress window only. */
+  UpdateWindowState: [view: UpdateWindowView];
   NoteTrashed: [];
   NoteDeleted: [noteId: number];
   SettingsChanged: [settings: Settings];
@@ -48,6 +50,7 @@ export const EVENT_NAMES = [
   'UpdateProgress',
   'UpdateReady',
   'UpdateError',
+  'UpdateWindowState',
   'NoteTrashed',
   'NoteDeleted',
   'SettingsChanged',

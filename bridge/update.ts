@@ -5,3 +5,9 @@ export interface UpdateInfo {
   releaseNotes?: string;
   [member: string]: unknown;
 }
+
+/** What the download's progress window shows: one of its three updates. */
+export type UpdateWindowView =
+  | { state: 'progress'; percent: number }
+  | { state: 'finished'; path: string }
+  | { state: 'error'; message: string };

@@ -28,6 +28,8 @@ import { noteIdOfKind, WindowRegistry } from './windows/registry';
 import { Shortcuts } from './windows/shortcuts';
 import { destroyTray, setupTray } from './windows/tray';
 import { shellHandlers, windowHandlers } from './windows/windowHandlers';
+import type { Updater } from './update/updater';
+import { ProgressWindow } from './windows/progressWindow';
 import { noteOperationsFor, storedWindowData } from './wiring';
 
 // Start-up is judged by how soon the main window shows its page, so only
@@ -43,6 +45,8 @@ const QUIT_FLUSH_MS = 600;
 // A main page that never finishes loading (or a harness without a browser)
 // must not keep reminders, backups and the session waiting for long.
 const MAIN_SHOWN_WAIT_MS = 2000;
+// Start-up work and the first painted windows come first; the check can wait.
+const UPDATE_CHECK_DELAY_MS = 10_000;
 
 const autoBackup = () => import('./backup/autoBackup');
 
@@ -80,6 +84,9 @@ export class Lifecycle {
   private readonly credentials: CredentialStore;
   /** Made on its first use: a request of the sync group, or the retry timer's start. */
   private syncService: Promise<SyncService> | null = null;
+  /** Made on its first use: an update request, or the check after start-up. */
+  private updater: Promise<Updater> | null = null;
+  private readonly progressWindow: ProgressWindow;
 
   /** `credentials` replaces the system's credential store (tests). */
   constructor(platform: Platform, options: { credentials?: CredentialStore } = {}) {
@@ -97,6 +104,7 @@ export class Lifecycle {
     this.credentials =
       options.credentials ??
       new KeyringCredentialStore(credentialService(process.env.LUMADESK_DATA_DIR));
+    this.progressWindow = new ProgressWindow(platform);
   }
 
   get isQuitting(): boolean {
@@ -144,6 +152,7 @@ export class Lifecycle {
     });
     this.restoreSession();
     platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
+    this.scheduleUpdateCheck();
     sync.startRetryScheduler();
     logger.info('[App] Lumadesk 시작 완료');
     return true;
@@ -201,6 +210,41 @@ export class Lifecycle {
     return this.syncService;
   }
 
+  /** The update service, told how to reach the main window with the four update events. */
+  private loadUpdater(): Promise<Updater> {
+    const { registry } = this;
+    this.updater ??= Promise.all([
+      import('./update/updater'),
+      import('./store/updateSettings'),
+    ]).then(([{ Updater }, { getUpdateSettings }]) => {
+      const updater = new Updater({
+        platform: this.platform,
+        progressWindow: this.progressWindow,
+        settings: () => getUpdateSettings(getDb()),
+        quit: () => void this.quit(),
+      });
+      updater.initUpdater({
+        available: (info) => registry.sendToMain('UpdateAvailable', info),
+        progress: (percent) => registry.sendToMain('UpdateProgress', percent),
+        ready: () => registry.sendToMain('UpdateReady'),
+        error: (message) => registry.sendToMain('UpdateError', message),
+      });
+      return updater;
+    });
+    return this.updater;
+  }
+
+  private scheduleUpdateCheck(): void {
+    // Not cancelled at quit, and never what keeps the process alive.
+    setTimeout(() => {
+      this.loadUpdater()
+        .then((updater) => updater.checkForUpdates())
+        .catch(() => {
+          // Logged by the check; at start-up nobody waits for its answer.
+        });
+    }, UPDATE_CHECK_DELAY_MS).unref();
+  }
+
   private async moveTokensToCredentialStore(): Promise<void> {
     try {
       await migratePlainTokens(getDb(), this.credentials);
@@ -223,16 +267,19 @@ export class Lifecycle {
     registerAllHandlers(this.dispatcher, services, {
       window: windowHandlers(platform, registry),
       shell: shellHandlers(platform),
-      update: loadedOnFirstRequest('update', async () =>
-        (await import('./update/updateHandlers')).updateHandlers(),
-      ),
+      update: loadedOnFirstRequest('update', async () => {
+        const { updateHandlers } = await import('./update/updateHandlers');
+        return updateHandlers(await this.loadUpdater());
+      }),
       sync: loadedOnFirstRequest('sync', async () => {
         const { syncHandlers } = await import('./sync/syncHandlers');
         return syncHandlers(await this.loadSync());
       }),
     });
-    platform.serveRequests((senderId, name, args) =>
-      this.dispatcher.dispatch(name, args, { senderId }),
+    platform.serveRequests(async (senderId, name, args) =>
+      this.progressWindow.admits(senderId, name)
+        ? this.dispatcher.dispatch(name, args, { senderId })
+        : { success: false, error: `Error: 이 창에서는 보낼 수 없는 요청입니다: ${String(name)}` },
     );
   }
 

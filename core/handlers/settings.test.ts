@@ -9,6 +9,7 @@ import { createHeadlessPlatform } from '../platform/headless/index';
 import { storeDataDir } from '../store/db';
 import { WindowRegistry } from '../windows/registry';
 import { Shortcuts } from '../windows/shortcuts';
+import { getUpdateSettings } from '../store/updateSettings';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -92,6 +93,17 @@ describe('settings.set', () => {
     const result = await core.call('settings.get');
     expect(result).toEqual({ success: false, error: expect.stringMatching(/^SyntaxError: /) });
     expect(String(err.mock.calls[0]?.[0])).toContain('[ERROR] [IPC] settings.get 실패');
+  });
+  it('refuses to let a page change where updates come from or whose key they need, and stores nothing', async () => {
+    const core = testCore();
+    const before = getUpdateSettings(core.db);
+    const result = await core.call('settings.set', { theme: 'dark', updatePublicKey: 'AAAA' });
+    expect(result).toEqual({
+      success: false,
+      error: '이 설정은 창에서 바꿀 수 없습니다: updatePublicKey',
+    });
+    expect(getUpdateSettings(core.db)).toEqual(before);
+    expect(core.db.prepare("SELECT value FROM settings WHERE key = 'theme'").get()).toBeUndefined();
   });
 });
 

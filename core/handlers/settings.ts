@@ -4,6 +4,8 @@ import { getSettings, updateSettings } from '../store/settings';
 import type { Db } from '../store/db';
 import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
 import type { ShortcutMap } from '../../bridge/records';
+import { CORE_ONLY_SETTING_KEYS } from '../store/updateSettings';
+import { RequestFailure } from '../requestFailure';
 import type { GroupHandlers } from '../dispatcher';
 import type { CoreServices } from '../services';
 import { reportFailures } from './diagnose';
@@ -26,6 +28,10 @@ export const settingsHandlers = ({
   reportFailures('settings', {
     get: () => getSettings(db()),
     set: async (_c, patch) => {
+      const reserved = CORE_ONLY_SETTING_KEYS.filter((key) => key in patch);
+      if (reserved.length) {
+        throw new RequestFailure(`이 설정은 창에서 바꿀 수 없습니다: ${reserved.join(', ')}`);
+      }
       // A folder that cannot be made would never receive a backup: refused before it is stored.
       if ('backupPath' in patch || 'autoBackup' in patch) {
         const current = getSettings(db());

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { PageSource } from '../platform/types';
 
-export type PageName = 'main' | 'note';
+export type PageName = 'main' | 'note' | 'update';
 
 /**
  * Where a window's page comes from: the built page folder, or in development

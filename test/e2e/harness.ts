@@ -256,7 +256,7 @@ function newestChange(path: string): number {
 }
 
 function pagesAreCurrent(): boolean {
-  const built = ['main', 'note'].map((page) => join(PAGES, page, 'index.html'));
+  const built = ['main', 'note', 'update'].map((page) => join(PAGES, page, 'index.html'));
   if (!built.every((file) => existsSync(file))) return false;
   const builtAt = Math.min(...built.map((file) => statSync(file).mtimeMs));
   const sources = ['ui', 'bridge', 'vite.config.ts'].map((path) => join(ROOT, path));

@@ -1,0 +1,177 @@
+// The update check and installer: asks the version check for a newer
+// version, downloads its installer into the downloads folder with a progress
+// window, and on request hands the verified installer to the system and quits.
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { UpdateInfo } from '../../bridge/update';
+import { logger } from '../logger';
+import type { Platform } from '../platform/types';
+import { failureText } from '../requestFailure';
+import type { UpdateSettings } from '../store/updateSettings';
+import { downloadFile } from './download';
+import { installerForSystem, type Installer } from './installer';
+import { ProgressWindow } from './progressWindow';
+import { fetchVersionInfo } from './versionCheck';
+import { compareVersions, isSafeVersionText } from './versions';
+
+/** Long enough for the system to take the installer over before this program goes. */
+export const QUIT_AFTER_INSTALL_MS = 1500;
+
+export interface UpdateCallbacks {
+  available(info: UpdateInfo): void;
+  progress(percent: number): void;
+  ready(): void;
+  error(message: string): void;
+}
+
+export interface UpdaterOptions {
+  platform: Platform;
+  /** Read at every use, so a changed setting counts from the next check on. */
+  settings(): UpdateSettings;
+  /** The program's quit sequence. */
+  quit(): void;
+  installer?: Installer;
+  /** Shortened by tests. */
+  idleMs?: number;
+  quitDelayMs?: number;
+}
+
+interface Downloaded {
+  path: string;
+  /** The signature lies beside the address the file was asked for. */
+  address: string;
+}
+
+interface Transfer {
+  address: string;
+  version: string;
+  result: Promise<string>;
+}
+
+function makeFolder(folder: string): void {
+  try {
+    mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    throw new Error(`파일 쓰기 오류: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+const NO_CALLBACKS: UpdateCallbacks = {
+  available: () => {},
+  progress: () => {},
+  ready: () => {},
+  error: () => {},
+};
+
+export class Updater {
+  readonly progressWindow: ProgressWindow;
+  private callbacks = NO_CALLBACKS;
+  private downloaded: Downloaded | null = null;
+  private transfer: Transfer | null = null;
+  private readonly installer: Installer;
+
+  constructor(private readonly options: UpdaterOptions) {
+    this.progressWindow = new ProgressWindow(options.platform);
+    this.installer = options.installer ?? installerForSystem();
+  }
+
+  /** The four ways the service tells the main window; a second call replaces the first. */
+  initUpdater(callbacks: UpdateCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** The newer version's information, or null when the running one is the newest. */
+  async checkForUpdates(): Promise<UpdateInfo | null> {
+    const running = this.options.platform.app.version;
+    try {
+      const info = await fetchVersionInfo(this.options.settings().serverUrl, running);
+      if (compareVersions(info.version, running) > 0) {
+        logger.info(`[Updater] 새 버전 발견: ${info.version} (현재: ${running})`);
+        this.callbacks.available(info);
+        return info;
+      }
+      logger.info(`[Updater] 최신 버전 사용 중: ${running}`);
+      return null;
+    } catch (error) {
+      logger.info(`[Updater] 버전 확인 건너뜀: ${failureText(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Downloads the installer of `version`. A request for the transfer already
+   * under way joins it; one for another file while it runs is refused, so two
+   * transfers never write the same file.
+   */
+  downloadUpdate(address: string, version: string): Promise<string> {
+    if (!isSafeVersionText(version)) {
+      return Promise.reject(new Error(`버전 형식이 올바르지 않습니다: ${JSON.stringify(version)}`));
+    }
+    const running = this.transfer;
+    if (running) {
+      if (running.address === address && running.version === version) return running.result;
+      return Promise.reject(new Error('다른 업데이트를 내려받는 중입니다'));
+    }
+    const result = this.download(address, version).finally(() => (this.transfer = null));
+    this.transfer = { address, version, result };
+    return result;
+  }
+
+  private async download(address: string, version: string): Promise<string> {
+    const folder = this.options.platform.app.downloadsPath;
+    const destination = join(folder, this.installer.fileName(version));
+    const window = this.progressWindow;
+    window.open(version);
+    logger.info(`[Updater] 다운로드 시작: ${address} → ${destination}`);
+    this.downloaded = null;
+    try {
+      makeFolder(folder);
+      await downloadFile(address, destination, {
+        onProgress: (percent) => {
+          this.callbacks.progress(percent);
+          window.show({ state: 'progress', percent });
+        },
+        ...(this.options.idleMs === undefined ? {} : { idleMs: this.options.idleMs }),
+      });
+    } catch (error) {
+      const message = failureText(error);
+      this.callbacks.error(message);
+      window.show({ state: 'error', message });
+      throw error;
+    }
+    this.downloaded = { path: destination, address };
+    logger.info(`[Updater] 다운로드 완료: ${destination}`);
+    this.callbacks.ready();
+    window.show({ state: 'finished', path: destination });
+    return destination;
+  }
+
+  /** Hands the verified installer to the system and quits; without one it only warns. */
+  async installUpdate(): Promise<void> {
+    const downloaded = this.downloaded;
+    if (!downloaded || !existsSync(downloaded.path)) {
+      logger.warn('[Updater] 설치 파일 없음 — 다시 다운로드 필요');
+      this.downloaded = null;
+      return;
+    }
+    try {
+      await this.installer.verify(downloaded.path, downloaded.address, this.options.settings());
+    } catch (error) {
+      // An installer of unknown origin must not stay where a click could start it.
+      rmSync(downloaded.path, { force: true });
+      this.downloaded = null;
+      const message = failureText(error);
+      logger.error(`[Updater] 설치 파일 확인 실패: ${downloaded.path}`, message);
+      this.callbacks.error(message);
+      this.progressWindow.show({ state: 'error', message });
+      return;
+    }
+    logger.info(`[Updater] 설치 시작: ${downloaded.path}`);
+    try {
+      await this.options.platform.shell.openFile(downloaded.path);
+    } catch (error) {
+      logger.error('[Updater] 설치 파일 열기 실패', error);
+    }
+    setTimeout(() => this.options.quit(), this.options.quitDelayMs ?? QUIT_AFTER_INSTALL_MS);
+  }
+}

@@ -1,0 +1,45 @@
+import { useEffect, useReducer } from 'react';
+import type { Api } from '../shared/api';
+import { request } from '../shared/api';
+import { applyView, initialScreen } from './progressView';
+
+export function ProgressWindow({ api, version }: { api: Api; version: string }) {
+  const [screen, apply] = useReducer(applyView, version, initialScreen);
+  useEffect(() => api.on('UpdateWindowState', apply), [api]);
+
+  return (
+    <main className="update-window" data-drag-region>
+      <h1>Lumadesk 업데이트 다운로드</h1>
+      <p className="update-detail" data-testid="update-detail">
+        {screen.detail}
+      </p>
+      <div
+        className="update-bar"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={screen.percent}
+      >
+        <div className="update-fill" style={{ width: `${screen.percent}%` }} />
+      </div>
+      <p className="update-line">
+        <span data-testid="update-percent">{screen.percent}%</span>
+        <span role="status">{screen.status}</span>
+      </p>
+      {screen.installable && (
+        <button
+          type="button"
+          className="update-install"
+          onClick={() => void request(() => api.update.install())}
+        >
+          지금 설치 (앱 재시작)
+        </button>
+      )}
+      {screen.error !== null && (
+        <pre className="update-error" role="alert">
+          {screen.error}
+        </pre>
+      )}
+    </main>
+  );
+}

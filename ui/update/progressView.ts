@@ -1,0 +1,33 @@
+// What the progress window shows: it starts connecting, and each of the
+// core's three updates replaces part of it.
+import type { UpdateWindowView } from '../../bridge/update';
+
+export interface ProgressScreen {
+  percent: number;
+  status: string;
+  /** The version line, replaced by the saved file's path when finished. */
+  detail: string;
+  installable: boolean;
+  error: string | null;
+}
+
+export function initialScreen(version: string): ProgressScreen {
+  return {
+    percent: 0,
+    status: '연결 중...',
+    detail: `버전 ${version} 준비 중...`,
+    installable: false,
+    error: null,
+  };
+}
+
+export function applyView(screen: ProgressScreen, view: UpdateWindowView): ProgressScreen {
+  switch (view.state) {
+    case 'progress':
+      return { ...screen, percent: view.percent, status: '다운로드 중...' };
+    case 'finished':
+      return { ...screen, percent: 100, status: '완료!', detail: view.path, installable: true };
+    case 'error':
+      return { ...screen, status: '오류 발생', error: view.message };
+  }
+}
