@@ -14,6 +14,7 @@ import { closeDb, dbPath, getDb, storeDataDir } from './store/db';
 import { createNote } from './store/notes';
 import { createReminder } from './store/reminders';
 import { updateSettings } from './store/settings';
+import { setUpdateSettings } from './store/updateSettings';
 import { MemoryCredentialStore } from './sync/testSupport/memoryCredentialStore';
 
 const running: Lifecycle[] = [];
@@ -327,6 +328,50 @@ describe('starting and quitting', () => {
   });
 });
 
+describe('updates', () => {
+  it('checks once, 10 s after start, and a failed check stays quiet', async () => {
+    freshDataDir();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const platform = createHeadlessPlatform();
+      const app = new Lifecycle(platform, { credentials: new MemoryCredentialStore() });
+      running.push(app);
+      const check = vi
+        .spyOn(app.updater, 'checkForUpdates')
+        .mockRejectedValue(new Error('offline'));
+      await quietly(() => app.start());
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(check).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(check).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('tells the main window of a failed download, and answers the progress window only its install step', async () => {
+    freshDataDir();
+    const { platform, main } = await start();
+    const failed = await quietly(() =>
+      platform.request(main.id, 'update.download', ['http://127.0.0.1:9/x.deb', '9.9.9']),
+    );
+    expect(failed).toEqual({ success: false, error: expect.stringMatching(/^Error: 연결 오류: /) });
+    expect(main.sent.at(-1)).toEqual({
+      event: 'UpdateError',
+      payload: [(failed as { error: string }).error],
+    });
+    const progress = platform.windows.find((w) => w.options.title === 'Lumadesk 업데이트')!;
+    expect(await platform.request(progress.id, 'notes.getAll', [])).toEqual({
+      success: false,
+      error: 'Error: 이 창에서는 보낼 수 없는 요청입니다: notes.getAll',
+    });
+    expect(await quietly(() => platform.request(progress.id, 'update.install', []))).toEqual({
+      success: true,
+      data: null,
+    });
+  });
+});
+
 describe('one copy per user', () => {
   it('a second launch exits with 0 and brings the running main window forward', async () => {
     const dir = freshDataDir();
@@ -363,6 +408,8 @@ describe('one copy per user', () => {
 describe('the request table', () => {
   it('has a handler for every request once the program runs', async () => {
     const { platform } = await start();
+    // The version check must not leave this computer.
+    setUpdateSettings(getDb(), { serverUrl: 'http://127.0.0.1:9' });
     const unanswered: string[] = [];
     for (const name of REQUEST_NAMES) {
       // No arguments: a handler that exists refuses them or runs; only a missing one says it cannot.

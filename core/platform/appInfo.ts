@@ -23,8 +23,9 @@ const REPOSITORY_ROOT = repositoryRoot();
 
 /**
  * What every adapter reports about the program; an adapter that knows the
- * desktop's own downloads folder puts that in its place. Read when asked, so
- * the version is always the one package.json holds now.
+ * desktop's own downloads folder puts that in its place, unless
+ * `LUMADESK_DOWNLOAD_DIR` names one (tests, portable use). Read when asked,
+ * so the version is always the one package.json holds now.
  */
 export function appInfo(): AppInfo {
   const manifest = JSON.parse(readFileSync(join(REPOSITORY_ROOT, 'package.json'), 'utf8')) as {
@@ -34,6 +35,6 @@ export function appInfo(): AppInfo {
     name: 'lumadesk',
     version: manifest.version,
     appPath: REPOSITORY_ROOT,
-    downloadsPath: join(homedir(), 'Downloads'),
+    downloadsPath: process.env.LUMADESK_DOWNLOAD_DIR || join(homedir(), 'Downloads'),
   };
 }

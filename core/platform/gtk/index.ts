@@ -1,4 +1,3 @@
-import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { appInfo } from '../appInfo';
 import { InstanceLock } from '../instanceLock';
@@ -51,7 +50,13 @@ export class GtkPlatform implements Platform {
   ) {
     const downloads = lib.GLib.getUserSpecialDir(lib.GLib.UserDirectory.DIRECTORY_DOWNLOAD);
     this.instanceLock = new InstanceLock(options.dataDir);
-    this.app = { ...appInfo(), downloadsPath: downloads ?? join(homedir(), 'Downloads') };
+    const app = appInfo();
+    this.app = {
+      ...app,
+      downloadsPath: process.env.LUMADESK_DOWNLOAD_DIR
+        ? app.downloadsPath
+        : (downloads ?? app.downloadsPath),
+    };
     this.displays = new GtkDisplays(display);
     this.tray = new GtkTray(lib);
     this.clipboard = new GtkClipboard(lib.Gtk.Clipboard.getDefault(display));
