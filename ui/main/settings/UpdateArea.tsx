@@ -1,0 +1,89 @@
+// The settings panel's update area: check, download, install, each step
+// shown in place. The progress itself shows in the window's top banner.
+import { useState } from 'react';
+import type { UpdateInfo } from '../../../bridge/update';
+import { request } from '../../shared/api';
+import { useApi } from '../context';
+import './updateArea.css';
+
+type Status =
+  | { kind: 'idle' }
+  | { kind: 'checking' }
+  | { kind: 'upToDate' }
+  | { kind: 'available'; info: UpdateInfo }
+  | { kind: 'downloading' }
+  | { kind: 'ready'; path: string | null }
+  | { kind: 'error'; message: string };
+
+/** Mounted with the panel, so every opening starts at idle. */
+export function UpdateArea() {
+  const api = useApi();
+  const [status, setStatus] = useState<Status>({ kind: 'idle' });
+
+  const check = async () => {
+    setStatus({ kind: 'checking' });
+    const answer = await request(() => api.update.check());
+    if (!answer.success) {
+      const message = answer.error
+        ? `연결 실패: ${answer.error}`
+        : '서버 연결 실패 — 네트워크를 확인하세요';
+      setStatus({ kind: 'error', message });
+    } else if (answer.data) {
+      setStatus({ kind: 'available', info: answer.data });
+    } else {
+      setStatus({ kind: 'upToDate' });
+    }
+  };
+
+  const download = async (info: UpdateInfo) => {
+    setStatus({ kind: 'downloading' });
+    const answer = await request(() => api.update.download(info.downloadUrl ?? '', info.version));
+    setStatus(
+      answer.success
+        ? { kind: 'ready', path: answer.data || null }
+        : { kind: 'error', message: answer.error || '다운로드 실패' },
+    );
+  };
+
+  const button = (label: string, run: () => void, link = false) => (
+    <button
+      type="button"
+      className={link ? 'link-button' : 'settings-button'}
+      onClick={() => void run()}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="update-area" aria-label="업데이트" role="group">
+      {status.kind === 'idle' && button('업데이트 확인', check)}
+      {status.kind === 'checking' && <p className="settings-hint">확인 중...</p>}
+      {status.kind === 'upToDate' && (
+        <p className="update-line">✓ 최신 버전입니다 {button('다시 확인', check, true)}</p>
+      )}
+      {status.kind === 'available' && (
+        <>
+          <p className="update-line">새 버전: {status.info.version}</p>
+          <p className="settings-hint">{status.info.releaseNotes}</p>
+          {button('다운로드 및 설치', () => download(status.info))}
+        </>
+      )}
+      {status.kind === 'downloading' && (
+        <p className="settings-hint">다운로드 중... (상단 배너 확인)</p>
+      )}
+      {status.kind === 'ready' && (
+        <>
+          <p className="update-line">✓ 다운로드 완료</p>
+          {status.path && <p className="settings-hint update-path">{status.path}</p>}
+          {button('지금 설치 (앱 재시작)', () => request(() => api.update.install()))}
+        </>
+      )}
+      {status.kind === 'error' && (
+        <p className="update-line is-failure">
+          <span role="alert">{status.message}</span> {button('재시도', check, true)}
+        </p>
+      )}
+    </div>
+  );
+}
