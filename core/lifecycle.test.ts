@@ -333,7 +333,7 @@ describe('updates', () => {
     freshDataDir();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const platform = createHeadlessPlatform();
+      const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
       const app = new Lifecycle(platform, { credentials: new MemoryCredentialStore() });
       running.push(app);
       const check = vi

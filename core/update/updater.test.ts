@@ -6,8 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
+import { storeDataDir } from '../store/db';
 import { DEFAULT_UPDATE_SETTINGS, type UpdateSettings } from '../store/updateSettings';
 import { debianPackage } from './debianPackage';
+import { ProgressWindow } from '../windows/progressWindow';
 import { Updater } from './updater';
 import { compareVersions } from './versions';
 
@@ -51,6 +53,7 @@ interface Setup {
   server: ScriptedServer;
   platform: HeadlessPlatform;
   updater: Updater;
+  progressWindow: ProgressWindow;
   downloads: string;
   events: unknown[][];
   quits: number;
@@ -64,7 +67,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const server = new ScriptedServer();
   await server.start();
-  const platform = createHeadlessPlatform();
+  const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
   const downloads = join(mkdtempSync(join(tmpdir(), 'lumadesk-downloads-')), 'Downloads');
   platform.app.downloadsPath = downloads;
   platform.app.version = '0.4.9';
@@ -73,15 +76,18 @@ beforeEach(async () => {
     serverUrl: server.url,
     publicKey: keyText(publisher.publicKey),
   };
+  const progressWindow = new ProgressWindow(platform);
   const state: Setup = {
     server,
     platform,
+    progressWindow,
     downloads,
     events: [],
     quits: 0,
     settings,
     updater: new Updater({
       platform,
+      progressWindow,
       settings: () => settings,
       quit: () => void state.quits++,
       installer: debianPackage,
@@ -394,7 +400,7 @@ describe('the progress window', () => {
     setup.server.routes.set('/lumadesk.deb', file(DEB));
     await setup.updater.downloadUpdate(`${setup.server.url}/lumadesk.deb`, '9.9.9');
     const { id } = progressWindowOf(setup.platform)!;
-    const { progressWindow } = setup.updater;
+    const { progressWindow } = setup;
     expect(progressWindow.admits(id, 'update.install')).toBe(true);
     expect(progressWindow.admits(id, 'notes.getAll')).toBe(false);
     expect(progressWindow.admits(id + 1, 'notes.getAll')).toBe(true);

@@ -3,14 +3,13 @@
 // window, and on request hands the verified installer to the system and quits.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { UpdateInfo } from '../../bridge/update';
+import type { UpdateInfo, UpdateWindowView } from '../../bridge/update';
 import { logger } from '../logger';
 import type { Platform } from '../platform/types';
 import { failureText } from '../requestFailure';
 import type { UpdateSettings } from '../store/updateSettings';
 import { downloadFile } from './download';
 import { installerForSystem, type Installer } from './installer';
-import { ProgressWindow } from './progressWindow';
 import { fetchVersionInfo } from './versionCheck';
 import { compareVersions, isSafeVersionText } from './versions';
 
@@ -24,8 +23,17 @@ export interface UpdateCallbacks {
   error(message: string): void;
 }
 
+/** The window that shows one download; the window layer supplies it. */
+export interface ProgressView {
+  /** Opens it for `version`, or brings the open one to the front. */
+  open(version: string): void;
+  /** Dropped once the window has been closed. */
+  show(view: UpdateWindowView): void;
+}
+
 export interface UpdaterOptions {
   platform: Platform;
+  progressWindow: ProgressView;
   /** Read at every use, so a changed setting counts from the next check on. */
   settings(): UpdateSettings;
   /** The program's quit sequence. */
@@ -64,14 +72,14 @@ const NO_CALLBACKS: UpdateCallbacks = {
 };
 
 export class Updater {
-  readonly progressWindow: ProgressWindow;
+  private readonly progressWindow: ProgressView;
   private callbacks = NO_CALLBACKS;
   private downloaded: Downloaded | null = null;
   private transfer: Transfer | null = null;
   private readonly installer: Installer;
 
   constructor(private readonly options: UpdaterOptions) {
-    this.progressWindow = new ProgressWindow(options.platform);
+    this.progressWindow = options.progressWindow;
     this.installer = options.installer ?? installerForSystem();
   }
 

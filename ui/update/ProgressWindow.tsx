@@ -1,6 +1,5 @@
 import { useEffect, useReducer } from 'react';
 import type { Api } from '../shared/api';
-import { request } from '../shared/api';
 import { applyView, initialScreen } from './progressView';
 
 export function ProgressWindow({ api, version }: { api: Api; version: string }) {
@@ -30,7 +29,7 @@ export function ProgressWindow({ api, version }: { api: Api; version: string }) 
         <button
           type="button"
           className="update-install"
-          onClick={() => void request(() => api.update.install())}
+          onClick={() => void api.update.install()}
         >
           지금 설치 (앱 재시작)
         </button>

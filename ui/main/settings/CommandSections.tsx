@@ -2,6 +2,7 @@
 // dialog, and what the program is.
 import { useApi } from '../context';
 import { Section } from './controls';
+import { UpdateArea } from './UpdateArea';
 
 const LAYOUTS = [
   ['cascade', '계단형'],
@@ -60,12 +61,13 @@ const APP_KEYS = [
 ];
 const NOTE_WINDOW_KEYS = ['Ctrl+T — 항상 위 토글', 'Ctrl+S — 강제 저장'];
 
-/** The update check joins this section with the updater. */
+/** The version, the update area and the keys that are not settings. */
 export function InfoSection() {
   return (
     <Section title="정보">
       <p className="app-version">Lumadesk v{import.meta.env.VITE_LUMADESK_VERSION}</p>
       <p className="settings-hint">항상 켜져 있는 바탕화면 메모 허브</p>
+      <UpdateArea />
       <h4 className="key-caption">앱 내 단축키</h4>
       <ul className="key-list">
         {APP_KEYS.map((line) => (

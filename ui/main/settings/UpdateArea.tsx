@@ -2,7 +2,6 @@
 // shown in place. The progress itself shows in the window's top banner.
 import { useState } from 'react';
 import type { UpdateInfo } from '../../../bridge/update';
-import { request } from '../../shared/api';
 import { useApi } from '../context';
 import './updateArea.css';
 
@@ -22,7 +21,7 @@ export function UpdateArea() {
 
   const check = async () => {
     setStatus({ kind: 'checking' });
-    const answer = await request(() => api.update.check());
+    const answer = await api.update.check();
     if (!answer.success) {
       const message = answer.error
         ? `연결 실패: ${answer.error}`
@@ -37,7 +36,7 @@ export function UpdateArea() {
 
   const download = async (info: UpdateInfo) => {
     setStatus({ kind: 'downloading' });
-    const answer = await request(() => api.update.download(info.downloadUrl ?? '', info.version));
+    const answer = await api.update.download(info.downloadUrl ?? '', info.version);
     setStatus(
       answer.success
         ? { kind: 'ready', path: answer.data || null }
@@ -48,7 +47,7 @@ export function UpdateArea() {
   const button = (label: string, run: () => void, link = false) => (
     <button
       type="button"
-      className={link ? 'link-button' : 'settings-button'}
+      className={link ? 'link-button' : 'settings-button is-wide'}
       onClick={() => void run()}
     >
       {label}
@@ -76,7 +75,7 @@ export function UpdateArea() {
         <>
           <p className="update-line">✓ 다운로드 완료</p>
           {status.path && <p className="settings-hint update-path">{status.path}</p>}
-          {button('지금 설치 (앱 재시작)', () => request(() => api.update.install()))}
+          {button('지금 설치 (앱 재시작)', () => api.update.install())}
         </>
       )}
       {status.kind === 'error' && (

@@ -1,6 +1,6 @@
 import type { UpdateWindowView } from '../../bridge/update';
 import type { Platform, PlatformWindow } from '../platform/types';
-import { pageSource } from '../windows/pages';
+import { pageSource } from './pages';
 
 export const PROGRESS_WINDOW_SIZE = { width: 420, height: 220 };
 
