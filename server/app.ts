@@ -11,6 +11,7 @@ import { accountRoutes } from './handlers/account';
 import { deviceRoutes } from './handlers/devices';
 import { syncRoutes } from './handlers/sync';
 import { HttpError } from './http';
+import { releaseRoutes, type ReleaseOptions } from './releases';
 import type { Route, Services } from './route';
 import type { Session } from './store/types';
 import { invalidInput } from './validation';
@@ -53,6 +54,8 @@ export interface AppConfig extends Services {
   trustProxy: FastifyServerOptions['trustProxy'];
   /** Structured request logs; they never hold a token, a password or a note. */
   logger: FastifyServerOptions['logger'];
+  /** The release feed, when a release folder is given. */
+  releases?: ReleaseOptions;
 }
 
 function tooManyRequests(retryAfterSeconds: number): HttpError {
@@ -172,6 +175,8 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
       },
     });
   }
+
+  if (config.releases) releaseRoutes(app, config.basePath, config.releases);
 
   app.setNotFoundHandler(async (request) => {
     const allowed = methodsByPath.get(request.url.split('?')[0] ?? '');

@@ -12,6 +12,8 @@ export type CommandLineOptions = StoreLocation & {
   /** Comma-separated proxy addresses or ranges, or false for none. */
   trustProxy: string | false;
   rateLimits: RateLimits;
+  /** The release folder whose version check and packages are served, or none. */
+  releases?: { folder: string };
 };
 
 export const USAGE = `Usage: npm run sync-server -- [options]
@@ -27,6 +29,8 @@ export const USAGE = `Usage: npm run sync-server -- [options]
                               per route; default ${DEFAULT_RATE_LIMITS.perAddress.max}   (LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS)
   --attempts-per-target <n>   the same on one account or session; default ${DEFAULT_RATE_LIMITS.perTarget.max}
                               (LUMADESK_SYNC_ATTEMPTS_PER_TARGET)
+  --releases <folder>         serve the version check and the packages that
+                              npm run release put there; default none   (LUMADESK_SYNC_RELEASES)
   --help`;
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -67,12 +71,15 @@ export function parseCommandLine(
       'trust-proxy': { type: 'string' },
       'attempts-per-address': { type: 'string' },
       'attempts-per-target': { type: 'string' },
+      releases: { type: 'string' },
       help: { type: 'boolean' },
     },
   });
   if (values.help) return null;
   const ttl = values['access-token-ttl'] ?? env.LUMADESK_SYNC_ACCESS_TOKEN_TTL ?? '900';
+  const releases = values.releases ?? env.LUMADESK_SYNC_RELEASES;
   return {
+    ...(releases ? { releases: { folder: resolve(releases) } } : {}),
     host: values.host ?? env.LUMADESK_SYNC_HOST ?? '127.0.0.1',
     port: integer('--port', values.port ?? env.LUMADESK_SYNC_PORT ?? '8787', 0, 65535),
     ...storeLocation(

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
 import { createApp, DEFAULT_RATE_LIMITS, type RateLimits } from './app';
 import { createServiceClock } from './clock';
+import type { ReleaseOptions } from './releases';
 import { openStore, type StoreLocation } from './store/open';
 
 export type SyncServerOptions = StoreLocation & {
@@ -27,6 +28,8 @@ export type SyncServerOptions = StoreLocation & {
   logger?: FastifyServerOptions['logger'];
   /** The service's clock, for tests. */
   now?: () => Date;
+  /** Serve the version check and the packages of this release folder. */
+  releases?: ReleaseOptions;
 };
 
 export interface RunningSyncServer {
@@ -60,6 +63,7 @@ export async function startSyncServer(options: SyncServerOptions): Promise<Runni
       rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
       trustProxy: options.trustProxy ?? false,
       logger: options.logger ?? { level: 'error' },
+      ...(options.releases ? { releases: options.releases } : {}),
     });
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
