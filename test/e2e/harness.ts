@@ -54,6 +54,8 @@ export interface RunningHarness {
   stop(): Promise<number | null>;
   /** Like `stop`, but the signal goes to the whole process group, as at a logout or Ctrl+C in a terminal. */
   stopGroup(): Promise<number | null>;
+  /** Settles with the exit code once the program has ended, by itself or stopped. */
+  exited: Promise<number | null>;
 }
 
 export interface HarnessOptions {
@@ -120,6 +122,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Runnin
       if (!response.ok) throw new Error(`${CLOCK_PATH} answered ${response.status}`);
       return (await response.json()) as { title: string; body: string }[];
     },
+    exited,
     stop: () => stopWith(() => child.kill('SIGTERM')),
     stopGroup: () => stopWith(() => process.kill(-child.pid!, 'SIGTERM')),
   };

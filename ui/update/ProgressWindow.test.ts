@@ -46,8 +46,9 @@ describe('the progress window', () => {
     expect(fake.names()).toEqual(['update.install']);
   });
 
-  it('shows an error with its text, lines kept', () => {
+  it('shows an error with its text, lines kept, and no install button any more', () => {
     const fake = open();
+    act(() => fake.emit('UpdateWindowState', { state: 'finished', path: '/home/u/x.deb' }));
     act(() => fake.emit('UpdateWindowState', { state: 'error', message: 'Error: a\nb' }));
     expect(screen.getByRole('status').textContent).toBe('오류 발생');
     expect(screen.getByRole('alert').textContent).toBe('Error: a\nb');

@@ -28,6 +28,7 @@ export function applyView(screen: ProgressScreen, view: UpdateWindowView): Progr
     case 'finished':
       return { ...screen, percent: 100, status: '완료!', detail: view.path, installable: true };
     case 'error':
-      return { ...screen, status: '오류 발생', error: view.message };
+      // After a refused install the file is gone: nothing is left to install.
+      return { ...screen, status: '오류 발생', error: view.message, installable: false };
   }
 }
