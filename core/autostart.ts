@@ -28,7 +28,10 @@ export function defaultAutostartEnv(): AutostartEnv {
     run: async (file, args) => {
       await execFileAsync(file, args, { windowsHide: true });
     },
-    launchCommand: [process.execPath, ...process.execArgv, ...process.argv.slice(1, 2)],
+    // An installed program is started through its launcher, which names itself.
+    launchCommand: process.env.LUMADESK_LAUNCHER
+      ? [process.env.LUMADESK_LAUNCHER]
+      : [process.execPath, ...process.execArgv, ...process.argv.slice(1, 2)],
     autostartDir: join(process.env.XDG_CONFIG_HOME || join(homedir(), '.config'), 'autostart'),
   };
 }
@@ -55,11 +58,18 @@ async function windowsTask(enable: boolean, env: AutostartEnv): Promise<void> {
   const action = enable ? '등록' : '해제';
   try {
     const args = enable
-      ? ['/create', '/tn', TASK_NAME, '/tr', `"${env.launchCommand.join('" "')}"`]
-          .concat(['/sc', 'onlogon', '/rl', 'highest', '/f'])
+      ? ['/create', '/tn', TASK_NAME, '/tr', `"${env.launchCommand.join('" "')}"`].concat([
+          '/sc',
+          'onlogon',
+          '/rl',
+          'highest',
+          '/f',
+        ])
       : ['/delete', '/tn', TASK_NAME, '/f'];
     await env.run('schtasks', args);
-    logger.info(enable ? '[Autostart] 작업 스케줄러 등록 완료' : '[Autostart] 작업 스케줄러 등록 해제');
+    logger.info(
+      enable ? '[Autostart] 작업 스케줄러 등록 완료' : '[Autostart] 작업 스케줄러 등록 해제',
+    );
   } catch (error) {
     logger.warn(`[Autostart] 작업 스케줄러 ${action} 실패: ${String(error)}`);
   }

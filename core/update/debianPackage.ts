@@ -14,7 +14,11 @@ const DEBIAN_ARCHIVE_START = Buffer.from('!<arch>\ndebian-binary');
 export function publicKeyFromSetting(text: string): KeyObject {
   const base64 = text.replace(/-----[^-]+-----/g, '').replace(/\s+/g, '');
   try {
-    const key = createPublicKey({ key: Buffer.from(base64, 'base64'), format: 'der', type: 'spki' });
+    const key = createPublicKey({
+      key: Buffer.from(base64, 'base64'),
+      format: 'der',
+      type: 'spki',
+    });
     if (key.asymmetricKeyType === 'ed25519') return key;
   } catch {
     // Reported below, as for a key of another kind.

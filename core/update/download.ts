@@ -137,9 +137,11 @@ export async function downloadFile(
   if (type.includes('text/html')) {
     response.resume();
     throw new Error(
-      ['다운로드 URL이 잘못됐습니다.', '서버가 HTML 페이지를 반환했습니다.', `URL: ${address}`].join(
-        '\n',
-      ),
+      [
+        '다운로드 URL이 잘못됐습니다.',
+        '서버가 HTML 페이지를 반환했습니다.',
+        `URL: ${address}`,
+      ].join('\n'),
     );
   }
 

@@ -16,7 +16,10 @@ function networkMessage(error: unknown): string {
 }
 
 /** Asks the version check what the newest version is; fails with the texts the banner shows. */
-export async function fetchVersionInfo(serverUrl: string, runningVersion: string): Promise<UpdateInfo> {
+export async function fetchVersionInfo(
+  serverUrl: string,
+  runningVersion: string,
+): Promise<UpdateInfo> {
   let status: number;
   let body: string;
   try {

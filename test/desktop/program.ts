@@ -42,8 +42,15 @@ export function launch(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}): Launc
   // The desktop is what a display makes the default; pages come from the build.
   delete env.LUMADESK_PLATFORM;
   delete env.LUMADESK_DEV_URL;
-  const child = spawn(process.execPath, [START_SCRIPT], {
-    cwd: ROOT,
+  // LUMADESK_PROGRAM_DIR runs an installed copy (an unpacked package) with
+  // its own runtime instead of this working copy.
+  const installed = process.env.LUMADESK_PROGRAM_DIR;
+  if (installed) env.NODE_ENV = 'production';
+  const [command, args] = installed
+    ? [join(installed, 'node'), [join(installed, 'dist/core/main.js')]]
+    : [process.execPath, [START_SCRIPT]];
+  const child = spawn(command, args, {
+    cwd: installed ?? ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -26,11 +26,7 @@ export function ProgressWindow({ api, version }: { api: Api; version: string }) 
         <span role="status">{screen.status}</span>
       </p>
       {screen.installable && (
-        <button
-          type="button"
-          className="update-install"
-          onClick={() => void api.update.install()}
-        >
+        <button type="button" className="update-install" onClick={() => void api.update.install()}>
           지금 설치 (앱 재시작)
         </button>
       )}

@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Builds the Debian package and checks it as a user's system would see it:
+# its fields and contents, lintian without errors, a valid desktop entry, and
+# the desktop smoke test against the program unpacked into a temporary root.
+# Runs inside the virtual display that .ci/run sets up.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+npm run package
+version=$(node -p 'require("./package.json").version')
+deb="dist/lumadesk_${version}_amd64.deb"
+
+info=$(dpkg-deb -I "$deb")
+for field in "Package: lumadesk" "Version: $version" "Architecture: amd64" "gir1.2-webkit2-4.1" "libgirepository-1.0-1"; do
+  grep -qF "$field" <<<"$info" || { echo "dpkg-deb -I: \"$field\" missing" >&2; exit 1; }
+done
+contents=$(dpkg-deb -c "$deb" | awk '{print $6}')
+for path in ./usr/bin/lumadesk ./usr/lib/lumadesk/node ./usr/lib/lumadesk/dist/core/main.js \
+  ./usr/lib/lumadesk/dist/ui/main/index.html ./usr/lib/lumadesk/dist/ui/update/index.html \
+  ./usr/share/applications/lumadesk.desktop ./usr/share/doc/lumadesk/copyright; do
+  grep -qxF "$path" <<<"$contents" || { echo "dpkg-deb -c: $path missing" >&2; exit 1; }
+done
+for addon in better_sqlite3.node node_gtk.node keyring.linux-x64-gnu.node; do
+  grep -q "/$addon\$" <<<"$contents" || { echo "dpkg-deb -c: $addon missing" >&2; exit 1; }
+done
+if grep -q '^\./home\|/\.config/' <<<"$contents"; then
+  echo "the package must not place anything in a home folder" >&2
+  exit 1
+fi
+
+# Errors fail the build; warnings are shown.
+lintian --tag-display-limit 0 "$deb" | tee /dev/stderr | { ! grep -q '^E:'; }
+desktop-file-validate packaging/lumadesk.desktop
+
+root=$(mktemp -d)
+trap 'rm -rf "$root"' EXIT
+dpkg -x "$deb" "$root"
+LUMADESK_PROGRAM_DIR="$root/usr/lib/lumadesk" npx vitest run test/desktop/smoke.test.ts
