@@ -27,16 +27,17 @@ export const PREACT: Alias[] = [
 const PAGES = {
   main: { alias: [] as Alias[] },
   note: { alias: PREACT },
+  // The download's progress window: one at a time, and tested as it ships.
+  update: { alias: [] as Alias[] },
 };
 
 // Each window loads its own page; the core maps `app://` onto dist/ui, and the
 // harness serves the same folder over HTTP, so asset paths must be relative.
-<<<<<<< HEAD
-// `npm run build` builds each page on its own (`--mode main`, `--mode note`),
+// `npm run build` builds each page on its own (`--mode main`, `--mode note`, `--mode update`),
 // so that each page's bundle holds only its own code and library; the
-// development server serves both pages with React.
+// development server serves every page with React.
 export default defineConfig(({ mode }) => {
-  const page = mode === 'main' || mode === 'note' ? mode : null;
+  const page = Object.hasOwn(PAGES, mode) ? (mode as keyof typeof PAGES) : null;
   return {
     root: fromHere('./ui'),
     base: './',
@@ -54,21 +55,6 @@ export default defineConfig(({ mode }) => {
             fromHere(`./ui/${name}/index.html`),
           ]),
         ),
-=======
-export default defineConfig({
-  root: fromHere('./ui'),
-  base: './',
-  plugins: [react()],
-  define: pageDefines,
-  build: {
-    outDir: fromHere('./dist/ui'),
-    emptyOutDir: true,
-    rolldownOptions: {
-      input: {
-        main: fromHere('./ui/main/index.html'),
-        note: fromHere('./ui/note/index.html'),
-        update: fromHere('./ui/update/index.html'),
->>>>>>> 7391a84 (Update check, installer download with progress window, and a Debian package checked against the publisher's key before it is opened)
       },
     },
   };

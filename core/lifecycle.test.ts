@@ -16,6 +16,7 @@ import { createReminder } from './store/reminders';
 import { updateSettings } from './store/settings';
 import { setUpdateSettings } from './store/updateSettings';
 import { MemoryCredentialStore } from './sync/testSupport/memoryCredentialStore';
+import { Updater } from './update/updater';
 
 const running: Lifecycle[] = [];
 
@@ -331,22 +332,16 @@ describe('starting and quitting', () => {
 describe('updates', () => {
   it('checks once, 10 s after start, and a failed check stays quiet', async () => {
     freshDataDir();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      const platform = createHeadlessPlatform({ dataDir: storeDataDir() });
-      const app = new Lifecycle(platform, { credentials: new MemoryCredentialStore() });
-      running.push(app);
-      const check = vi
-        .spyOn(app.updater, 'checkForUpdates')
-        .mockRejectedValue(new Error('offline'));
-      await quietly(() => app.start());
-      await vi.advanceTimersByTimeAsync(9_999);
-      expect(check).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(check).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    const check = vi
+      .spyOn(Updater.prototype, 'checkForUpdates')
+      .mockRejectedValue(new Error('offline'));
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    await start();
+    const delayed = timers.mock.calls.filter(([, delay]) => delay === 10_000);
+    expect(delayed).toHaveLength(1);
+    expect(check).not.toHaveBeenCalled();
+    (delayed[0]![0] as () => void)();
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
   });
 
   it('tells the main window of a failed download, and answers the progress window only its install step', async () => {

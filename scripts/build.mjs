@@ -13,7 +13,7 @@ import { recordInputs } from './buildInputs.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
-const PAGES = ['main', 'note'];
+const PAGES = ['main', 'note', 'update'];
 // Compiled for this machine's Node; loaded from node_modules at run time.
 const NATIVE_MODULES = ['better-sqlite3', 'node-gtk', '@napi-rs/keyring'];
 // What decides the output besides the sources: the packages and the settings of the tools.
