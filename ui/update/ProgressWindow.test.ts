@@ -4,18 +4,28 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeApi, ok } from '../shared/testing/fakeApi';
 import { ProgressWindow } from './ProgressWindow';
+import { watchProgress } from './progressView';
 
 afterEach(cleanup);
 
 function open() {
   const fake = createFakeApi({ 'update.install': () => ok(null) });
-  render(createElement(ProgressWindow, { api: fake.api, version: '<b>9.9.9</b>' }));
+  const progress = watchProgress(fake.api, '<b>9.9.9</b>');
+  render(createElement(ProgressWindow, { api: fake.api, progress }));
   return fake;
 }
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 
 describe('the progress window', () => {
+  it('keeps what arrived before it was drawn', () => {
+    const fake = createFakeApi();
+    const progress = watchProgress(fake.api, '9.9.9');
+    fake.emit('UpdateWindowState', { state: 'finished', path: '/home/u/x.deb' });
+    render(createElement(ProgressWindow, { api: fake.api, progress }));
+    expect(screen.getByRole('status').textContent).toBe('완료!');
+  });
+
   it('starts connecting, with the version as plain text and neither button nor error', () => {
     open();
     expect(screen.getByRole('heading').textContent).toBe('Lumadesk 업데이트 다운로드');

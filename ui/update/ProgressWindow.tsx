@@ -1,10 +1,9 @@
-import { useEffect, useReducer } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Api } from '../shared/api';
-import { applyView, initialScreen } from './progressView';
+import type { ProgressSource } from './progressView';
 
-export function ProgressWindow({ api, version }: { api: Api; version: string }) {
-  const [screen, apply] = useReducer(applyView, version, initialScreen);
-  useEffect(() => api.on('UpdateWindowState', apply), [api]);
+export function ProgressWindow({ api, progress }: { api: Api; progress: ProgressSource }) {
+  const screen = useSyncExternalStore(progress.subscribe, progress.get);
 
   return (
     <main className="update-window" data-drag-region>

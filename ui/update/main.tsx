@@ -3,9 +3,11 @@
 import { createRoot } from 'react-dom/client';
 import { getApi } from '../shared/api';
 import { ProgressWindow } from './ProgressWindow';
+import { watchProgress } from './progressView';
 import './update.css';
 
-const version = new URLSearchParams(location.search).get('version') ?? '';
+const api = getApi();
+const progress = watchProgress(api, new URLSearchParams(location.search).get('version') ?? '');
 createRoot(document.getElementById('root')!).render(
-  <ProgressWindow api={getApi()} version={version} />,
+  <ProgressWindow api={api} progress={progress} />,
 );

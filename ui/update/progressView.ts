@@ -1,6 +1,7 @@
 // What the progress window shows: it starts connecting, and each of the
 // core's three updates replaces part of it.
 import type { UpdateWindowView } from '../../bridge/update';
+import type { Api } from '../shared/api';
 
 export interface ProgressScreen {
   percent: number;
@@ -31,4 +32,29 @@ export function applyView(screen: ProgressScreen, view: UpdateWindowView): Progr
       // After a refused install the file is gone: nothing is left to install.
       return { ...screen, status: '오류 발생', error: view.message, installable: false };
   }
+}
+
+export interface ProgressSource {
+  get(): ProgressScreen;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Listens from the moment the page's script runs, before anything renders:
+ * the core may have sent every update of a short download by then.
+ */
+export function watchProgress(api: Api, version: string): ProgressSource {
+  let screen = initialScreen(version);
+  const listeners = new Set<() => void>();
+  api.on('UpdateWindowState', (view) => {
+    screen = applyView(screen, view);
+    for (const listener of listeners) listener();
+  });
+  return {
+    get: () => screen,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
