@@ -10,6 +10,8 @@ const TESTING_LIBRARY = fileURLToPath(
   ),
 );
 
+const DESKTOP = 'test/desktop/**/*.test.ts';
+
 const EVERY_FILE = {
   include: ['**/*.test.ts'],
   exclude: ['node_modules/**', 'dist/**'],
@@ -25,7 +27,13 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { ...EVERY_FILE, exclude: [...EVERY_FILE.exclude, 'ui/note/**'] },
+        test: { ...EVERY_FILE, exclude: [...EVERY_FILE.exclude, 'ui/note/**', DESKTOP] },
+      },
+      // The desktop tests share one display, one keyboard and one input
+      // method: two at once would type into each other's windows.
+      {
+        extends: true,
+        test: { include: [DESKTOP], fileParallelism: false },
       },
       // The note page ships with Preact, so its tests run against Preact;
       // the testing library goes through the same alias instead of loading React.

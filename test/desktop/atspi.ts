@@ -27,15 +27,29 @@ export interface Node {
   name: string;
   focusable: boolean;
   frame: number;
+  /** Where it sits on the screen; absent when the node has no place of its own. */
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  /** What a field holds. */
+  text?: string;
 }
 
+/**
+ * The reader's own start can time out while the registry is busy passing on
+ * key presses; that start is tried again, a failure to read the tree is not.
+ */
 function atspi(pid: number): string {
-  const run = spawnSync(PYTHON, [join(ROOT, 'test/desktop/atspiDump.py'), String(pid)], {
-    encoding: 'utf8',
-    timeout: 60_000,
-  });
-  if (run.status !== 0) throw new Error(`reading the windows through AT-SPI failed: ${run.stderr}`);
-  return run.stdout;
+  for (let attempt = 1; ; attempt++) {
+    const run = spawnSync(PYTHON, [join(ROOT, 'test/desktop/atspiDump.py'), String(pid)], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    if (run.status === 0) return run.stdout;
+    if (attempt === 3 || !run.stderr.includes("Couldn't register with accessibility bus"))
+      throw new Error(`reading the windows through AT-SPI failed: ${run.stderr}`);
+  }
 }
 
 export const dump = (pid: number) => JSON.parse(atspi(pid)) as { frames: string[]; nodes: Node[] };

@@ -1,10 +1,26 @@
 # Prints, as JSON, what a screen reader finds in the windows of one process:
 # every node's role, name and whether it can take the focus, with the index
-# of the window (frame) it is in.
+# of the window (frame) it is in, where it sits on the screen, and the text
+# a field holds.
 import json
 import sys
 
 import pyatspi
+
+
+def place(node):
+    try:
+        box = node.queryComponent().getExtents(pyatspi.DESKTOP_COORDS)
+        return {'x': box.x, 'y': box.y, 'width': box.width, 'height': box.height}
+    except Exception:
+        return {}
+
+
+def text(node):
+    try:
+        return node.queryText().getText(0, -1)
+    except Exception:
+        return ''
 
 
 def walk(node, frame, out, frames, depth=0):
@@ -18,9 +34,11 @@ def walk(node, frame, out, frames, depth=0):
     if role == 'frame':
         frame = len(frames)
         frames.append(name)
-    out.append(
-        {'role': role, 'name': name, 'focusable': focusable, 'frame': frame}
-    )
+    entry = {'role': role, 'name': name, 'focusable': focusable, 'frame': frame}
+    entry.update(place(node))
+    if role == 'entry':
+        entry['text'] = text(node)
+    out.append(entry)
     if depth < 60:
         for index in range(count):
             try:

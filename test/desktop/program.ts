@@ -61,9 +61,15 @@ export function launch(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}): Launc
   return { child, output: () => output, exit };
 }
 
-const missing = desktopMissing(ROOT);
+const desktop = desktopMissing(ROOT);
 
-export function describeDesktop(name: string, suite: () => void): void {
+/** `needs` says why something else the suite needs is missing, or null when it is there. */
+export function describeDesktop(
+  name: string,
+  suite: () => void,
+  needs: () => string | null = () => null,
+): void {
+  const missing = desktop ?? needs();
   if (!missing) {
     describe(name, suite);
   } else if (process.env.LUMADESK_REQUIRE_DESKTOP === '1') {
