@@ -1,16 +1,9 @@
 // Builds the object that pages call (`api.notes.getAll()`, `api.on(...)`)
-// from the request table; a transport supplies the two primitives.
-import {
-  contract,
-  type AnswerOf,
-  type ApiResult,
-  type Contract,
-  type Group,
-  type InputArgsOf,
-  type Operation,
-  type RequestName,
-} from './contract';
+// from the request names; a transport supplies the two primitives. Only the
+// table's types come along: its schemas stay in the core.
+import type { AnswerOf, ApiResult, Group, InputArgsOf, Operation, RequestName } from './contract';
 import { isEventName, type EventName, type EventPayloads } from './events';
+import { OPERATIONS } from './requestNames';
 
 /**
  * What a page's transport provides; it knows how messages travel, nothing
@@ -54,9 +47,9 @@ export const unbridgedTransport: Transport = {
 
 export function createApi(transport: Transport): Api {
   const api: Record<string, unknown> = {};
-  for (const group of Object.keys(contract) as Group[]) {
+  for (const group of Object.keys(OPERATIONS) as Group[]) {
     const ops: Record<string, unknown> = {};
-    for (const op of Object.keys(contract[group] as Contract[Group])) {
+    for (const op of OPERATIONS[group]) {
       const name = `${group}.${op}` as RequestName;
       ops[op] = (...args: unknown[]) => send(transport, name, args);
     }

@@ -1,6 +1,7 @@
-// The one table of requests between the core and the pages. The core's
-// dispatcher and the pages' client are both derived from it, so a request
-// name is written here and nowhere else.
+// The one table of requests between the core and the pages: what each
+// request takes and answers. The core's dispatcher is derived from it; the
+// pages' client from the names alone (requestNames.ts), which this table must
+// match operation for operation, or it does not compile.
 import * as z from 'zod/mini';
 import type {
   BackupFile,
@@ -13,6 +14,7 @@ import type {
   Snapshot,
   Tag,
 } from './records';
+import { OPERATIONS } from './requestNames';
 import * as s from './schemas';
 import type { SyncResult, SyncState } from './sync';
 import type { UpdateInfo } from './update';
@@ -151,7 +153,9 @@ export const contract = {
     logoutAll: returns<null>()(),
     deleteAccount: returns<null>()(),
   },
-} as const;
+} as const satisfies {
+  [G in keyof typeof OPERATIONS]: Record<(typeof OPERATIONS)[G][number], RequestDef>;
+};
 
 export type Contract = typeof contract;
 export type Group = keyof Contract;

@@ -1,6 +1,5 @@
 // The events the core pushes to pages, in the bridge's order. A page can
 // subscribe to these and to nothing else.
-import * as z from 'zod/mini';
 import type { Note, Settings } from './records';
 import type { UpdateInfo, UpdateWindowView } from './update';
 import type { WindowStateInfo } from './windows';
@@ -64,18 +63,3 @@ void everyEventListed;
 export function isEventName(name: string): name is EventName {
   return (EVENT_NAMES as readonly string[]).includes(name);
 }
-
-/**
- * The events a note's menu may pass to its note window through the core,
- * with the payload each must carry: the menu is a page, so what it sends on
- * is outside input like any request.
- */
-export const FORWARDED_EVENTS = {
-  NoteMenuInit: z.object({ action: z.string(), value: z.unknown() }),
-  NoteMenuFindJump: z.object({
-    charOffset: z.int().check(z.nonnegative()),
-    query: z.string(),
-  }),
-} satisfies Partial<Record<EventName, z.ZodMiniType>>;
-
-export type ForwardedEvent = keyof typeof FORWARDED_EVENTS;

@@ -1,7 +1,7 @@
 // Argument schemas of the requests. Whatever comes over a transport is
 // checked against these before any handler sees it.
 import * as z from 'zod/mini';
-import { FORWARDED_EVENTS, type ForwardedEvent } from './events';
+import type { EventName } from './events';
 import { DEFAULT_SHORTCUTS } from './defaults';
 import type { ShortcutAction, ShortcutMap } from './records';
 import { SETTING_CHOICES, SETTING_RANGES, withinRange, type SettingRange } from './settingValues';
@@ -12,6 +12,21 @@ export const text = z.string();
 export const flag = z.boolean();
 export const integer = z.int();
 export const finite = z.number().check(z.refine(Number.isFinite, 'finite number expected'));
+
+/**
+ * The events a note's menu may pass to its note window through the core,
+ * with the payload each must carry: the menu is a page, so what it sends on
+ * is outside input like any request.
+ */
+export const FORWARDED_EVENTS = {
+  NoteMenuInit: z.object({ action: z.string(), value: z.unknown() }),
+  NoteMenuFindJump: z.object({
+    charOffset: z.int().check(z.nonnegative()),
+    query: z.string(),
+  }),
+} satisfies Partial<Record<EventName, z.ZodMiniType>>;
+
+export type ForwardedEvent = keyof typeof FORWARDED_EVENTS;
 
 export const forwardedEvent = z.enum(Object.keys(FORWARDED_EVENTS) as [ForwardedEvent]);
 

@@ -1,4 +1,4 @@
-import { FORWARDED_EVENTS } from '../../bridge/events';
+import { FORWARDED_EVENTS } from '../../bridge/schemas';
 import * as z from 'zod/mini';
 import { writeFileAtomic } from '../atomicWrite';
 import type { GroupHandlers, RequestContext } from '../dispatcher';

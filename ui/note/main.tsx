@@ -5,9 +5,6 @@ import { getApi } from '../shared/api';
 import { ignoreRepeatedCommits } from '../shared/repeatedCommit';
 import { followTheme } from '../shared/theme';
 import { NoteWindowContext } from './context';
-import { NoteMenuContext } from './menu/context';
-import { NoteMenu } from './menu/NoteMenu';
-import { createNoteMenu, menuNoteId } from './menu/noteMenu';
 import { createNoteWindow } from './noteWindow';
 import { NoteWindow } from './NoteWindow';
 import { subscribeWindowEvents } from './windowEvents';
@@ -21,13 +18,7 @@ followTheme(api);
 const root = createRoot(document.getElementById('root')!);
 
 if (new URLSearchParams(location.search).get('mode') === 'menu') {
-  const menu = createNoteMenu(api, menuNoteId(location.search));
-  void menu.start();
-  root.render(
-    <NoteMenuContext value={menu}>
-      <NoteMenu />
-    </NoteMenuContext>,
-  );
+  void import('./menu/showNoteMenu').then(({ showNoteMenu }) => showNoteMenu(api, root));
 } else {
   const noteWindow = createNoteWindow(api);
   subscribeWindowEvents(api, noteWindow);
