@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inTimeZone } from '../../test/timeZone';
 import type { Note, SnapshotTrigger } from '../../bridge/records';
 import { freshDb } from '../../test/helpers';
 import { resetClock, setClock } from './clock';
@@ -180,15 +181,7 @@ describe('automatic snapshots', () => {
   };
 
   describe.each(['Asia/Seoul', 'America/Los_Angeles'])('with the computer in %s', (zone) => {
-    let saved: string | undefined;
-    beforeEach(() => {
-      saved = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterEach(() => {
-      if (saved === undefined) delete process.env.TZ;
-      else process.env.TZ = saved;
-    });
+    inTimeZone(zone);
 
     it('takes one at 0 and 6 minutes but not at 2 with an interval of 5', () => {
       expect([0, 2, 6].map((minutes) => update(minutes))).toEqual([true, false, true]);

@@ -9,7 +9,7 @@ import {
   type ReminderForm,
 } from './reminderForm';
 import { fromLocalInput, toLocalInput } from '../../../shared/localDateTime';
-import { inTimeZone, switchTimeZone } from '../../../shared/testing/timeZone';
+import { inTimeZone, switchTimeZone } from '../../../../test/timeZone';
 
 // Seoul has no clock changes; New York has them, for the skipped hour.
 inTimeZone('Asia/Seoul');

@@ -5,7 +5,7 @@ import type { Reminder, ReminderInput } from '../../../../bridge/records';
 import { ok } from '../../../shared/testing/fakeApi';
 import { makeNote } from '../../../shared/testing/notes';
 import { makeReminder } from '../../../shared/testing/reminders';
-import { inTimeZone } from '../../../shared/testing/timeZone';
+import { inTimeZone } from '../../../../test/timeZone';
 import { argsOf, click, openPanel } from '../panelTesting';
 
 inTimeZone('Asia/Seoul');
