@@ -14,7 +14,9 @@ import { arrangeBoxes, CASCADE_ORIGIN } from '../../core/windows/geometry';
 import { atspiMissing, CONTROLS, dump, HANGUL, press } from './atspi';
 import {
   describeDesktop,
+  killIfRunning,
   launch,
+  launchStarted,
   readDb as readProgramDb,
   START_TIMEOUT_MS,
   STEP_TIMEOUT_MS,
@@ -52,21 +54,11 @@ describeDesktop('the desktop program', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-desktop-'));
-    program = launch(dataDir);
+    program = await launchStarted(dataDir);
     pid = program.child.pid!;
-    await waitFor(
-      () => program.output().includes('[App] Lumadesk 시작 완료'),
-      () => `the program did not finish starting:\n${log()}`,
-      START_TIMEOUT_MS,
-    );
   }, START_TIMEOUT_MS + 5_000);
 
-  afterAll(async () => {
-    if (program.child.exitCode === null && program.child.signalCode === null) {
-      program.child.kill('SIGKILL');
-      await program.exit;
-    }
-  });
+  afterAll(() => killIfRunning(program));
 
   it(
     'shows the main window, titled "Lumadesk", at 1100 × 700',

@@ -9,7 +9,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStatusNotifierHost, type StatusNotifierHost } from '../statusNotifierHost';
 import {
   describeDesktop,
-  launch,
+  killIfRunning,
+  launchStarted,
   START_TIMEOUT_MS,
   STEP_TIMEOUT_MS,
   waitFor,
@@ -28,21 +29,13 @@ describeDesktop('the tray on a StatusNotifier desktop', () => {
   beforeAll(async () => {
     host = await startStatusNotifierHost();
     await host.startWatcher();
-    program = launch(mkdtempSync(join(tmpdir(), 'lumadesk-tray-')), {
+    program = await launchStarted(mkdtempSync(join(tmpdir(), 'lumadesk-tray-')), {
       DBUS_SESSION_BUS_ADDRESS: host.address,
     });
-    await waitFor(
-      () => program.output().includes('[App] Lumadesk 시작 완료'),
-      () => `the program did not finish starting:\n${log()}`,
-      START_TIMEOUT_MS,
-    );
   }, START_TIMEOUT_MS + 5_000);
 
   afterAll(async () => {
-    if (program.child.exitCode === null && program.child.signalCode === null) {
-      program.child.kill('SIGKILL');
-      await program.exit;
-    }
+    await killIfRunning(program);
     host?.stop();
   });
 
