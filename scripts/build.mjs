@@ -16,6 +16,12 @@ const DIST = join(ROOT, 'dist');
 const PAGES = ['main', 'note', 'update'];
 // Compiled for this machine's Node; loaded from node_modules at run time.
 const NATIVE_MODULES = ['better-sqlite3', 'node-gtk', '@napi-rs/keyring'];
+// Packages that bundled CommonJS code asks for only in cases the program does
+// not use (D-Bus without a session bus address); left out, they fail there.
+const UNUSED_OPTIONAL = ['x11', 'usocket'];
+// Bundled CommonJS code asks for Node's own modules with require, which an ES module lacks.
+const REQUIRE_BANNER =
+  "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);";
 // What decides the output besides the sources: the packages and the settings of the tools.
 const CONFIGURATION = [
   'package-lock.json',
@@ -61,7 +67,8 @@ async function buildCore() {
     format: 'esm',
     splitting: true,
     chunkNames: 'chunks/[name]-[hash]',
-    external: NATIVE_MODULES,
+    external: [...NATIVE_MODULES, ...UNUSED_OPTIONAL],
+    banner: { js: REQUIRE_BANNER },
   });
   const pageScript = await bundle({
     ...shared,

@@ -54,6 +54,22 @@ function atspi(pid: number): string {
 
 export const dump = (pid: number) => JSON.parse(atspi(pid)) as { frames: string[]; nodes: Node[] };
 
+/**
+ * Presses the button named `name` in the window titled `title` through the
+ * button's own action, as a screen reader's user does: the page hears a click.
+ */
+export function press(pid: number, title: string, name: string): void {
+  const run = spawnSync(
+    PYTHON,
+    [join(ROOT, 'test/desktop/atspiPress.py'), String(pid), title, name],
+    {
+      encoding: 'utf8',
+      timeout: 60_000,
+    },
+  );
+  if (run.status !== 0) throw new Error(`pressing "${name}" through AT-SPI failed: ${run.stderr}`);
+}
+
 export const HANGUL = /[가-힣]/;
 
 /** Why the windows cannot be read here, or null when they can. */

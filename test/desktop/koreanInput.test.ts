@@ -19,7 +19,8 @@ import {
 } from './inputMethod';
 import {
   describeDesktop,
-  launch,
+  killIfRunning,
+  launchStarted,
   readDb as readProgramDb,
   START_TIMEOUT_MS,
   STEP_TIMEOUT_MS,
@@ -94,13 +95,8 @@ describeDesktop(
       async () => {
         dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-korean-'));
         putBackEngine = await useHangulEngine();
-        program = launch(dataDir, INPUT_METHOD_ENV);
+        program = await launchStarted(dataDir, INPUT_METHOD_ENV);
         pid = program.child.pid!;
-        await waitFor(
-          () => program.output().includes('[App] Lumadesk 시작 완료'),
-          () => `the program did not finish starting:\n${log()}`,
-          START_TIMEOUT_MS,
-        );
         main = await waitFor(
           () => windows().find((w) => w.width === 1100),
           () => `no main window among ${JSON.stringify(windows())}`,
@@ -118,10 +114,7 @@ describeDesktop(
 
     afterAll(async () => {
       putBackEngine();
-      if (program && program.child.exitCode === null && program.child.signalCode === null) {
-        program.child.kill('SIGKILL');
-        await program.exit;
-      }
+      await killIfRunning(program);
     });
 
     /** A window's page, as the endings need it: the window to switch to, and a blank spot in it. */

@@ -61,6 +61,27 @@ export function launch(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}): Launc
   return { child, output: () => output, exit };
 }
 
+/** Launches the program and waits until it says it has started; fails with its output. */
+export async function launchStarted(
+  dataDir: string,
+  extraEnv: NodeJS.ProcessEnv = {},
+): Promise<Launch> {
+  const program = launch(dataDir, extraEnv);
+  await waitFor(
+    () => program.output().includes('[App] Lumadesk 시작 완료'),
+    () => `the program did not finish starting:\n${program.output().slice(-3000)}`,
+    START_TIMEOUT_MS,
+  );
+  return program;
+}
+
+/** Ends a program that a failed test left running. */
+export async function killIfRunning(program: Launch | undefined): Promise<void> {
+  if (!program || program.child.exitCode !== null || program.child.signalCode !== null) return;
+  program.child.kill('SIGKILL');
+  await program.exit;
+}
+
 const desktop = desktopMissing(ROOT);
 
 /** `needs` says why something else the suite needs is missing, or null when it is there. */

@@ -10,11 +10,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { getNoteById } from '../../core/store/notes';
 import { getPosition } from '../../core/store/positions';
-import { CASCADE_ORIGIN } from '../../core/windows/geometry';
-import { atspiMissing, CONTROLS, dump, HANGUL } from './atspi';
+import { arrangeBoxes, CASCADE_ORIGIN } from '../../core/windows/geometry';
+import { atspiMissing, CONTROLS, dump, HANGUL, press } from './atspi';
 import {
   describeDesktop,
+  killIfRunning,
   launch,
+  launchStarted,
   readDb as readProgramDb,
   START_TIMEOUT_MS,
   STEP_TIMEOUT_MS,
@@ -31,6 +33,7 @@ import {
   trayIconsOf,
   windowProperty,
   windowsOf,
+  workArea,
   xdotool,
   type XWindow,
 } from './x11';
@@ -51,21 +54,11 @@ describeDesktop('the desktop program', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-desktop-'));
-    program = launch(dataDir);
+    program = await launchStarted(dataDir);
     pid = program.child.pid!;
-    await waitFor(
-      () => program.output().includes('[App] Lumadesk 시작 완료'),
-      () => `the program did not finish starting:\n${log()}`,
-      START_TIMEOUT_MS,
-    );
   }, START_TIMEOUT_MS + 5_000);
 
-  afterAll(async () => {
-    if (program.child.exitCode === null && program.child.signalCode === null) {
-      program.child.kill('SIGKILL');
-      await program.exit;
-    }
-  });
+  afterAll(() => killIfRunning(program));
 
   it(
     'shows the main window, titled "Lumadesk", at 1100 × 700',
@@ -270,6 +263,71 @@ describeDesktop('the desktop program', () => {
       expect(windows().some(isMenu)).toBe(false);
     },
     STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'arranges the note windows from the settings panel by every layout, and they stay so past the move-end pause',
+    async () => {
+      // Two more notes, so that every layout has windows side by side to lay out.
+      const notes = [{ id: note.id, noteId }];
+      for (let more = 0; more < 2; more++) {
+        xdotool('key', 'ctrl+alt+n');
+        const known = [main.id, ...notes.map((n) => n.id)];
+        const opened = await waitFor(
+          () => windows().find((w) => !known.includes(w.id)),
+          () => `no new note window among ${JSON.stringify(windows())}\n${log()}`,
+        );
+        notes.push({ id: opened.id, noteId: newestNoteId() });
+      }
+      const area = workArea();
+      const placed = () =>
+        notes.map(({ id }) => {
+          const w = windows().find((listed) => listed.id === id);
+          return w && { x: w.x, y: w.y, width: w.width, height: w.height };
+        });
+      const saved = () =>
+        notes.map(({ noteId: id }) => {
+          const position = readDb((db) => getPosition(db, id));
+          return (
+            position && {
+              x: position.x,
+              y: position.y,
+              width: position.width,
+              height: position.height,
+            }
+          );
+        });
+      press(pid, 'Lumadesk', '설정');
+      for (const [layout, button] of [
+        ['grid', '격자형'],
+        ['left', '왼쪽'],
+        ['right', '오른쪽'],
+        ['top', '상단'],
+        ['cascade', '계단형'],
+      ] as const) {
+        const expected = arrangeBoxes(layout, notes.length, area)!;
+        press(pid, 'Lumadesk', button);
+        await waitFor(
+          () => JSON.stringify(placed()) === JSON.stringify(expected),
+          () =>
+            `${layout}: the windows stand at ${JSON.stringify(placed())}, not ${JSON.stringify(expected)}`,
+        );
+        // A move the program made itself never snaps once the move-end pause has passed.
+        await new Promise((resolve) => setTimeout(resolve, 1_000));
+        expect(placed(), layout).toEqual(expected);
+        await waitFor(
+          () => JSON.stringify(saved()) === JSON.stringify(expected),
+          () =>
+            `${layout}: the saved positions are ${JSON.stringify(saved())}, not ${JSON.stringify(expected)}`,
+        );
+        for (const box of expected) {
+          expect(box.x >= area.x && box.x + box.width <= area.x + area.width, layout).toBe(true);
+          expect(box.y >= area.y && box.y + box.height <= area.y + area.height, layout).toBe(true);
+        }
+        screenshot(`arranged-${layout}`);
+      }
+    },
+    6 * STEP_TIMEOUT_MS,
   );
 
   it(

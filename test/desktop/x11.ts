@@ -59,6 +59,16 @@ export function windowProperty(id: number, name: string): string {
   return line.includes(' = ') ? line.slice(line.indexOf(' = ') + 3).trim() : '';
 }
 
+/** The first desktop's work area as the window manager publishes it: the screen less docks and panels. */
+export function workArea(): { x: number; y: number; width: number; height: number } {
+  const line = tool('xprop', ['-root', '_NET_WORKAREA']);
+  const [x, y, width, height] = line
+    .slice(line.indexOf(' = ') + 3)
+    .split(',')
+    .map(Number);
+  return { x: x!, y: y!, width: width!, height: height! };
+}
+
 /** The frame the window manager draws around a window: left, right, top, bottom. */
 export function frameExtents(id: number): number[] {
   return windowProperty(id, '_NET_FRAME_EXTENTS').split(',').map(Number);

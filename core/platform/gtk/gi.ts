@@ -180,6 +180,11 @@ export interface FileChooserNative extends Signals<{
 
 export interface Pixbuf {
   getWidth(): number;
+  getHeight(): number;
+  getRowstride(): number;
+  getNChannels(): number;
+  /** The pixel rows, `getRowstride()` bytes apart, as byte values. */
+  readPixelBytes(): { getData(): number[] };
   scaleSimple(width: number, height: number, interpolation: number): Pixbuf | null;
   fill(pixel: number): void;
 }

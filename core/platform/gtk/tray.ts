@@ -4,6 +4,7 @@ import { toGtkAccelerator } from './accelerators';
 import type { AppIndicatorNamespace, Indicator, Libraries, Menu, Pixbuf, StatusIcon } from './gi';
 import { loadOptional } from './gi';
 import { guarded, reportMissingOnce } from './guard';
+import { StatusNotifierTrayIcon, WATCHER_NAME, type IconPixmap } from './statusNotifierTray';
 
 /** How long an icon may take to be taken in by a tray before its absence is logged. */
 const EMBED_WAIT_MS = 3000;
@@ -48,6 +49,48 @@ function loadIcon(lib: Libraries, paths: string[]): { pixbuf: Pixbuf; path: stri
   const empty = GdkPixbuf.Pixbuf.new(GdkPixbuf.Colorspace.RGB, true, 8, 16, 16);
   empty.fill(0);
   return { pixbuf: empty, path: null };
+}
+
+/** Sizes a StatusNotifier host is given besides the small drawing; it picks the one it needs. */
+const PIXMAP_SIZES = [22, 32, 48];
+
+/** A picture as a StatusNotifier host takes it: ARGB, one 32-bit big-endian word per pixel. */
+function pixmapOf(pixbuf: Pixbuf): IconPixmap {
+  const width = pixbuf.getWidth();
+  const height = pixbuf.getHeight();
+  const stride = pixbuf.getRowstride();
+  const channels = pixbuf.getNChannels();
+  const rgba = pixbuf.readPixelBytes().getData();
+  const argb = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = y * stride + x * channels;
+      const to = (y * width + x) * 4;
+      argb[to] = channels === 4 ? rgba[from + 3]! : 255;
+      argb[to + 1] = rgba[from]!;
+      argb[to + 2] = rgba[from + 1]!;
+      argb[to + 3] = rgba[from + 2]!;
+    }
+  }
+  return [width, height, argb];
+}
+
+/** The small drawing as it is, and the large one scaled to the usual panel sizes. */
+function iconPixmaps(lib: Libraries, paths: string[]): IconPixmap[] {
+  const [small, ...larger] = paths.map((path) => {
+    try {
+      return lib.GdkPixbuf.Pixbuf.newFromFile(path);
+    } catch {
+      return null;
+    }
+  });
+  const large = larger.find((pixbuf) => pixbuf !== null);
+  const scaled = large
+    ? PIXMAP_SIZES.map((size) => large.scaleSimple(size, size, lib.GdkPixbuf.InterpType.BILINEAR))
+    : [];
+  const pictures = [small, ...scaled].filter((pixbuf): pixbuf is Pixbuf => !!pixbuf);
+  if (pictures.length === 0) reportMissingOnce(`트레이 아이콘을 읽을 수 없음: ${paths.join(', ')}`);
+  return pictures.map(pixmapOf);
 }
 
 /** An XEmbed icon (the old system tray), which any tray host takes in. */
@@ -97,9 +140,9 @@ class StatusTrayIcon implements TrayIcon {
 }
 
 /**
- * A StatusNotifier item (AppIndicator), the tray of current desktops. A
- * click on it opens its menu, as the desktop decides; it has no click of
- * its own, so the menu's entries are the way in.
+ * A StatusNotifier item made by the AppIndicator library, for when our own
+ * cannot be published. A click on it opens its menu, as the desktop
+ * decides; it has no click of its own, so the menu's entries are the way in.
  */
 class IndicatorTrayIcon implements TrayIcon {
   private readonly indicator: Indicator;
@@ -138,22 +181,26 @@ class IndicatorTrayIcon implements TrayIcon {
 }
 
 /**
- * The tray icon: a StatusNotifier item where a desktop hosts them, else an
- * XEmbed icon, which the old tray of any desktop or a tray such as trayer
- * shows.
+ * The tray icon: our own StatusNotifier item where a desktop hosts them
+ * (the AppIndicator library's should ours fail), else an XEmbed icon, which
+ * the old tray of any desktop or a tray such as trayer shows.
  */
 export class GtkTray implements TrayPort {
   constructor(private readonly lib: Libraries) {}
 
   create(iconPaths: string[]): TrayIcon {
-    const AppIndicator = this.statusNotifierHost()
-      ? loadOptional<AppIndicatorNamespace>('AyatanaAppIndicator3', '0.1')
-      : null;
-    if (AppIndicator && 'library' in AppIndicator) {
+    if (!this.statusNotifierHost()) return new StatusTrayIcon(this.lib, iconPaths);
+    return new StatusNotifierTrayIcon(iconPixmaps(this.lib, iconPaths), () =>
+      this.libraryIcon(iconPaths),
+    );
+  }
+
+  private libraryIcon(iconPaths: string[]): TrayIcon {
+    const AppIndicator = loadOptional<AppIndicatorNamespace>('AyatanaAppIndicator3', '0.1');
+    if ('library' in AppIndicator) {
       return new IndicatorTrayIcon(this.lib, AppIndicator.library, iconPaths);
     }
-    if (AppIndicator)
-      reportMissingOnce('AppIndicator를 쓸 수 없어 XEmbed 트레이 사용', AppIndicator.error);
+    reportMissingOnce('AppIndicator를 쓸 수 없어 XEmbed 트레이 사용', AppIndicator.error);
     return new StatusTrayIcon(this.lib, iconPaths);
   }
 
@@ -166,9 +213,9 @@ export class GtkTray implements TrayPort {
         Gio.BusType.SESSION,
         flags.DO_NOT_LOAD_PROPERTIES | flags.DO_NOT_CONNECT_SIGNALS | flags.DO_NOT_AUTO_START,
         null,
-        'org.kde.StatusNotifierWatcher',
+        WATCHER_NAME,
         '/StatusNotifierWatcher',
-        'org.kde.StatusNotifierWatcher',
+        WATCHER_NAME,
         null,
       );
       return watcher.getNameOwner() !== null;

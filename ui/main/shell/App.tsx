@@ -86,9 +86,12 @@ export function App() {
         onOpenAccount={() => setAccountOpen(true)}
         onOpenSettings={() => setSettingsOpen(true)}
       />
-      <EditorSlot />
+      {/* The error notices take their own room above the editor, so they never hide its toolbar. */}
+      <div className="main-area">
+        <ErrorNotices updateError={update.error} dispatch={dispatchUpdate} />
+        <EditorSlot />
+      </div>
       <UpdateNotices update={update} dispatch={dispatchUpdate} />
-      <ErrorNotices updateError={update.error} dispatch={dispatchUpdate} />
       {settingsOpen && (
         <SettingsPanel onClose={() => setSettingsOpen(false)} onAccountClosed={refreshSyncStatus} />
       )}

@@ -36,7 +36,6 @@ export function SidebarHeader({ filtersCollapsed, onToggleFilters }: SidebarHead
       <span className="count-chip" data-testid="active-count">
         {activeCount}개
       </span>
-      <span className="header-spacer" />
       <button
         type="button"
         className="search-toggle"
