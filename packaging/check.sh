@@ -28,8 +28,14 @@ if grep -q '^\./home\|/\.config/' <<<"$contents"; then
   exit 1
 fi
 
-# Errors fail the build; warnings are shown.
-lintian --tag-display-limit 0 "$deb" | tee /dev/stderr | { ! grep -q '^E:'; }
+# Errors fail the build; warnings are shown. (Not `tee /dev/stderr`: when the
+# output goes to a file, reopening it truncates what the tests wrote before.)
+findings=$(lintian --tag-display-limit 0 "$deb" || true)
+printf '%s\n' "$findings" >&2
+if grep -q '^E:' <<<"$findings"; then
+  echo "lintian found errors in the package" >&2
+  exit 1
+fi
 desktop-file-validate packaging/lumadesk.desktop
 
 root=$(mktemp -d)
