@@ -10,6 +10,7 @@ import type {
   WebView,
 } from './gi';
 import { guarded } from './guard';
+import { tuneScriptEngine } from './scriptEngine';
 
 /** The entries of WebKit's own menu that only edit text. */
 export const EDITING_ACTIONS = [
@@ -76,6 +77,7 @@ export class WebViews {
   private webContext(): WebContext {
     if (this.context) return this.context;
     const { WebKit2 } = this.lib;
+    tuneScriptEngine();
     const context = WebKit2.WebContext.getDefault();
     // Pages come from local files: a memory cache for browsing only costs memory.
     context.setCacheModel(WebKit2.CacheModel.DOCUMENT_VIEWER);
