@@ -1,13 +1,18 @@
 // Start-up time, memory and CPU of the desktop program, each against bare
 // WebKit windows measured in the same run (bareWebKit.mjs): the least any
 // node-gtk + WebKitGTK program with as many windows could cost. The program
-// starts the way a user starts it, with `npm start`; the two take turns, so
-// that a busy moment of the machine falls on both alike.
+// starts the way a user starts it, with `npm start`, and, for the start-up
+// time alone, the way the desktop starts it at login: the command its
+// start-with-the-system entry runs, without npm in front. Each start finds
+// the data folder of a program that ran before, as on any day but the
+// first. The setups take turns, so that a busy moment of the machine falls
+// on all alike.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { closeDb, getDb, setDataDir } from '../core/store/db';
 import { desktopMissing, painted, windowsOf, xdotool } from '../test/desktop/x11';
 import { commandLine, commandName, cpuSecondsOf, memoryOf, processTree } from './processTree';
 
@@ -52,6 +57,8 @@ interface Launched {
 interface Setup {
   name: string;
   launch(): Launched;
+  /** Measured only up to its first painted main window. */
+  startOnly?: boolean;
 }
 
 function spawnGroup(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
@@ -82,16 +89,35 @@ const bare: Setup = {
   },
 };
 
+/** A data folder whose database a first start already made, migrated and seeded. */
+let usedDataDir: string | null = null;
+
+function dataDirOfEarlierRun(): string {
+  if (!usedDataDir) {
+    usedDataDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-used-'));
+    setDataDir(usedDataDir);
+    getDb();
+    closeDb();
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-'));
+  cpSync(usedDataDir, dataDir, { recursive: true });
+  return dataDir;
+}
+
+function programEnv(dataDir: string): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, LUMADESK_DATA_DIR: dataDir };
+  delete env.LUMADESK_PLATFORM;
+  delete env.LUMADESK_DEV_URL;
+  delete env.NODE_ENV;
+  return env;
+}
+
 const program: Setup = {
   name: 'program',
   launch() {
-    const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, LUMADESK_DATA_DIR: dataDir };
-    delete env.LUMADESK_PLATFORM;
-    delete env.LUMADESK_DEV_URL;
-    delete env.NODE_ENV;
+    const dataDir = dataDirOfEarlierRun();
     const startedAt = performance.now();
-    const child = spawnGroup('npm', ['start', '--silent'], env);
+    const child = spawnGroup('npm', ['start', '--silent'], programEnv(dataDir));
     let opened = 0;
     return {
       child,
@@ -104,6 +130,30 @@ const program: Setup = {
       // The new-note shortcut, pressed as a user would.
       openNotes(notes) {
         for (; opened < notes; opened++) xdotool('key', 'ctrl+alt+n');
+      },
+    };
+  },
+};
+
+// What the start-with-the-system entry of a program run from its source folder runs (core/autostart.ts).
+const atLogin: Setup = {
+  name: 'program at login',
+  startOnly: true,
+  launch() {
+    const dataDir = dataDirOfEarlierRun();
+    const startedAt = performance.now();
+    const child = spawnGroup(
+      process.execPath,
+      [join(ROOT, 'scripts', 'start.mjs')],
+      programEnv(dataDir),
+    );
+    return {
+      child,
+      startedAt,
+      dataDir,
+      ownPid: () => child.pid,
+      openNotes() {
+        throw new Error('benchDesktop: measured for its start only');
       },
     };
   },
@@ -130,7 +180,7 @@ async function stop(run: Launched): Promise<void> {
   if (run.dataDir) rmSync(run.dataDir, { recursive: true, force: true });
 }
 
-/** The five figures of one start. */
+/** The five figures of one start; a start-only setup has the first alone. */
 interface Figures {
   startMs: number;
   pssWithFewMiB: number;
@@ -149,6 +199,7 @@ async function measureOnce(setup: Setup): Promise<Figures> {
     );
     await waitFor(() => painted(main.id), 'the main window was never painted');
     const startMs = performance.now() - run.startedAt;
+    if (setup.startOnly) return { startMs } as Figures;
 
     await settledWith(run, 1);
     const ownUss = memoryOf([run.ownPid()!]).uss;
@@ -174,9 +225,27 @@ async function measureOnce(setup: Setup): Promise<Figures> {
   }
 }
 
-const ROWS: { figure: string; key: keyof Figures; unit: string; aim: string; ratio: boolean }[] = [
+interface Row {
+  figure: string;
+  /** The program's setup the figure is taken from. */
+  setup?: Setup;
+  key: keyof Figures;
+  unit: string;
+  aim: string;
+  ratio: boolean;
+}
+
+const ROWS: Row[] = [
   {
     figure: '`npm start` → first painted main window',
+    key: 'startMs',
+    unit: 'ms',
+    aim: '≤ 1.3×',
+    ratio: true,
+  },
+  {
+    figure: 'start at login (node scripts/start.mjs) → first painted main window',
+    setup: atLogin,
     key: 'startMs',
     unit: 'ms',
     aim: '≤ 1.3×',
@@ -229,20 +298,19 @@ export async function benchDesktop(): Promise<void> {
     console.log(`\nDesktop: skipped (${missing})`);
     return;
   }
-  const results = new Map<Setup, Figures[]>([
-    [bare, []],
-    [program, []],
-  ]);
+  const setups = [bare, program, atLogin];
+  const results = new Map<Setup, Figures[]>(setups.map((setup) => [setup, []]));
   for (let round = 0; round < ROUNDS; round++) {
-    const order = round % 2 === 0 ? [bare, program] : [program, bare];
+    const order = round % 2 === 0 ? setups : [...setups].reverse();
     for (const setup of order) results.get(setup)!.push(await measureOnce(setup));
   }
+  if (usedDataDir) rmSync(usedDataDir, { recursive: true, force: true });
   console.log(
     `\nDesktop: the program (npm start) against bare WebKit, median (min–max) of ${ROUNDS} rounds`,
   );
   console.table(
-    ROWS.map(({ figure, key, unit, aim, ratio }) => {
-      const ours = results.get(program)!.map((figures) => figures[key]);
+    ROWS.map(({ figure, setup = program, key, unit, aim, ratio }) => {
+      const ours = results.get(setup)!.map((figures) => figures[key]);
       const theirs = results.get(bare)!.map((figures) => figures[key]);
       const digits = unit === 'ms' ? 0 : unit === 's' ? 2 : 1;
       return {
