@@ -95,6 +95,8 @@ let usedDataDir: string | null = null;
 function dataDirOfEarlierRun(): string {
   if (!usedDataDir) {
     usedDataDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-used-'));
+    // A connection another bench left open would be to its own folder.
+    closeDb();
     setDataDir(usedDataDir);
     getDb();
     closeDb();
