@@ -30,8 +30,10 @@ export function FindMarks({ content, textArea, find }: FindMarksProps) {
   const screenful = Math.floor(scrollTop / Math.max(1, height));
 
   const marks = useMemo((): MatchMark[] => {
+    // A closed find bar lays nothing out: the mirror is made for the first search.
+    if (!find || find.query.trim() === '' || width === 0) return [];
     const layout = textArea.current && mirror()?.layout(content);
-    if (!find || find.query.trim() === '' || !layout || width === 0) return [];
+    if (!layout) return [];
     const { positions, index, query } = find;
     const spanOf = (i: number) => ({ start: positions[i]!, end: positions[i]! + query.length });
     const topOf = (i: number) => layout.box(spanOf(i))?.top ?? 0;
