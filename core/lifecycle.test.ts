@@ -336,12 +336,19 @@ describe('updates', () => {
       .spyOn(Updater.prototype, 'checkForUpdates')
       .mockRejectedValue(new Error('offline'));
     const timers = vi.spyOn(globalThis, 'setTimeout');
-    await start();
+    const { app } = await start();
     const delayed = timers.mock.calls.filter(([, delay]) => delay === 10_000);
     expect(delayed).toHaveLength(1);
-    expect(check).not.toHaveBeenCalled();
+    // The update service is made for the check, not before it.
+    const updaterOf = () => (app as unknown as { updater: Promise<Updater> | null }).updater;
+    expect(updaterOf()).toBeNull();
     (delayed[0]![0] as () => void)();
-    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    // The programs of earlier tests check too, 10 s after their own start, and
+    // that is not cancelled at quit: only this program's update service counts.
+    const own = await updaterOf();
+    await vi.waitFor(() =>
+      expect(check.mock.contexts.filter((updater) => updater === own)).toHaveLength(1),
+    );
   });
 
   it('tells the main window of a failed download, and answers the progress window only its install step', async () => {
