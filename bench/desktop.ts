@@ -308,7 +308,7 @@ export async function benchDesktop(): Promise<void> {
   }
   if (usedDataDir) rmSync(usedDataDir, { recursive: true, force: true });
   console.log(
-    `\nDesktop: the program (npm start) against bare WebKit, median (min–max) of ${ROUNDS} rounds`,
+    `\nDesktop: the program (npm start, and as started at login) against bare WebKit, median (min–max) of ${ROUNDS} rounds`,
   );
   console.table(
     ROWS.map(({ figure, setup = program, key, unit, aim, ratio }) => {
