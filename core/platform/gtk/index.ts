@@ -13,6 +13,7 @@ import { GtkShortcuts } from './shortcuts';
 import { GtkTray } from './tray';
 import { WebViews } from './webViews';
 import { GtkWindow, type WindowContext } from './window';
+import { WindowIcons } from './windowIcons';
 
 export interface GtkPlatformOptions {
   /** Ends the process after GTK's loop was told to stop; the entry point passes `process.exit`. */
@@ -67,6 +68,7 @@ export class GtkPlatform implements Platform {
     this.windowContext = {
       lib,
       webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath)),
+      icons: new WindowIcons(lib),
       pageRoot,
       primaryWorkArea: () => this.displays.getPrimary().workArea,
       request: (senderId, name, args) => {

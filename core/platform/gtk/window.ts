@@ -23,10 +23,11 @@ import type {
   PolicyDecision,
   WebView,
 } from './gi';
-import { guarded, reportMissingOnce } from './guard';
+import { guarded } from './guard';
 import { pressedKey } from './keys';
 import { edgeAt } from './resizeEdges';
 import type { WebViews } from './webViews';
+import type { WindowIcons } from './windowIcons';
 
 /**
  * X reports no end of a drag or of a resize, only their steps: a pause of
@@ -41,6 +42,7 @@ const UNLIMITED = 65535;
 export interface WindowContext {
   lib: Libraries;
   webViews: WebViews;
+  icons: WindowIcons;
   /** The built page folder; page files outside it are never loaded. */
   pageRoot: string;
   /** Where a window without a given position is centred. */
@@ -131,7 +133,8 @@ export class GtkWindow implements PlatformWindow {
     window.setSkipPagerHint(options.skipTaskbar ?? false);
     window.setAcceptFocus(options.focusable ?? true);
     window.setResizable(this.resizable);
-    if (options.icons) this.setIcons(options.icons);
+    const icons = options.icons ? context.icons.pictures(options.icons) : [];
+    if (icons.length > 0) window.setIconList(icons);
     window.setDefaultSize(size.width, size.height);
     this.place(this.bounds);
     this.applySizeHints();
@@ -149,19 +152,6 @@ export class GtkWindow implements PlatformWindow {
     });
     this.connectWindow();
     this.connectView();
-  }
-
-  private setIcons(paths: string[]): void {
-    const { GdkPixbuf } = this.context.lib;
-    const pictures = paths.flatMap((path) => {
-      try {
-        return [GdkPixbuf.Pixbuf.newFromFile(path)];
-      } catch (error) {
-        reportMissingOnce(`창 아이콘을 읽을 수 없음: ${path}`, error);
-        return [];
-      }
-    });
-    if (pictures.length > 0) this.window.setIconList(pictures);
   }
 
   private connectWindow(): void {
