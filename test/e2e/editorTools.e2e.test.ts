@@ -114,6 +114,53 @@ describeWithBrowser('main editor tools', () => {
   );
 
   it(
+    'keeps the underlines of a long note on their links while it is edited, as a fresh layout places them',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      // Long enough for several of the mirror's chunks, a link in each of them.
+      const lines = Array.from({ length: 600 }, (_, i) =>
+        i % 50 === 7 ? `${i}번째 줄 https://example.com/docs/${i} 참고` : `${i}번째 줄 자료 내용`,
+      );
+      await seedNotes(page, [{ title: '링크 메모', content: lines.join('\n') }]);
+      await showInEditor(page, '링크 메모');
+      const underline = page.getByTestId('link-underline');
+      await expect.poll(() => underline.count(), { timeout: UI_TIMEOUT_MS }).toBe(12);
+      const boxes = () =>
+        underline.evaluateAll((marks) =>
+          marks.map((mark) => {
+            const { top, left, width } = (mark as HTMLElement).style;
+            return `${top} ${left} ${width}`;
+          }),
+        );
+
+      // A line break near the top, a word in the middle, a line joined near the end.
+      const body = editorBody(page);
+      const at = (text: string) =>
+        body.evaluate((area: HTMLTextAreaElement, text) => {
+          const position = area.value.indexOf(text);
+          area.setSelectionRange(position, position);
+        }, text);
+      await body.click();
+      await at('30번째');
+      await page.keyboard.press('Enter');
+      await at('300번째');
+      await page.keyboard.type('새 글 ');
+      await at('\n580번째');
+      await page.keyboard.press('Delete');
+      const edited = await body.inputValue();
+      await expect.poll(() => underline.count(), { timeout: UI_TIMEOUT_MS }).toBe(12);
+      await expect.poll(boxes, { timeout: UI_TIMEOUT_MS }).not.toEqual([]);
+      const whileEditing = await boxes();
+
+      await page.reload();
+      await showInEditor(page, '링크 메모');
+      await expect.poll(() => body.inputValue(), { timeout: UI_TIMEOUT_MS }).toBe(edited);
+      await expect.poll(boxes, { timeout: UI_TIMEOUT_MS }).toEqual(whileEditing);
+    },
+  );
+
+  it(
     'creates a tag in the selector, and the tag filters the list',
     { timeout: E2E_TIMEOUT_MS },
     async () => {

@@ -31,3 +31,46 @@ describe('the box of a span', () => {
     ]);
   });
 });
+
+describe('the mirror after an edit', () => {
+  const lines = Array.from({ length: 400 }, (_, i) => `${i}번째 줄: 자료 example.com/docs/${i}`);
+  const text = lines.join('\n');
+  const middle = text.indexOf('200번째');
+
+  const mirrorBlocks = () => [...document.body.lastElementChild!.firstElementChild!.children];
+  const firstChunkLength = (blocks: Element[]) => blocks[0]!.textContent!.length;
+
+  it.each<[string, (blocks: Element[]) => string, (chunks: number) => number]>([
+    ['typing at the end', () => `${text} 끝`, (chunks) => chunks - 1],
+    [
+      'typing in the middle',
+      () => `${text.slice(0, middle)}새 ${text.slice(middle)}`,
+      (chunks) => chunks - 1,
+    ],
+    ['a line break at the start', () => `\n${text}`, (chunks) => chunks],
+    ['the last line deleted', () => lines.slice(0, -1).join('\n'), (chunks) => chunks - 1],
+    [
+      'the lines on either side of a chunk boundary joined',
+      (blocks) =>
+        text.slice(0, firstChunkLength(blocks) - 1) + text.slice(firstChunkLength(blocks)),
+      (chunks) => chunks - 2,
+    ],
+    ['everything replaced', () => '한 줄', () => 0],
+    ['everything deleted', () => '', () => 0],
+  ])('%s: shows the new text, and keeps the chunks the edit left alone', (_, edit, kept) => {
+    const area = document.createElement('textarea');
+    document.body.append(area);
+    const mirror = createTextMirror(area);
+    mirror.layout(text);
+    const before = mirrorBlocks();
+    expect(before.length).toBeGreaterThan(2);
+
+    const edited = edit(before);
+    mirror.layout(edited);
+    const after = mirrorBlocks();
+    expect(after.map((block) => block.textContent).join('')).toBe(edited);
+    // A block of its own lays out as lines of their own: each chunk is whole lines.
+    for (const block of after.slice(0, -1)) expect(block.textContent!.endsWith('\n')).toBe(true);
+    expect(after.filter((block) => before.includes(block))).toHaveLength(kept(before.length));
+  });
+});

@@ -7,8 +7,10 @@
 //
 // The mirror keeps its layout while neither the text nor the text area's
 // look changes, so measuring many places (every match in a long note) costs
-// one layout. Its text is held in chunks of whole lines: a range then looks
-// only at its own chunk's lines instead of the whole note's.
+// one layout. Its text is held in chunks of whole lines, each in a block of
+// its own: a range then looks only at its own chunk's lines, and an edit
+// replaces only the chunks it changed, so typing in a long note lays out
+// the edited chunk again, not the whole note.
 
 export interface Box {
   top: number;
@@ -59,6 +61,13 @@ const COPIED_STYLES = [
   'padding-right',
 ] as const;
 
+/** A chunk of the text as the mirror shows it. */
+interface Chunk {
+  text: string;
+  block: HTMLDivElement;
+  node: Text;
+}
+
 const FALLBACK_LINE_HEIGHT = 20;
 /** Characters per chunk, give or take the rest of a line. */
 const CHUNK_SIZE = 4096;
@@ -91,9 +100,16 @@ export function createTextMirror(area: HTMLTextAreaElement): TextMirror {
   doc.body.appendChild(holder);
 
   let shownText: string | null = null;
-  let nodes: Text[] = [];
+  let chunks: Chunk[] = [];
   let starts: number[] = [];
   let look = '';
+
+  function chunkBlock(text: string): Chunk {
+    const block = doc.createElement('div');
+    const node = doc.createTextNode(text);
+    block.appendChild(node);
+    return { text, block, node };
+  }
 
   function syncLook(): number {
     const style = getComputedStyle(area);
@@ -112,28 +128,50 @@ export function createTextMirror(area: HTMLTextAreaElement): TextMirror {
   function syncText(text: string): void {
     if (text === shownText) return;
     shownText = text;
-    nodes = chunksOf(text).map((chunk) => doc.createTextNode(chunk));
+    // The chunks before the edit: whole lines the new text still begins with.
+    let kept = 0;
+    let from = 0;
+    for (; kept < chunks.length; kept++) {
+      const chunk = chunks[kept]!;
+      if (!chunk.text.endsWith('\n') || !text.startsWith(chunk.text, from)) break;
+      from += chunk.text.length;
+    }
+    // The chunks after it: whole lines the new text still ends with.
+    let keptAfter = 0;
+    let to = text.length;
+    for (; keptAfter < chunks.length - kept; keptAfter++) {
+      const chunk = chunks[chunks.length - 1 - keptAfter]!;
+      const start = to - chunk.text.length;
+      const atLineStart = start === 0 || text[start - 1] === '\n';
+      if (start < from || !atLineStart || !text.startsWith(chunk.text, start)) break;
+      to = start;
+    }
+    const after = chunks.slice(chunks.length - keptAfter);
+    for (const gone of chunks.slice(kept, chunks.length - keptAfter)) gone.block.remove();
+    const made = chunksOf(text.slice(from, to)).map(chunkBlock);
+    const before = after[0]?.block ?? null;
+    for (const chunk of made) mirror.insertBefore(chunk.block, before);
+    chunks = [...chunks.slice(0, kept), ...made, ...after];
     starts = [];
     let at = 0;
-    for (const node of nodes) {
+    for (const chunk of chunks) {
       starts.push(at);
-      at += node.length;
+      at += chunk.text.length;
     }
-    mirror.replaceChildren(...nodes);
   }
 
   /** The chunk and offset in it of a text position. */
   function place(position: number, atEnd: boolean): [Text, number] | null {
-    if (nodes.length === 0) return null;
+    if (chunks.length === 0) return null;
     let low = 0;
-    let high = nodes.length - 1;
+    let high = chunks.length - 1;
     while (low < high) {
       const mid = (low + high + 1) >> 1;
       // A span's end on a chunk boundary stays in the chunk before.
       if (starts[mid]! < position || (!atEnd && starts[mid] === position)) low = mid;
       else high = mid - 1;
     }
-    const node = nodes[low]!;
+    const { node } = chunks[low]!;
     return [node, Math.min(node.length, Math.max(0, position - starts[low]!))];
   }
 
