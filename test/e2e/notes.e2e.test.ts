@@ -164,6 +164,23 @@ describeWithBrowser('main window notes', () => {
   });
 
   it(
+    'pulses the unread mark while the window is in front, and rests it while the window is behind others',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      await seedNotes(page, [{ title: '새로 온 메모', isUnread: true }]);
+      const mark = page.getByRole('img', { name: '읽지않음' });
+      const animation = () => mark.evaluate((dot) => getComputedStyle(dot).animationName);
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect.poll(animation, { timeout: UI_TIMEOUT_MS }).toBe('pulse');
+      await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+      await expect.poll(animation, { timeout: UI_TIMEOUT_MS }).toBe('none');
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect.poll(animation, { timeout: UI_TIMEOUT_MS }).toBe('pulse');
+    },
+  );
+
+  it(
     'archives and trashes a row dropped on the archive and the trash',
     { timeout: E2E_TIMEOUT_MS },
     async () => {

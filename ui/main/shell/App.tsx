@@ -9,7 +9,7 @@ import { SettingsPanel } from '../settings/SettingsPanel';
 import { useServices, useSettings } from '../context';
 import { Sidebar } from '../sidebar/Sidebar';
 import { applyTheme } from '../../shared/theme';
-import { applyAnimations } from './appearance';
+import { applyAnimations, followWindowFocus } from './appearance';
 import { EditorSlot } from './EditorSlot';
 import { ErrorNotices } from './ErrorNotices';
 import { subscribeShellEvents } from './shellEvents';
@@ -41,6 +41,7 @@ export function App() {
   useEffect(() => startStatusPoll(api, applySyncAnswer), [api, applySyncAnswer]);
   useEffect(() => applyTheme(theme), [theme]);
   useEffect(() => applyAnimations(animationsEnabled), [animationsEnabled]);
+  useEffect(() => followWindowFocus(), []);
   useEffect(() => {
     void stores.notes.getState().loadNotes();
     void stores.settings.getState().loadSettings();
