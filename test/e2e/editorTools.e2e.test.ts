@@ -134,7 +134,7 @@ describeWithBrowser('main editor tools', () => {
           }),
         );
 
-      // A line break near the top, a word in the middle, a line joined near the end.
+      // A line break at the start and near the top, a word in the middle, a line joined near the end.
       const body = editorBody(page);
       const at = (text: string) =>
         body.evaluate((area: HTMLTextAreaElement, text) => {
@@ -142,6 +142,8 @@ describeWithBrowser('main editor tools', () => {
           area.setSelectionRange(position, position);
         }, text);
       await body.click();
+      await at('0번째');
+      await page.keyboard.press('Enter');
       await at('30번째');
       await page.keyboard.press('Enter');
       await at('300번째');
