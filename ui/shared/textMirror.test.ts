@@ -71,6 +71,10 @@ describe('the mirror after an edit', () => {
     expect(after.map((block) => block.textContent).join('')).toBe(edited);
     // A block of its own lays out as lines of their own: each chunk is whole lines.
     for (const block of after.slice(0, -1)) expect(block.textContent!.endsWith('\n')).toBe(true);
+    // Only the text's first line takes the text area's indent.
+    expect(after.map((block) => (block as HTMLElement).style.textIndent)).toEqual(
+      after.map((_, i) => (i === 0 ? '' : '0px')),
+    );
     expect(after.filter((block) => before.includes(block))).toHaveLength(kept(before.length));
   });
 });

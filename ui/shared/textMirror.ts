@@ -152,6 +152,9 @@ export function createTextMirror(area: HTMLTextAreaElement): TextMirror {
     const before = after[0]?.block ?? null;
     for (const chunk of made) mirror.insertBefore(chunk.block, before);
     chunks = [...chunks.slice(0, kept), ...made, ...after];
+    // The text area indents its first line only, not the first line of every block.
+    for (const chunk of [...made, ...after.slice(0, 1)]) chunk.block.style.textIndent = '0';
+    chunks[0]?.block.style.removeProperty('text-indent');
     starts = [];
     let at = 0;
     for (const chunk of chunks) {
