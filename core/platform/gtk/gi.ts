@@ -385,6 +385,19 @@ export interface GtkNamespace {
   FileFilter: new () => FileFilter;
   ResponseType: { ACCEPT: number };
   acceleratorParse(accelerator: string): [number, number];
+  IMMulticontext: new () => IMMulticontext;
+  Settings: { getDefault(): GtkSettings | null };
+}
+
+export interface IMMulticontext {
+  focusIn(): void;
+  focusOut(): void;
+  /** Empty until the context has picked the module it hands keys to. */
+  getContextId(): string | null;
+}
+
+export interface GtkSettings {
+  gtkImModule: string | null;
 }
 
 export interface GdkPixbufNamespace {
@@ -411,7 +424,7 @@ export interface WebKitNamespace {
     javascriptCanOpenWindowsAutomatically: boolean;
     enableDeveloperExtras: boolean;
   }) => WebKitSettings;
-  HardwareAccelerationPolicy: { NEVER: number };
+  HardwareAccelerationPolicy: { NEVER: number; ALWAYS: number };
   WebView: new (properties: {
     settings: WebKitSettings;
     userContentManager: UserContentManager;

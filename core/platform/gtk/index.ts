@@ -5,6 +5,7 @@ import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types'
 import { GtkClipboard } from './clipboard';
 import { GtkDialogs } from './dialogs';
 import { GtkDisplays } from './displays';
+import { settleInputMethod, type InputMethodDrawing } from './inputMethod';
 import { loadLibraries, type Display, type Libraries } from './gi';
 import { GtkNotifications } from './notifications';
 import { builtPageScript } from './pageScriptBundle';
@@ -48,6 +49,7 @@ export class GtkPlatform implements Platform {
     private readonly lib: Libraries,
     display: Display,
     private readonly options: GtkPlatformOptions,
+    drawing: InputMethodDrawing,
   ) {
     const downloads = lib.GLib.getUserSpecialDir(lib.GLib.UserDirectory.DIRECTORY_DOWNLOAD);
     this.instanceLock = new InstanceLock(options.dataDir);
@@ -67,7 +69,7 @@ export class GtkPlatform implements Platform {
     const pageRoot = join(this.app.appPath, 'dist', 'ui');
     this.windowContext = {
       lib,
-      webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath)),
+      webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath), drawing),
       icons: new WindowIcons(lib),
       pageRoot,
       primaryWorkArea: () => this.displays.getPrimary().workArea,
@@ -117,5 +119,5 @@ export function createGtkPlatform(options: GtkPlatformOptions): GtkPlatform {
   const [opened] = lib.Gtk.initCheck(null);
   const display = opened ? lib.Gdk.Display.getDefault() : null;
   if (!display) throw new Error('GTK cannot open the display (DISPLAY or WAYLAND_DISPLAY)');
-  return new GtkPlatform(lib, display, options);
+  return new GtkPlatform(lib, display, options, settleInputMethod(lib.Gtk));
 }

@@ -10,6 +10,7 @@ import type {
   WebView,
 } from './gi';
 import { guarded } from './guard';
+import type { InputMethodDrawing } from './inputMethod';
 import { tuneScriptEngine } from './scriptEngine';
 
 /** The entries of WebKit's own menu that only edit text. */
@@ -33,9 +34,10 @@ export const EDITING_ACTIONS = [
 /**
  * Makes the web views of all windows. They share one web process (each new
  * view is related to a living one): a web process per window costs about
- * 200 MB, a page in a shared one a few. Rendering stays on the CPU, fixed
- * when each view is made: switching it later, once views share a process,
- * crashes that process, and WebKit's GPU path is unreliable with some drivers.
+ * 200 MB, a page in a shared one a few. Rendering is fixed when each view
+ * is made (switching it later, once views share a process, crashes that
+ * process): on the CPU, unless the input method needs composited views.
+ * Composited views cost several MiB each and lean on the GPU driver.
  */
 export class WebViews {
   private context: WebContext | null = null;
@@ -49,6 +51,7 @@ export class WebViews {
     /** The built page folder that app:// serves. */
     private readonly pageRoot: string,
     private readonly pageScript: string,
+    private readonly drawing: InputMethodDrawing,
   ) {}
 
   create(): { view: WebView; contentManager: UserContentManager } {
@@ -91,8 +94,11 @@ export class WebViews {
   }
 
   private viewSettings(): WebKitSettings {
+    const { HardwareAccelerationPolicy } = this.lib.WebKit2;
     this.settings ??= new this.lib.WebKit2.Settings({
-      hardwareAccelerationPolicy: this.lib.WebKit2.HardwareAccelerationPolicy.NEVER,
+      hardwareAccelerationPolicy: this.drawing.composited
+        ? HardwareAccelerationPolicy.ALWAYS
+        : HardwareAccelerationPolicy.NEVER,
       // The pages' console lines end up beside the core's diagnostic output.
       enableWriteConsoleMessagesToStdout: true,
       javascriptCanOpenWindowsAutomatically: false,
