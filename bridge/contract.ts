@@ -17,7 +17,7 @@ import type {
 import { OPERATIONS } from './requestNames';
 import * as s from './schemas';
 import type { SyncResult, SyncState } from './sync';
-import type { UpdateInfo } from './update';
+import type { InstallOutcome, UpdateInfo } from './update';
 import type { WindowStateInfo } from './windows';
 
 type Items = z.core.util.TupleItems;
@@ -139,7 +139,8 @@ export const contract = {
   update: {
     check: returns<UpdateInfo | null>()(),
     download: returns<string>()(s.text, s.text),
-    install: returns<null>()(),
+    /** Null when nothing was downloaded; a refused package is a failure. */
+    install: returns<InstallOutcome | null>()(),
   },
   sync: {
     getState: returns<SyncState>()(),

@@ -1,7 +1,7 @@
 // The events the core pushes to pages, in the bridge's order. A page can
 // subscribe to these and to nothing else.
 import type { Note, Settings } from './records';
-import type { UpdateInfo, UpdateWindowView } from './update';
+import type { ManualInstall, UpdateInfo, UpdateWindowView } from './update';
 import type { WindowStateInfo } from './windows';
 
 export interface EventPayloads {
@@ -22,6 +22,8 @@ export interface EventPayloads {
   UpdateProgress: [percent: number];
   UpdateReady: [];
   UpdateError: [message: string];
+  /** The verified package stays for the user to install: no program took it. */
+  UpdateManualInstall: [how: ManualInstall];
   /** To the download's progress window only. */
   UpdateWindowState: [view: UpdateWindowView];
   NoteTrashed: [];
@@ -49,6 +51,7 @@ export const EVENT_NAMES = [
   'UpdateProgress',
   'UpdateReady',
   'UpdateError',
+  'UpdateManualInstall',
   'UpdateWindowState',
   'NoteTrashed',
   'NoteDeleted',

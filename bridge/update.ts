@@ -6,8 +6,18 @@ export interface UpdateInfo {
   [member: string]: unknown;
 }
 
-/** What the download's progress window shows: one of its three updates. */
+/** A verified package that no program on the desktop would take, and how to install it by hand. */
+export interface ManualInstall {
+  path: string;
+  command: string;
+}
+
+/** The answer to the install step: handed to the system's installer, or left to the user. */
+export type InstallOutcome = { state: 'started' } | ({ state: 'manual' } & ManualInstall);
+
+/** What the download's progress window shows: one of its updates. */
 export type UpdateWindowView =
   | { state: 'progress'; percent: number }
   | { state: 'finished'; path: string }
-  | { state: 'error'; message: string };
+  | { state: 'error'; message: string }
+  | ({ state: 'manual' } & ManualInstall);

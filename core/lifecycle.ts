@@ -210,7 +210,7 @@ export class Lifecycle {
     return this.syncService;
   }
 
-  /** The update service, told how to reach the main window with the four update events. */
+  /** The update service, told how to reach the main window with the update events. */
   private loadUpdater(): Promise<Updater> {
     const { registry } = this;
     this.updater ??= Promise.all([
@@ -228,6 +228,7 @@ export class Lifecycle {
         progress: (percent) => registry.sendToMain('UpdateProgress', percent),
         ready: () => registry.sendToMain('UpdateReady'),
         error: (message) => registry.sendToMain('UpdateError', message),
+        manualInstall: (how) => registry.sendToMain('UpdateManualInstall', how),
       });
       return updater;
     });

@@ -31,6 +31,41 @@ export interface ReleaseFaults {
   htmlError?: boolean;
   /** The version check answers a text that is not JSON. */
   notJson?: boolean;
+  /** The version check announces this version, whatever the package is. */
+  announcedVersion?: string;
+  /** The package announces this Content-Length. */
+  contentLength?: number;
+  /** The package is an endless body without a length: one piece every this many ms (0: as fast as it goes). */
+  endlessBodyEveryMs?: number;
+  /** The signature is an endless body, announced with this Content-Length when given. */
+  endlessSignature?: { everyMs: number; contentLength?: number };
+}
+
+/** Writes `piece` again and again until the client goes away. */
+function writeForever(raw: FastifyReply['raw'], piece: Buffer, everyMs: number): void {
+  let gone = false;
+  raw.on('close', () => (gone = true));
+  const next = () => {
+    if (gone) return;
+    if (everyMs > 0) setTimeout(() => raw.write(piece, next), everyMs);
+    else if (raw.write(piece)) setImmediate(next);
+    else raw.once('drain', next);
+  };
+  next();
+}
+
+function endless(
+  reply: FastifyReply,
+  type: string,
+  { everyMs, contentLength }: { everyMs: number; contentLength?: number | undefined },
+): void {
+  reply.hijack();
+  reply.raw.writeHead(200, {
+    'Content-Type': type,
+    ...(contentLength === undefined ? {} : { 'Content-Length': String(contentLength) }),
+  });
+  // A trickle sends a byte at a time; a flood as much as the connection takes.
+  writeForever(reply.raw, everyMs > 0 ? Buffer.from('x') : Buffer.alloc(64 * 1024, 120), everyMs);
 }
 
 export interface ReleaseOptions {
@@ -85,7 +120,7 @@ export function releaseRoutes(app: FastifyInstance, basePath: string, options: R
     if (faults.notJson) return reply.type('text/html').send('<html>점검 중</html>');
     const manifest = await readManifest(options.folder);
     return reply.send({
-      version: manifest.version,
+      version: faults.announcedVersion ?? manifest.version,
       downloadUrl: `${origin(request)}${basePath}/releases/${manifest.file}`,
       releaseNotes: manifest.releaseNotes,
     });
@@ -100,6 +135,9 @@ export function releaseRoutes(app: FastifyInstance, basePath: string, options: R
       const signature = file === `${manifest.file}.sig`;
       if (file !== manifest.file && !signature) throw new HttpError(404, 'Not found');
       const path = join(options.folder, file);
+      if (signature && faults.endlessSignature) {
+        return endless(reply, 'application/octet-stream', faults.endlessSignature);
+      }
       if (signature) return sendFile(reply, path, 'application/octet-stream', {});
 
       const hop = Number(request.query.hop ?? 0);
@@ -110,7 +148,14 @@ export function releaseRoutes(app: FastifyInstance, basePath: string, options: R
       if (faults.htmlError) {
         return reply.type('text/html; charset=utf-8').send('<html><body>Not Found</body></html>');
       }
-      return sendFile(reply, path, 'application/vnd.debian.binary-package', faults);
+      const type = 'application/vnd.debian.binary-package';
+      if (faults.endlessBodyEveryMs !== undefined || faults.contentLength !== undefined) {
+        return endless(reply, type, {
+          everyMs: faults.endlessBodyEveryMs ?? 0,
+          contentLength: faults.contentLength,
+        });
+      }
+      return sendFile(reply, path, type, faults);
     },
   );
 }

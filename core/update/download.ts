@@ -1,23 +1,25 @@
 // One file over HTTP(S) into a destination, the way the installer download
-// needs it: redirects followed a few times, an idle limit instead of a total
-// one (a large package on a slow line may take long, a silent line must not),
-// progress after every piece, and nothing left behind when it fails.
+// needs it: redirects followed a few times, an idle limit and a minimum rate
+// instead of a total time (a large package on a slow line may take long, a
+// silent or trickling line must not), a size bound, progress after every
+// piece, and nothing left behind when it fails.
 import { createWriteStream, rmSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
+import { dirname } from 'node:path';
 import { logger } from '../logger';
+import { noSpaceText, tooLargeText, tooSlowText, type TransferLimits } from './transferLimits';
 
 export const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-export const IDLE_LIMIT_MS = 30_000;
 /** A server that closes a little early still delivered the file; past this share it did not. */
 const COMPLETE_SHARE = 0.99;
 
 export interface DownloadOptions {
   /** A whole percent, after each piece, when the length is announced. */
   onProgress(percent: number): void;
-  /** Without data for this long the transfer is given up; tests shorten it. */
-  idleMs?: number;
+  limits: TransferLimits;
 }
 
 const IDLE_TEXT = '연결 오류: 서버 응답 시간 초과 (30초)';
@@ -55,12 +57,40 @@ function header(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The most the body may bring, and the text for a body that brings more. */
+interface Ceiling {
+  bytes: number;
+  text: string;
+}
+
+/** The package may be as large as the sane bound, and no larger than the free space. */
+async function ceilingFor(
+  destination: string,
+  total: number,
+  limits: TransferLimits,
+): Promise<Ceiling> {
+  const max = limits.maxPackageBytes;
+  if (total > max) throw new Error(tooLargeText(max, total));
+  let free: number;
+  try {
+    const space = await statfs(dirname(destination));
+    free = space.bavail * space.bsize;
+  } catch (error) {
+    throw new Error(`파일 쓰기 오류: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (total > free) throw new Error(noSpaceText(free, total));
+  return free < max
+    ? { bytes: free, text: noSpaceText(free) }
+    : { bytes: max, text: tooLargeText(max) };
+}
+
 /** Writes the body into `destination`; answers the bytes received, however the body ended. */
 function receive(
   { response, wentSilent }: Connection,
   destination: string,
   total: number,
-  onProgress: (percent: number) => void,
+  ceiling: Ceiling,
+  { onProgress, limits }: DownloadOptions,
 ): Promise<number> {
   return new Promise((resolve, reject) => {
     const file = createWriteStream(destination);
@@ -74,6 +104,15 @@ function receive(
       response.destroy();
       file.destroy();
     };
+    // Each window must bring the minimum, or what is left of the file when that is less.
+    let atWindowStart = 0;
+    const rateCheck = setInterval(() => {
+      const left = total > 0 ? total - atWindowStart : Infinity;
+      if (received - atWindowStart < Math.min(limits.minBytesPerWindow, left)) {
+        fail(new Error(tooSlowText(limits)));
+      }
+      atWindowStart = received;
+    }, limits.rateWindowMs);
     file.on('error', (error) => fail(new Error(`파일 쓰기 오류: ${error.message}`)));
     response.on('aborted', () => (cutOff = true));
     response.on('error', (error) => {
@@ -81,7 +120,9 @@ function receive(
       else if (!cutOff) fail(new Error(`전송 오류: ${error.message}`));
     });
     response.on('data', (piece: Buffer) => {
+      if (failure) return;
       received += piece.length;
+      if (received > ceiling.bytes) return fail(new Error(ceiling.text));
       if (!file.write(piece)) {
         response.pause();
         file.once('drain', () => response.resume());
@@ -95,6 +136,7 @@ function receive(
       else file.once('close', () => reject(failure));
     };
     response.on('close', () => {
+      clearInterval(rateCheck);
       if (wentSilent() && !failure) fail(new Error(IDLE_TEXT));
       if (failure) settle();
       else file.end(settle);
@@ -114,7 +156,7 @@ export async function downloadFile(
 ): Promise<void> {
   if (redirects > MAX_REDIRECTS) throw new Error('리디렉션이 너무 많습니다 (최대 5회 초과)');
   logger.info(`[Updater] 요청: ${address} (리디렉션 ${redirects}회)`);
-  const connection = await get(address, options.idleMs ?? IDLE_LIMIT_MS);
+  const connection = await get(address, options.limits.idleMs);
   const { response } = connection;
   const status = response.statusCode ?? 0;
   const type = header(response.headers['content-type']) ?? '';
@@ -124,18 +166,19 @@ export async function downloadFile(
   );
 
   const location = header(response.headers.location);
+  // A body that is not the file is not read: it could be endless.
   if (REDIRECT_STATUSES.has(status) && location) {
-    response.resume();
+    response.destroy();
     const next = location.startsWith('http') ? location : new URL(location, address).toString();
     logger.info(`[Updater] 리디렉션 → ${next}`);
     return downloadFile(next, destination, options, redirects + 1);
   }
   if (status !== 200) {
-    response.resume();
+    response.destroy();
     throw new Error(`서버 오류: HTTP ${status} — URL을 확인하세요`);
   }
   if (type.includes('text/html')) {
-    response.resume();
+    response.destroy();
     throw new Error(
       [
         '다운로드 URL이 잘못됐습니다.',
@@ -148,8 +191,10 @@ export async function downloadFile(
   const total = parseInt(length ?? '', 10) || 0;
   let received: number;
   try {
-    received = await receive(connection, destination, total, options.onProgress);
+    const ceiling = await ceilingFor(destination, total, options.limits);
+    received = await receive(connection, destination, total, ceiling, options);
   } catch (error) {
+    response.destroy();
     rmSync(destination, { force: true });
     throw error;
   }

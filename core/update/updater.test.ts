@@ -1,10 +1,11 @@
 import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildTestPackage } from '../../server/testSupport/release';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import { storeDataDir } from '../store/db';
 import { DEFAULT_UPDATE_SETTINGS, type UpdateSettings } from '../store/updateSettings';
@@ -40,7 +41,8 @@ class ScriptedServer {
   }
 }
 
-const DEB = Buffer.concat([Buffer.from('!<arch>\ndebian-binary   '), Buffer.alloc(4000, 7)]);
+/** A real package: the updater reads its version from it. */
+const DEB = readFileSync(await buildTestPackage('9.9.9', 4000));
 
 function keyText(key: KeyObject): string {
   return key.export({ type: 'spki', format: 'der' }).toString('base64');
@@ -91,7 +93,7 @@ beforeEach(async () => {
       settings: () => settings,
       quit: () => void state.quits++,
       installer: debianPackage,
-      idleMs: 300,
+      limits: { idleMs: 300 },
       quitDelayMs: 20,
     }),
   };
@@ -100,6 +102,7 @@ beforeEach(async () => {
     progress: (percent) => void state.events.push(['UpdateProgress', percent]),
     ready: () => void state.events.push(['UpdateReady']),
     error: (message) => void state.events.push(['UpdateError', message]),
+    manualInstall: (how) => void state.events.push(['UpdateManualInstall', how]),
   });
   setup = state;
 });
@@ -235,7 +238,7 @@ describe('downloadUpdate', () => {
   });
 
   it('keeps a file of which 99% arrived', async () => {
-    setup.server.routes.set('/lumadesk.deb', file(Buffer.alloc(200, 1), { sent: 198 }));
+    setup.server.routes.set('/lumadesk.deb', file(DEB, { sent: Math.ceil(DEB.length * 0.99) }));
     await download();
     expect(saved()).toEqual(['lumadesk_9.9.9_amd64.deb']);
   });
@@ -278,17 +281,41 @@ describe('downloadUpdate', () => {
         }),
       '연결 오류: 서버 응답 시간 초과 (30초)',
     ],
-  ])('fails on %s with its text, everywhere, leaving no file', async (_case, script, text) => {
-    script();
-    const expected = `Error: ${text.replace('SERVER', setup.server.url)}`;
-    await expect(download()).rejects.toThrow(expected.slice('Error: '.length));
-    expect(saved()).toEqual([]);
-    expect(setup.events.at(-1)).toEqual(['UpdateError', expected]);
-    expect(progressWindowOf(setup.platform)!.sent.at(-1)).toEqual({
-      event: 'UpdateWindowState',
-      payload: [{ state: 'error', message: expected }],
-    });
-  });
+    [
+      'a file that is not a Debian package',
+      () => setup.server.routes.set('/lumadesk.deb', file(Buffer.from('#!/bin/sh\nrm -rf ~\n'))),
+      '설치 파일이 Debian 패키지가 아닙니다',
+    ],
+    [
+      'a package of another version than the one asked for',
+      () => setup.server.routes.set('/lumadesk.deb', file(DEB)),
+      '업데이트 거부: 받은 패키지(버전 9.9.9)가 안내된 버전(9.9.10)과 다릅니다',
+      '9.9.10',
+    ],
+    [
+      'a package no newer than the running program',
+      () => {
+        setup.platform.app.version = '9.9.9';
+        setup.server.routes.set('/lumadesk.deb', file(DEB));
+      },
+      '업데이트 거부: 받은 패키지(버전 9.9.9)가 실행 중인 버전(9.9.9)보다 새롭지 않습니다',
+    ],
+  ])(
+    'fails on %s with its text, everywhere, leaving no file',
+    async (_case, script, text, version?: string) => {
+      script();
+      const expected = `Error: ${text.replace('SERVER', setup.server.url)}`;
+      await expect(download('/lumadesk.deb', version)).rejects.toThrow(
+        expected.slice('Error: '.length),
+      );
+      expect(saved()).toEqual([]);
+      expect(setup.events.at(-1)).toEqual(['UpdateError', expected]);
+      expect(progressWindowOf(setup.platform)!.sent.at(-1)).toEqual({
+        event: 'UpdateWindowState',
+        payload: [{ state: 'error', message: expected }],
+      });
+    },
+  );
 
   it('fails with the connection text when nothing answers', async () => {
     const address = `${await closedAddress()}/x.deb`;
@@ -367,17 +394,11 @@ describe('installUpdate', () => {
       '서명이 게시자의 키와 맞지 않습니다',
     ],
     ['without a signature', DEB, null, '서명 파일을 받을 수 없습니다 (HTTP 404)'],
-    [
-      'that is not a Debian archive',
-      Buffer.from('#!/bin/sh\nrm -rf ~\n'),
-      sign(null, Buffer.from('#!/bin/sh\nrm -rf ~\n'), publisher.privateKey),
-      '설치 파일이 Debian 패키지가 아닙니다',
-    ],
   ])(
-    'deletes a package %s, tells the main window, opens nothing and stays',
+    'deletes a package %s, fails, tells the main window, opens nothing and stays',
     async (_case, body, signature, text) => {
       const path = await downloaded(body, signature);
-      await setup.updater.installUpdate();
+      await expect(setup.updater.installUpdate()).rejects.toThrow(text);
       expect(existsSync(path)).toBe(false);
       expect(setup.events.at(-1)).toEqual(['UpdateError', expect.stringContaining(text)]);
       await setup.updater.installUpdate();
@@ -386,10 +407,39 @@ describe('installUpdate', () => {
     },
   );
 
+  it('without a program for the package, stays running and says where it is and how to install it', async () => {
+    const path = await downloaded(DEB, sign(null, DEB, publisher.privateKey));
+    setup.platform.shell.openFileFailure = new Error(
+      'No application is registered as handling this file',
+    );
+    const how = { path, command: `sudo apt install ${path}` };
+    expect(await setup.updater.installUpdate()).toEqual({ state: 'manual', ...how });
+    expect(setup.events.at(-1)).toEqual(['UpdateManualInstall', how]);
+    expect(progressWindowOf(setup.platform)!.sent.at(-1)).toEqual({
+      event: 'UpdateWindowState',
+      payload: [{ state: 'manual', ...how }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect([existsSync(path), setup.quits]).toEqual([true, 0]);
+  });
+
+  it.each([
+    [
+      '/home/u/다운로드/lumadesk_9.9.9_amd64.deb',
+      'sudo apt install /home/u/다운로드/lumadesk_9.9.9_amd64.deb',
+    ],
+    ["/home/u/My Files/it's.deb", `sudo apt install '/home/u/My Files/it'\\''s.deb'`],
+    ['/tmp/$(reboot).deb', "sudo apt install '/tmp/$(reboot).deb'"],
+  ])('gives %j to apt as one word', (path, command) => {
+    expect(debianPackage.installCommand(path)).toBe(command);
+  });
+
   it('refuses a file replaced after the download', async () => {
     const path = await downloaded(DEB, sign(null, DEB, publisher.privateKey));
     writeFileSync(path, Buffer.concat([DEB, Buffer.from('more')]));
-    await setup.updater.installUpdate();
+    await expect(setup.updater.installUpdate()).rejects.toThrow(
+      '서명이 게시자의 키와 맞지 않습니다',
+    );
     expect(setup.platform.shell.calls).toEqual([]);
     expect(existsSync(path)).toBe(false);
   });

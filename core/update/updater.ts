@@ -1,17 +1,25 @@
 // The update check and installer: asks the version check for a newer
 // version, downloads its installer into the downloads folder with a progress
 // window, and on request hands the verified installer to the system and quits.
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+// A desktop that takes no such file leaves the user the package and the
+// command that installs it, and the program keeps running.
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { UpdateInfo, UpdateWindowView } from '../../bridge/update';
+import type {
+  InstallOutcome,
+  ManualInstall,
+  UpdateInfo,
+  UpdateWindowView,
+} from '../../bridge/update';
 import { logger } from '../logger';
 import type { Platform } from '../platform/types';
 import { failureText } from '../requestFailure';
 import type { UpdateSettings } from '../store/updateSettings';
 import { downloadFile } from './download';
 import { installerForSystem, type Installer } from './installer';
+import { TRANSFER_LIMITS, type TransferLimits } from './transferLimits';
 import { fetchVersionInfo } from './versionCheck';
-import { compareVersions, isSafeVersionText } from './versions';
+import { compareVersions, isSafeVersionText, refuseUnlessUpgrade } from './versions';
 
 /** Long enough for the system to take the installer over before this program goes. */
 export const QUIT_AFTER_INSTALL_MS = 1500;
@@ -21,6 +29,7 @@ export interface UpdateCallbacks {
   progress(percent: number): void;
   ready(): void;
   error(message: string): void;
+  manualInstall(how: ManualInstall): void;
 }
 
 /** The window that shows one download; the window layer supplies it. */
@@ -40,7 +49,7 @@ export interface UpdaterOptions {
   quit(): void;
   installer?: Installer;
   /** Shortened by tests. */
-  idleMs?: number;
+  limits?: Partial<TransferLimits>;
   quitDelayMs?: number;
 }
 
@@ -48,6 +57,7 @@ interface Downloaded {
   path: string;
   /** The signature lies beside the address the file was asked for. */
   address: string;
+  version: string;
 }
 
 interface Transfer {
@@ -69,6 +79,7 @@ const NO_CALLBACKS: UpdateCallbacks = {
   progress: () => {},
   ready: () => {},
   error: () => {},
+  manualInstall: () => {},
 };
 
 export class Updater {
@@ -77,13 +88,15 @@ export class Updater {
   private downloaded: Downloaded | null = null;
   private transfer: Transfer | null = null;
   private readonly installer: Installer;
+  private readonly limits: TransferLimits;
 
   constructor(private readonly options: UpdaterOptions) {
     this.progressWindow = options.progressWindow;
     this.installer = options.installer ?? installerForSystem();
+    this.limits = { ...TRANSFER_LIMITS, ...options.limits };
   }
 
-  /** The four ways the service tells the main window; a second call replaces the first. */
+  /** The ways the service tells the main window; a second call replaces the first. */
   initUpdater(callbacks: UpdateCallbacks): void {
     this.callbacks = callbacks;
   }
@@ -127,43 +140,65 @@ export class Updater {
 
   private async download(address: string, version: string): Promise<string> {
     const folder = this.options.platform.app.downloadsPath;
-    const destination = join(folder, this.installer.fileName(version));
+    // Under a name of its own until the package has said which version it is.
+    const partial = join(folder, `${this.installer.fileName(version)}.part`);
     const window = this.progressWindow;
     window.open(version);
-    logger.info(`[Updater] 다운로드 시작: ${address} → ${destination}`);
+    logger.info(`[Updater] 다운로드 시작: ${address} → ${partial}`);
     this.downloaded = null;
+    let destination: string;
     try {
       makeFolder(folder);
-      await downloadFile(address, destination, {
+      await downloadFile(address, partial, {
         onProgress: (percent) => {
           this.callbacks.progress(percent);
           window.show({ state: 'progress', percent });
         },
-        ...(this.options.idleMs === undefined ? {} : { idleMs: this.options.idleMs }),
+        limits: this.limits,
       });
+      const own = await this.upgradeVersion(partial, version).catch((error: unknown) => {
+        rmSync(partial, { force: true });
+        throw error;
+      });
+      destination = join(folder, this.installer.fileName(own));
+      renameSync(partial, destination);
     } catch (error) {
       const message = failureText(error);
       this.callbacks.error(message);
       window.show({ state: 'error', message });
       throw error;
     }
-    this.downloaded = { path: destination, address };
+    this.downloaded = { path: destination, address, version };
     logger.info(`[Updater] 다운로드 완료: ${destination}`);
     this.callbacks.ready();
     window.show({ state: 'finished', path: destination });
     return destination;
   }
 
-  /** Hands the verified installer to the system and quits; without one it only warns. */
-  async installUpdate(): Promise<void> {
+  /** The package's own version, once it is the announced one and newer than the running program. */
+  private async upgradeVersion(path: string, announced: string): Promise<string> {
+    const own = await this.installer.packageVersion(path);
+    refuseUnlessUpgrade(own, announced, this.options.platform.app.version);
+    return own;
+  }
+
+  /**
+   * Hands the verified installer to the system and quits. Without a file it
+   * only warns and answers null; a refused file is deleted and the request
+   * fails; a file no program takes stays, with the command that installs it.
+   */
+  async installUpdate(): Promise<InstallOutcome | null> {
     const downloaded = this.downloaded;
     if (!downloaded || !existsSync(downloaded.path)) {
       logger.warn('[Updater] 설치 파일 없음 — 다시 다운로드 필요');
       this.downloaded = null;
-      return;
+      return null;
     }
     try {
-      await this.installer.verify(downloaded.path, downloaded.address, this.options.settings());
+      const { path, address, version } = downloaded;
+      await this.installer.verify(path, address, this.options.settings(), this.limits);
+      // Again: the file may have been replaced since it was downloaded.
+      await this.upgradeVersion(path, version);
     } catch (error) {
       // An installer of unknown origin must not stay where a click could start it.
       rmSync(downloaded.path, { force: true });
@@ -172,14 +207,22 @@ export class Updater {
       logger.error(`[Updater] 설치 파일 확인 실패: ${downloaded.path}`, message);
       this.callbacks.error(message);
       this.progressWindow.show({ state: 'error', message });
-      return;
+      throw error;
     }
     logger.info(`[Updater] 설치 시작: ${downloaded.path}`);
     try {
       await this.options.platform.shell.openFile(downloaded.path);
     } catch (error) {
-      logger.error('[Updater] 설치 파일 열기 실패', error);
+      logger.error('[Updater] 설치 파일 열기 실패', failureText(error));
+      const how = {
+        path: downloaded.path,
+        command: this.installer.installCommand(downloaded.path),
+      };
+      this.callbacks.manualInstall(how);
+      this.progressWindow.show({ state: 'manual', ...how });
+      return { state: 'manual', ...how };
     }
     setTimeout(() => this.options.quit(), this.options.quitDelayMs ?? QUIT_AFTER_INSTALL_MS);
+    return { state: 'started' };
   }
 }

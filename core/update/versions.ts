@@ -19,3 +19,22 @@ export function compareVersions(a: string, b: string): number {
 export function isSafeVersionText(version: string): boolean {
   return version !== '' && !/[/\\\0]/.test(version) && !version.includes('..');
 }
+
+/**
+ * Fails unless the package's own version is the announced one and newer than
+ * the running program. The signature proves only who made a package, so an
+ * older signed package, offered under a newer version, would otherwise
+ * replace the program with one whose faults are already known.
+ */
+export function refuseUnlessUpgrade(own: string, announced: string, running: string): void {
+  if (own !== announced) {
+    throw new Error(
+      `업데이트 거부: 받은 패키지(버전 ${own})가 안내된 버전(${announced})과 다릅니다`,
+    );
+  }
+  if (!(compareVersions(own, running) > 0)) {
+    throw new Error(
+      `업데이트 거부: 받은 패키지(버전 ${own})가 실행 중인 버전(${running})보다 새롭지 않습니다`,
+    );
+  }
+}

@@ -127,6 +127,9 @@ describeWithBrowser('updating from the release feed', () => {
         /서명이 게시자의 키와 맞지 않습니다/,
       );
       await progress.screenshot({ path: join(harness.dataDir, 'update-refused.png') });
+      // The banner offers a new download, not the install of a file that is gone.
+      expect(await page.getByRole('button', { name: '다시 다운로드' }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: '지금 설치' }).count()).toBe(0);
       expect(readdirSync(run.downloads)).toEqual([]);
       expect(await harness.shellCalls()).toEqual([]);
     },

@@ -10,7 +10,9 @@ import { createHeadlessPlatform } from '../../core/platform/headless/index';
 import { storeDataDir } from '../../core/store/db';
 import { DEFAULT_UPDATE_SETTINGS } from '../../core/store/updateSettings';
 import { debianPackage } from '../../core/update/debianPackage';
+import type { TransferLimits } from '../../core/update/transferLimits';
 import { Updater } from '../../core/update/updater';
+import type { UpdateInfo } from '../../bridge/update';
 import { ProgressWindow } from '../../core/windows/progressWindow';
 import type { ReleaseFaults } from '../../server/releases';
 import { startSyncServer, type RunningSyncServer } from '../../server/syncServer';
@@ -33,9 +35,19 @@ interface Loop {
   faults?: ReleaseFaults;
   /** The key the program trusts. */
   trusted?: PublisherKey;
+  limits?: Partial<TransferLimits>;
 }
 
-async function runLoop({ folder, faults = {}, trusted = publisher }: Loop) {
+/** Small enough that every attack ends within a second; the test package is 64 KiB. */
+const TEST_LIMITS: Partial<TransferLimits> = {
+  idleMs: 300,
+  rateWindowMs: 200,
+  minBytesPerWindow: 2000,
+  maxPackageBytes: 1024 * 1024,
+  signatureDeadlineMs: 500,
+};
+
+async function runLoop({ folder, faults = {}, trusted = publisher, limits = TEST_LIMITS }: Loop) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-sync-'));
@@ -57,6 +69,7 @@ async function runLoop({ folder, faults = {}, trusted = publisher }: Loop) {
     }),
     quit: () => void quits++,
     installer: debianPackage,
+    limits,
     quitDelayMs: 10,
   });
   updater.initUpdater({
@@ -64,19 +77,27 @@ async function runLoop({ folder, faults = {}, trusted = publisher }: Loop) {
     progress: (percent) => void events.push(['UpdateProgress', percent]),
     ready: () => void events.push(['UpdateReady']),
     error: (message) => void events.push(['UpdateError', message]),
+    manualInstall: (how) => void events.push(['UpdateManualInstall', how]),
   });
   const left = () => readdirSync(platform.app.downloadsPath);
   return {
+    platform,
     downloads: platform.app.downloadsPath,
     updater,
     events,
     left,
     quits: () => quits,
     opened: () => platform.shell.calls,
-    /** Check, download and install as the banner's buttons do; answers the first failure's text. */
-    async attempt(version?: string): Promise<string | null> {
+    /**
+     * Check, download and install as the banner's buttons do; answers the first
+     * failure's text. `asked` skips the check and downloads what the feed
+     * announces, as a crafted `update.download` would.
+     */
+    async attempt(version?: string, asked = false): Promise<string | null> {
       try {
-        const info = await updater.checkForUpdates();
+        const info = asked
+          ? ((await (await fetch(`${server.url}/version.php`)).json()) as UpdateInfo)
+          : await updater.checkForUpdates();
         if (!info) return null;
         await updater.downloadUpdate(info.downloadUrl!, version ?? info.version);
         await updater.installUpdate();
@@ -102,6 +123,21 @@ describe('the whole update loop against the release feed', () => {
       { kind: 'openFile', target: join(loop.downloads, manifest.file) },
     ]);
     expect(loop.quits()).toBe(1);
+  });
+
+  it('on a desktop with no program for .deb files, keeps the verified package and names the command that installs it', async () => {
+    const { folder, manifest } = await publishTestRelease('9.9.9', publisher);
+    const loop = await runLoop({ folder });
+    loop.platform.shell.openFileFailure = new Error(
+      'No application is registered as handling this file',
+    );
+    expect(await loop.attempt()).toBeNull();
+    const path = join(loop.downloads, manifest.file);
+    expect(loop.events.at(-1)).toEqual([
+      'UpdateManualInstall',
+      { path, command: `sudo apt install ${path}` },
+    ]);
+    expect([loop.left(), loop.quits()]).toEqual([[manifest.file], 0]);
   });
 
   it('takes a package sent without a length, reporting no progress', async () => {
@@ -150,6 +186,70 @@ describe('the whole update loop against the release feed', () => {
     },
   );
 
+  it.each<
+    [string, { version?: string; faults?: ReleaseFaults; asked?: boolean } & Partial<Loop>, RegExp]
+  >([
+    [
+      'a feed announcing 0.2.0 for the signed 0.0.9',
+      { version: '0.0.9', faults: { announcedVersion: '0.2.0' } },
+      /업데이트 거부: 받은 패키지\(버전 0\.0\.9\)가 안내된 버전\(0\.2\.0\)과 다릅니다$/,
+    ],
+    [
+      'a download asked for the signed, older 0.0.9',
+      { version: '0.0.9', asked: true },
+      /업데이트 거부: 받은 패키지\(버전 0\.0\.9\)가 실행 중인 버전\(0\.1\.0\)보다 새롭지 않습니다$/,
+    ],
+    [
+      'a package trickled a byte at a time without end',
+      { faults: { endlessBodyEveryMs: 20 } },
+      /연결 오류: 전송 속도가 너무 느립니다 \(0\.2초 동안 2000 bytes 미만\)$/,
+    ],
+    [
+      'a package that announces 10^12 bytes',
+      { faults: { contentLength: 1e12 } },
+      /업데이트 파일이 너무 큽니다: 1000000000000 bytes \(최대 1048576 bytes\)$/,
+    ],
+    [
+      'a package that announces more than the disk holds',
+      { faults: { contentLength: 1e18 }, limits: { ...TEST_LIMITS, maxPackageBytes: Infinity } },
+      /저장 공간이 부족합니다: 1000000000000000000 bytes 필요, 남은 공간 \d+ bytes$/,
+    ],
+    [
+      'a package without a length and without end',
+      { faults: { endlessBodyEveryMs: 0 } },
+      /업데이트 파일이 너무 큽니다 \(최대 1048576 bytes\)$/,
+    ],
+    [
+      'a signature without a length and without end',
+      { faults: { endlessSignature: { everyMs: 0 } } },
+      /서명 확인 실패: 서명 파일이 너무 큽니다 \(최대 1024 bytes\)$/,
+    ],
+    [
+      'a signature that announces 400 MB',
+      { faults: { endlessSignature: { everyMs: 0, contentLength: 400e6 } } },
+      /서명 확인 실패: 서명 파일이 너무 큽니다 \(최대 1024 bytes\)$/,
+    ],
+    [
+      'a signature trickled a byte at a time',
+      { faults: { endlessSignature: { everyMs: 20 } } },
+      /서명 확인 실패: 서명 파일을 받을 수 없습니다 \(0\.5초 안에 받지 못함\)$/,
+    ],
+  ])(
+    'refuses %s: its text in the progress window, nothing left and nothing opened',
+    async (_case, { version = '9.9.9', asked = false, ...loop }, text) => {
+      const { folder } = await publishTestRelease(version, publisher);
+      const running = await runLoop({ folder, ...loop });
+      expect(await running.attempt(undefined, asked)).toMatch(text);
+      const window = running.platform.windows.find((w) => w.options.title === 'Lumadesk 업데이트');
+      expect(window?.sent.at(-1)).toEqual({
+        event: 'UpdateWindowState',
+        payload: [{ state: 'error', message: expect.stringMatching(text) }],
+      });
+      expect(running.events.at(-1)).toEqual(['UpdateError', expect.stringMatching(/^Error: /)]);
+      expect([running.left(), running.opened(), running.quits()]).toEqual([[], [], 0]);
+    },
+  );
+
   it('follows five redirects', async () => {
     const { folder } = await publishTestRelease('9.9.9', publisher);
     const loop = await runLoop({ folder, faults: { redirects: 5 } });
@@ -164,7 +264,7 @@ describe('the whole update loop against the release feed', () => {
     writeFileSync(target, script);
     writeFileSync(`${target}.sig`, sign(null, script, publisher.privateKeyPem));
     const loop = await runLoop({ folder });
-    expect(await loop.attempt()).toBe('Error: 설치 파일이 Debian 패키지가 아닙니다');
+    expect(await loop.attempt()).toBe('설치 파일이 Debian 패키지가 아닙니다');
     expect([loop.left(), loop.opened(), loop.quits()]).toEqual([[], [], 0]);
     expect(existsSync(target)).toBe(true);
   });

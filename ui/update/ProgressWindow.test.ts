@@ -64,4 +64,21 @@ describe('the progress window', () => {
     expect(screen.getByRole('alert').textContent).toBe('Error: a\nb');
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('without a program for the package, names where it is and the command, and offers no install', () => {
+    const fake = open();
+    const path = '/home/u/다운로드/lumadesk_9.9.9_amd64.deb';
+    act(() => fake.emit('UpdateWindowState', { state: 'finished', path }));
+    act(() =>
+      fake.emit('UpdateWindowState', {
+        state: 'manual',
+        path,
+        command: `sudo apt install ${path}`,
+      }),
+    );
+    expect(screen.getByRole('status').textContent).toBe('설치 프로그램을 열 수 없음');
+    expect(text('update-detail')).toBe(path);
+    expect(text('update-command')).toBe(`sudo apt install ${path}`);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

@@ -29,6 +29,14 @@ export function ProgressWindow({ api, progress }: { api: Api; progress: Progress
           지금 설치 (앱 재시작)
         </button>
       )}
+      {screen.manual && (
+        <div className="update-manual" data-no-drag>
+          <p>확인된 패키지를 열 프로그램이 없습니다. 터미널에서 설치하세요:</p>
+          <code className="update-command" data-testid="update-command">
+            {screen.manual.command}
+          </code>
+        </div>
+      )}
       {screen.error !== null && (
         <pre className="update-error" role="alert">
           {screen.error}

@@ -1,6 +1,6 @@
 // What the progress window shows: it starts connecting, and each of the
 // core's three updates replaces part of it.
-import type { UpdateWindowView } from '../../bridge/update';
+import type { ManualInstall, UpdateWindowView } from '../../bridge/update';
 import type { Api } from '../shared/api';
 
 export interface ProgressScreen {
@@ -10,6 +10,8 @@ export interface ProgressScreen {
   detail: string;
   installable: boolean;
   error: string | null;
+  /** The verified package no program took, with the command that installs it. */
+  manual: ManualInstall | null;
 }
 
 export function initialScreen(version: string): ProgressScreen {
@@ -19,6 +21,7 @@ export function initialScreen(version: string): ProgressScreen {
     detail: `버전 ${version} 준비 중...`,
     installable: false,
     error: null,
+    manual: null,
   };
 }
 
@@ -31,6 +34,14 @@ export function applyView(screen: ProgressScreen, view: UpdateWindowView): Progr
     case 'error':
       // After a refused install the file is gone: nothing is left to install.
       return { ...screen, status: '오류 발생', error: view.message, installable: false };
+    case 'manual':
+      return {
+        ...screen,
+        status: '설치 프로그램을 열 수 없음',
+        detail: view.path,
+        installable: false,
+        manual: { path: view.path, command: view.command },
+      };
   }
 }
 

@@ -5,6 +5,8 @@ export type ShellCall = { kind: 'openFolder' | 'openFile' | 'openExternal'; targ
 /** Records what would have been handed to the desktop. */
 export class HeadlessShell implements ShellPort {
   readonly calls: ShellCall[] = [];
+  /** Set to play a desktop that has no program for the files handed to it. */
+  openFileFailure: Error | null = null;
 
   openFolder(path: string) {
     this.calls.push({ kind: 'openFolder', target: path });
@@ -12,6 +14,7 @@ export class HeadlessShell implements ShellPort {
   }
 
   openFile(path: string) {
+    if (this.openFileFailure) return Promise.reject(this.openFileFailure);
     this.calls.push({ kind: 'openFile', target: path });
     return Promise.resolve();
   }

@@ -81,4 +81,49 @@ describe('the update area', () => {
     await press('재시도');
     expect(area().textContent).toContain('✓ 최신 버전입니다');
   });
+
+  it.each([
+    [
+      'a refused package',
+      fail('Error: 업데이트 거부: 받은 패키지(버전 0.0.9)가 안내된 버전(9.9.9)과 다릅니다'),
+      'Error: 업데이트 거부: 받은 패키지(버전 0.0.9)가 안내된 버전(9.9.9)과 다릅니다',
+    ],
+    ['a package that is gone', ok(null), '설치 파일이 없습니다 — 다시 다운로드하세요'],
+  ] as const)(
+    'after %s shows why and offers a new download instead of the install',
+    async (_case, answer, shown) => {
+      const fake = await open({
+        'update.check': () => ok(info),
+        'update.download': () => ok('/home/u/lumadesk_9.9.9_amd64.deb'),
+        'update.install': () => answer,
+      });
+      await press('업데이트 확인');
+      await press('다운로드 및 설치');
+      await press('지금 설치 (앱 재시작)');
+      expect(screen.getByRole('alert').textContent).toBe(shown);
+      expect(screen.queryByRole('button', { name: '지금 설치 (앱 재시작)' })).toBeNull();
+      await press('다시 다운로드');
+      expect(fake.calls.at(-1)).toEqual({
+        name: 'update.download',
+        args: ['http://x/y.deb', '9.9.9'],
+      });
+      expect(area().textContent).toContain('✓ 다운로드 완료');
+    },
+  );
+
+  it('names the package and the command that installs it when no program took it', async () => {
+    const path = '/home/u/lumadesk_9.9.9_amd64.deb';
+    await open({
+      'update.check': () => ok(info),
+      'update.download': () => ok(path),
+      'update.install': () => ok({ state: 'manual', path, command: `sudo apt install ${path}` }),
+    });
+    await press('업데이트 확인');
+    await press('다운로드 및 설치');
+    await press('지금 설치 (앱 재시작)');
+    expect(area().textContent).toBe(
+      `확인된 패키지를 열 프로그램이 없습니다.${path}터미널에서 설치하세요:sudo apt install ${path}`,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

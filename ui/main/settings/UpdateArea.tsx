@@ -1,7 +1,7 @@
 // The settings panel's update area: check, download, install, each step
 // shown in place. The progress itself shows in the window's top banner.
 import { useState } from 'react';
-import type { UpdateInfo } from '../../../bridge/update';
+import type { ManualInstall, UpdateInfo } from '../../../bridge/update';
 import { useApi } from '../context';
 import './updateArea.css';
 
@@ -11,8 +11,11 @@ type Status =
   | { kind: 'upToDate' }
   | { kind: 'available'; info: UpdateInfo }
   | { kind: 'downloading' }
-  | { kind: 'ready'; path: string | null }
-  | { kind: 'error'; message: string };
+  | { kind: 'ready'; info: UpdateInfo; path: string | null }
+  | { kind: 'error'; message: string }
+  /** The downloaded package was refused or is gone: only a new download helps. */
+  | { kind: 'refused'; info: UpdateInfo; message: string }
+  | ({ kind: 'manual' } & ManualInstall);
 
 /** Mounted with the panel, so every opening starts at idle. */
 export function UpdateArea() {
@@ -39,9 +42,21 @@ export function UpdateArea() {
     const answer = await api.update.download(info.downloadUrl ?? '', info.version);
     setStatus(
       answer.success
-        ? { kind: 'ready', path: answer.data || null }
+        ? { kind: 'ready', info, path: answer.data || null }
         : { kind: 'error', message: answer.error || '다운로드 실패' },
     );
+  };
+
+  const install = async (info: UpdateInfo) => {
+    const answer = await api.update.install();
+    if (!answer.success) {
+      setStatus({ kind: 'refused', info, message: answer.error || '설치 실패' });
+    } else if (answer.data === null) {
+      setStatus({ kind: 'refused', info, message: '설치 파일이 없습니다 — 다시 다운로드하세요' });
+    } else if (answer.data.state === 'manual') {
+      setStatus({ kind: 'manual', path: answer.data.path, command: answer.data.command });
+    }
+    // Once started, the installer takes over and the program quits.
   };
 
   const button = (label: string, run: () => void, link = false) => (
@@ -75,7 +90,23 @@ export function UpdateArea() {
         <>
           <p className="update-line">✓ 다운로드 완료</p>
           {status.path && <p className="settings-hint update-path">{status.path}</p>}
-          {button('지금 설치 (앱 재시작)', () => api.update.install())}
+          {button('지금 설치 (앱 재시작)', () => install(status.info))}
+        </>
+      )}
+      {status.kind === 'refused' && (
+        <>
+          <p className="update-line is-failure">
+            <span role="alert">{status.message}</span>
+          </p>
+          {button('다시 다운로드', () => download(status.info))}
+        </>
+      )}
+      {status.kind === 'manual' && (
+        <>
+          <p className="update-line">확인된 패키지를 열 프로그램이 없습니다.</p>
+          <p className="settings-hint update-path">{status.path}</p>
+          <p className="settings-hint">터미널에서 설치하세요:</p>
+          <code className="update-command">{status.command}</code>
         </>
       )}
       {status.kind === 'error' && (

@@ -89,7 +89,7 @@ export function App() {
       />
       {/* The error notices take their own room above the editor, so they never hide its toolbar. */}
       <div className="main-area">
-        <ErrorNotices updateError={update.error} dispatch={dispatchUpdate} />
+        <ErrorNotices />
         <EditorSlot />
       </div>
       <UpdateNotices update={update} dispatch={dispatchUpdate} />

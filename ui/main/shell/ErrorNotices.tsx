@@ -1,13 +1,6 @@
-// The boxes at the top right: a failed download, and the last failure of
-// the notes or folders.
-import type { Dispatch } from 'react';
+// The box at the top right: the last failure of the notes or folders. An
+// update's failure shows in the update strips, beside the offer to download again.
 import { useFolders, useNotes, useServices } from '../context';
-import type { UpdateAction } from './updateState';
-
-interface ErrorNoticesProps {
-  updateError: string | null;
-  dispatch: Dispatch<UpdateAction>;
-}
 
 function Notice({
   text,
@@ -28,7 +21,7 @@ function Notice({
   );
 }
 
-export function ErrorNotices({ updateError, dispatch }: ErrorNoticesProps) {
+export function ErrorNotices() {
   const { stores } = useServices();
   const notesError = useNotes((state) => state.error);
   const foldersError = useFolders((state) => state.error);
@@ -36,13 +29,6 @@ export function ErrorNotices({ updateError, dispatch }: ErrorNoticesProps) {
 
   return (
     <div className="error-notices">
-      {updateError !== null && (
-        <Notice
-          text={`업데이트 오류: ${updateError}`}
-          closeLabel="업데이트 오류 닫기"
-          onClose={() => dispatch({ type: 'dismissError' })}
-        />
-      )}
       {storeError !== null && (
         <Notice
           text={`⚠️ ${storeError}`}

@@ -1,4 +1,4 @@
-// The strips at the top edge about a new version and its download.
+// The strips at the top edge about a new version, its download and its install.
 import type { Dispatch } from 'react';
 import { useApi } from '../context';
 import { offersUpdate, type UpdateAction, type UpdateState } from './updateState';
@@ -10,7 +10,7 @@ interface UpdateNoticesProps {
 
 export function UpdateNotices({ update, dispatch }: UpdateNoticesProps) {
   const api = useApi();
-  const { info, progress } = update;
+  const { info, progress, error, manual } = update;
 
   const download = () => {
     if (!info) return;
@@ -51,6 +51,40 @@ export function UpdateNotices({ update, dispatch }: UpdateNoticesProps) {
           >
             <div className="progress-fill" style={{ width: `${progress}%` }} />
           </div>
+        </div>
+      )}
+      {error !== null && (
+        <div className="update-strip is-failure is-wrapping" role="alert">
+          <span className="update-text">업데이트 오류: {error}</span>
+          {info && (
+            <button type="button" className="strip-button" onClick={download}>
+              다시 다운로드
+            </button>
+          )}
+          <button
+            type="button"
+            className="strip-close"
+            aria-label="업데이트 오류 닫기"
+            onClick={() => dispatch({ type: 'dismissError' })}
+          >
+            ✕
+          </button>
+        </div>
+      )}
+      {manual !== null && (
+        <div className="update-strip is-wrapping" role="status">
+          <span className="update-text">
+            확인된 패키지를 열 프로그램이 없습니다: {manual.path} — 터미널에서 설치하세요:{' '}
+            <code className="update-command">{manual.command}</code>
+          </span>
+          <button
+            type="button"
+            className="strip-close"
+            aria-label="설치 안내 닫기"
+            onClick={() => dispatch({ type: 'dismissManual' })}
+          >
+            ✕
+          </button>
         </div>
       )}
       {update.ready && (

@@ -146,6 +146,48 @@ describe('the main window', () => {
     expect(fake.calls.at(-1)?.name).toBe('update.install');
   });
 
+  it('after a refused package shows the refusal and offers a new download instead of the install', async () => {
+    const { fake } = await renderApp();
+    const info = {
+      version: '2.1.0',
+      releaseNotes: '',
+      downloadUrl: 'https://example.invalid/x.deb',
+    };
+    act(() => fake.emit('UpdateAvailable', info));
+    act(() => fake.emit('UpdateReady'));
+    act(() =>
+      fake.emit('UpdateError', 'Error: 서명 확인 실패: 서명이 게시자의 키와 맞지 않습니다'),
+    );
+    expect(screen.queryByRole('button', { name: '지금 설치' })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain(
+      '업데이트 오류: Error: 서명 확인 실패: 서명이 게시자의 키와 맞지 않습니다',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '다시 다운로드' }));
+    await settle();
+    expect(fake.calls.at(-1)).toEqual({
+      name: 'update.download',
+      args: [info.downloadUrl, '2.1.0'],
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('names the package and the command that installs it when no program took it', async () => {
+    const { fake } = await renderApp();
+    act(() => fake.emit('UpdateReady'));
+    const how = {
+      path: '/home/u/lumadesk_2.1.0_amd64.deb',
+      command: 'sudo apt install /home/u/lumadesk_2.1.0_amd64.deb',
+    };
+    act(() => fake.emit('UpdateManualInstall', how));
+    expect(screen.queryByRole('button', { name: '지금 설치' })).toBeNull();
+    expect(screen.getByText(how.command).tagName).toBe('CODE');
+    expect(screen.getByText(/확인된 패키지를 열 프로그램이 없습니다/).textContent).toContain(
+      how.path,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '설치 안내 닫기' }));
+    expect(screen.queryByText(how.command)).toBeNull();
+  });
+
   it('runs no automatic sync while the user is logged out', async () => {
     vi.useFakeTimers();
     const { fake } = await renderApp();

@@ -31,6 +31,7 @@ export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks
     api.on('UpdateProgress', (percent) => shell.update({ type: 'progress', percent })),
     api.on('UpdateReady', () => shell.update({ type: 'ready' })),
     api.on('UpdateError', (message) => shell.update({ type: 'failed', message })),
+    api.on('UpdateManualInstall', (how) => shell.update({ type: 'manualInstall', how })),
   ];
   return () => ends.forEach((end) => end());
 }

@@ -35,4 +35,30 @@ describe('update notices', () => {
     expect(run({ type: 'progress', percent: 33.4 }).progress).toBe(33);
     expect(run({ type: 'progress', percent: 140 }).progress).toBe(100);
   });
+
+  it('a refusal after the download takes the install away, and a new download clears it', () => {
+    const refused = run(
+      { type: 'available', info },
+      { type: 'ready' },
+      { type: 'failed', message: '업데이트 거부' },
+    );
+    expect(refused).toMatchObject({ ready: false, error: '업데이트 거부' });
+    expect(updateReducer(refused, { type: 'downloadStarted' })).toMatchObject({
+      progress: 0,
+      ready: false,
+      error: null,
+    });
+  });
+
+  it('a package left to install by hand replaces the install offer until closed', () => {
+    const how = { path: '/home/u/x.deb', command: 'sudo apt install /home/u/x.deb' };
+    const manual = run(
+      { type: 'available', info },
+      { type: 'ready' },
+      { type: 'manualInstall', how },
+    );
+    expect(manual).toMatchObject({ ready: false, manual: how });
+    expect(offersUpdate(manual)).toBe(false);
+    expect(offersUpdate(updateReducer(manual, { type: 'dismissManual' }))).toBe(true);
+  });
 });
