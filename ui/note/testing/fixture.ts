@@ -33,7 +33,7 @@ export function noteWindowFixture(fields: Partial<Note> = {}, handlers: Handlers
     'settings.get': () => ok(settings),
     'notes.getById': (id: number) => ok(id === note.id ? note : null),
     'notes.update': () => ok(note),
-    'notes.delete': () => ok(true),
+    'notes.deleteIfEmpty': () => ok(true),
     'positions.get': () => ok(null),
     ...handlers,
   });
