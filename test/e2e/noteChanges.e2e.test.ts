@@ -116,7 +116,8 @@ describeWithBrowser('one note in many windows', () => {
       await page.keyboard.type('회의 준비물');
       await notePage.getByRole('button', { name: '닫기' }).click();
       const floating = async () =>
-        (await session.app.harness.windows()).windows.find((w) => w.kind === `note:${id}`)?.state;
+        (await session.app.harness.windows()).windows.find((w) => w.kind === `note:${id}`)?.state ??
+        'gone';
       // Hidden when kept, gone when deleted: either way the close has been handled.
       await expect.poll(floating, { timeout: UI_TIMEOUT_MS }).not.toMatch(/visible|focused/);
 
