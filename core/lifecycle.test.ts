@@ -258,7 +258,14 @@ describe('starting and quitting', () => {
     const { platform, main } = await start();
     expect(main.sent).toContainEqual({
       event: 'ReminderTriggered',
-      payload: [{ reminderId: reminder.id, noteId, title: '회의' }],
+      payload: [
+        {
+          reminderId: reminder.id,
+          noteId,
+          title: '회의',
+          reminder: expect.objectContaining({ id: reminder.id, isActive: false }),
+        },
+      ],
     });
     expect(platform.notifications.shown.map((n) => n.title)).toEqual(['회의']);
   });
