@@ -50,7 +50,9 @@ export const contract = {
     trash: returns<boolean>()(s.id),
     restore: returns<boolean>()(s.id),
     delete: returns<boolean>()(s.id),
-    duplicate: returns<Note | null>()(s.id),
+    /** Deletes the note only while it is empty, typing not yet saved in any window included; answers whether it did. */
+    deleteIfEmpty: returns<boolean>()(s.id),
+    duplicate: returns<Note>()(s.id),
     setPassword: returns<boolean>()(s.id, s.text),
     removePassword: returns<boolean>()(s.id, s.text),
     verifyPassword: returns<boolean>()(s.id, s.text),

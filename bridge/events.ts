@@ -1,6 +1,6 @@
 // The events the core pushes to pages, in the bridge's order. A page can
 // subscribe to these and to nothing else.
-import type { Note, Settings } from './records';
+import type { Note, Reminder, Settings } from './records';
 import type { ManualInstall, UpdateInfo, UpdateWindowView } from './update';
 import type { WindowStateInfo } from './windows';
 
@@ -14,7 +14,10 @@ export interface EventPayloads {
   AppBeforeQuit: [];
   NoteUpdated: [note: Note];
   NoteAdded: [note: Note];
-  ReminderTriggered: [fired: { reminderId: number; noteId: number; title: string }];
+  /** `reminder` is the record as the firing left it: moved on to its next time, or switched off. */
+  ReminderTriggered: [
+    fired: { reminderId: number; noteId: number; title: string; reminder: Reminder },
+  ];
   ShowSearch: [];
   ShowSettings: [];
   ShowReminders: [];

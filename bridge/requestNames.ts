@@ -14,6 +14,7 @@ export const OPERATIONS = {
     'trash',
     'restore',
     'delete',
+    'deleteIfEmpty',
     'duplicate',
     'setPassword',
     'removePassword',

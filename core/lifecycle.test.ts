@@ -10,6 +10,7 @@ import { logFilePath } from './logger';
 import { createHeadlessPlatform, type HeadlessPlatform } from './platform/headless/index';
 import type { HeadlessWindow } from './platform/headless/window';
 import { getSessionFile } from './session';
+import { WindowRegistry } from './windows/registry';
 import { closeDb, dbPath, getDb, storeDataDir } from './store/db';
 import { createNote } from './store/notes';
 import { createReminder } from './store/reminders';
@@ -98,6 +99,35 @@ describe('starting and quitting', () => {
       `note:${b.id}`,
       `note:${a.id}`,
     ]);
+  });
+
+  it('logs a session note it cannot reopen, and reopens the others', async () => {
+    freshDataDir();
+    const db = quietly(getDb);
+    const [kept, broken] = [
+      createNote(db, { title: '남는 창' }),
+      createNote(db, { title: '깨진 창' }),
+    ];
+    updateSettings(db, { restoreLastSession: true });
+    quietly(closeDb);
+    writeFileSync(getSessionFile(), JSON.stringify({ noteIds: [broken.id, kept.id] }));
+    const opening = WindowRegistry.prototype.openOrFocusNote;
+    vi.spyOn(WindowRegistry.prototype, 'openOrFocusNote').mockImplementation(function (
+      this: WindowRegistry,
+      noteId,
+    ) {
+      if (noteId === broken.id) throw new Error('창을 만들 수 없음');
+      opening.call(this, noteId);
+    });
+    try {
+      const { app } = await start();
+      expect(app.registry.getNoteWindows().map((w) => w.kind)).toEqual([`note:${kept.id}`]);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(logMessages()).toContain(
+      `[App] 세션 메모 열기 실패 — 메모 #${broken.id} "창을 만들 수 없음"`,
+    );
   });
 
   it('lets pages store their pending edits before it closes the database', async () => {
@@ -228,7 +258,14 @@ describe('starting and quitting', () => {
     const { platform, main } = await start();
     expect(main.sent).toContainEqual({
       event: 'ReminderTriggered',
-      payload: [{ reminderId: reminder.id, noteId, title: '회의' }],
+      payload: [
+        {
+          reminderId: reminder.id,
+          noteId,
+          title: '회의',
+          reminder: expect.objectContaining({ id: reminder.id, isActive: false }),
+        },
+      ],
     });
     expect(platform.notifications.shown.map((n) => n.title)).toEqual(['회의']);
   });

@@ -300,8 +300,9 @@ export class Lifecycle {
       for (const noteId of loadSession()) {
         try {
           this.registry.openOrFocusNote(noteId);
-        } catch {
+        } catch (error) {
           // One note that cannot be shown must not keep the others closed.
+          logger.warn(`[App] 세션 메모 열기 실패 — 메모 #${noteId}`, error);
         }
       }
     });

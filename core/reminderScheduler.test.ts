@@ -75,7 +75,9 @@ describe('starting and stopping', () => {
     scheduler.start(targets);
 
     expect(notified()).toEqual([{ title: '장보기', body: '' }]);
-    expect(events).toEqual([['ReminderTriggered', { reminderId, noteId, title: '장보기' }]]);
+    expect(events).toEqual([
+      ['ReminderTriggered', { reminderId, noteId, title: '장보기', reminder: stored(noteId) }],
+    ]);
     expect(printed).toEqual([
       '[ReminderScheduler] 1개 알림 발송',
       '[ReminderScheduler] 시작됨 (60초 간격)',
@@ -138,8 +140,24 @@ describe('one check', () => {
       { title: '약', body: '' },
     ]);
     expect(events).toEqual([
-      ['ReminderTriggered', { reminderId: first.id, noteId: first.noteId, title: '회의' }],
-      ['ReminderTriggered', { reminderId: second.id, noteId: second.noteId, title: '약' }],
+      [
+        'ReminderTriggered',
+        {
+          reminderId: first.id,
+          noteId: first.noteId,
+          title: '회의',
+          reminder: stored(first.noteId),
+        },
+      ],
+      [
+        'ReminderTriggered',
+        {
+          reminderId: second.id,
+          noteId: second.noteId,
+          title: '약',
+          reminder: stored(second.noteId),
+        },
+      ],
     ]);
     expect(printed).toEqual(['[ReminderScheduler] 2개 알림 발송']);
   });
@@ -250,7 +268,14 @@ describe('one check', () => {
 
     expect(shown).toEqual([]);
     expect(stored(noteId).remindAt).toBe('2024-06-11T09:01:00.000Z');
-    expect(events).toEqual([['ReminderTriggered', { reminderId, noteId, title: '장보기' }]]);
+    // The main window is handed the record itself: still on, at its next time.
+    expect(events).toEqual([
+      ['ReminderTriggered', { reminderId, noteId, title: '장보기', reminder: stored(noteId) }],
+    ]);
+    expect(stored(noteId)).toMatchObject({
+      isActive: true,
+      lastTriggeredAt: '2024-06-10T09:01:00.000Z',
+    });
   });
 
   it('stops at a failure and leaves the remaining reminders due for the next check', () => {

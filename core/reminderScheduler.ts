@@ -72,17 +72,18 @@ export class ReminderScheduler {
     // occurrence it missed.
     const lastTriggeredAt = isoTime(moment);
     const next = calcNextOccurrence(reminder, moment);
-    updateReminder(
+    const fired = updateReminder(
       db,
       next
         ? { id: reminder.id, remindAt: next, lastTriggeredAt }
         : { id: reminder.id, isActive: false, lastTriggeredAt },
     );
-
+    // The row was read a moment ago on this same thread; nothing can have removed it.
     targets.sendToMain('ReminderTriggered', {
       reminderId: reminder.id,
       noteId: reminder.noteId,
       title,
+      reminder: fired!,
     });
   }
 

@@ -13,6 +13,7 @@ export async function writingFixture(core: Requester) {
   await core.ok('notes.update', { id: note.id, content: '두 번째' });
   const locked = await core.ok<Note>('notes.create', { title: '잠금' });
   await core.ok('notes.setPassword', locked.id, '비밀');
+  const empty = await core.ok<Note>('notes.create', { title: '', content: '' });
   const trashed = await core.ok<Note>('notes.create', { title: '휴지통' });
   await core.ok('notes.trash', trashed.id);
   const folder = await core.ok<Folder>('folders.create', { name: '폴더' });
@@ -23,7 +24,17 @@ export async function writingFixture(core: Requester) {
   });
   const [entry] = await core.ok<HistoryEntry[]>('history.getByNote', note.id);
   const [snapshot] = await core.ok<Snapshot[]>('snapshots.getByNote', note.id);
-  return { note, locked, trashed, folder, tag, reminder, entry: entry!, snapshot: snapshot! };
+  return {
+    note,
+    locked,
+    empty,
+    trashed,
+    folder,
+    tag,
+    reminder,
+    entry: entry!,
+    snapshot: snapshot!,
+  };
 }
 
 export type WritingIds = Awaited<ReturnType<typeof writingFixture>>;
@@ -34,6 +45,7 @@ export const WRITING_REQUESTS: [name: string, args: (ids: WritingIds) => unknown
   ['notes.trash', ({ note }) => [note.id]],
   ['notes.restore', ({ trashed }) => [trashed.id]],
   ['notes.delete', ({ note }) => [note.id]],
+  ['notes.deleteIfEmpty', ({ empty }) => [empty.id]],
   ['notes.duplicate', ({ note }) => [note.id]],
   ['notes.setPassword', ({ note }) => [note.id, '암호']],
   ['notes.removePassword', ({ locked }) => [locked.id, '비밀']],

@@ -1,9 +1,21 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Note, Snapshot } from '../../bridge/records';
 import { testCore } from '../../test/core';
+import { quietly } from '../../test/helpers';
+import { logFilePath } from '../logger';
 import { resetClock, setClock } from '../store/clock';
 
 afterEach(resetClock);
+
+const loggedLines = () => readFileSync(logFilePath(), 'utf8').trimEnd().split('\n');
+
+const NOTE_GONE = { success: false, error: '메모를 찾을 수 없습니다' };
+
+const refuseSnapshots = (core: ReturnType<typeof testCore>) =>
+  core.db.exec(
+    "CREATE TRIGGER no_snapshots BEFORE INSERT ON snapshots BEGIN SELECT RAISE(ABORT, 'full'); END",
+  );
 
 function count(core: ReturnType<typeof testCore>, table: string): number {
   return (core.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -65,6 +77,33 @@ describe('notes.update', () => {
     ]);
   });
 
+  it('saves when the automatic snapshot cannot be taken, and logs that it could not', async () => {
+    const { core, note } = await withNote();
+    refuseSnapshots(core);
+    const saved = await quietly(() =>
+      core.ok<Note>('notes.update', { id: note.id, content: '새 글' }),
+    );
+    expect(saved.content).toBe('새 글');
+    expect(loggedLines().at(-1)).toMatch(
+      new RegExp(`\\[WARN\\] \\[Snapshot\\] 자동 스냅샷 실패 — 메모 #${note.id} "full"$`),
+    );
+  });
+
+  it('says in words that the disk is full, and stores nothing of the text', async () => {
+    const { core, note } = await withNote();
+    const pages = core.db.pragma('page_count', { simple: true }) as number;
+    core.db.pragma(`max_page_count = ${pages}`);
+    const answer = await core.call('notes.update', {
+      id: note.id,
+      content: '긴 글 '.repeat(20_000),
+    });
+    expect(answer).toEqual({
+      success: false,
+      error: '디스크 공간이 부족해 저장하지 못했습니다',
+    });
+    expect((await core.ok<Note>('notes.getById', note.id)).content).toBe('본문');
+  });
+
   it('answers a failure for a missing note and sends nothing, so no editor shows it as saved', async () => {
     const core = testCore();
     expect(await core.call('notes.update', { id: 999, title: 'x' })).toEqual({
@@ -90,21 +129,83 @@ describe('notes.trash and notes.delete', () => {
     expect(JSON.parse(deleted[0]!.payload).note.title).toBe('지울 메모');
   });
 
-  it('answers false for a missing note without a snapshot or a closed window', async () => {
+  it.each([
+    ['notes.trash', [999]],
+    ['notes.restore', [999]],
+    ['notes.delete', [999]],
+    ['notes.deleteIfEmpty', [999]],
+    ['notes.duplicate', [999]],
+    ['notes.setPassword', [999, '1234']],
+    ['notes.removePassword', [999, '1234']],
+    ['notes.verifyPassword', [999, '1234']],
+  ])(
+    '%s for a missing note is a failure, with no snapshot, window or event',
+    async (name, args) => {
+      const core = testCore();
+      core.sent.length = 0;
+      expect(await core.call(name, ...args)).toEqual(NOTE_GONE);
+      expect(count(core, 'snapshots')).toBe(0);
+      expect(core.closedNoteWindows).toEqual([]);
+      expect(core.sent).toEqual([]);
+    },
+  );
+
+  it('still trashes when the safety snapshot cannot be taken, and logs that it could not', async () => {
+    const { core, note } = await withNote();
+    refuseSnapshots(core);
+    expect(await quietly(() => core.ok('notes.trash', note.id))).toBe(true);
+    expect(core.closedNoteWindows).toEqual([note.id]);
+    expect(loggedLines().at(-1)).toMatch(
+      new RegExp(`\\[WARN\\] \\[Snapshot\\] 삭제 전 스냅샷 실패 — 메모 #${note.id} "full"$`),
+    );
+  });
+});
+
+describe('notes.deleteIfEmpty', () => {
+  async function emptyNote(fields: { password?: string; held?: object; stored?: object } = {}) {
     const core = testCore();
-    expect(await core.ok('notes.trash', 999)).toBe(false);
-    expect(await core.ok('notes.delete', 999)).toBe(false);
-    expect(count(core, 'snapshots')).toBe(0);
-    expect(core.closedNoteWindows).toEqual([]);
+    const note = await core.ok<Note>('notes.create', { title: '', content: '' });
+    if (fields.stored) await core.ok('notes.update', { id: note.id, ...fields.stored });
+    if (fields.password) await core.ok('notes.setPassword', note.id, fields.password);
+    if (fields.held) await core.ok('notes.holdDraft', { id: note.id, ...fields.held });
+    core.sent.length = 0;
+    return { core, note };
+  }
+
+  it.each([
+    ['with nothing typed anywhere', {}, true],
+    ['whose typing elsewhere is blanks only', { held: { content: ' \n ' } }, true],
+    [
+      'whose stored text was erased in a window, not yet saved',
+      { stored: { content: '옛 글' }, held: { content: '' } },
+      true,
+    ],
+    ['while another window holds typing of its body', { held: { content: '회의 준비' } }, false],
+    ['while another window holds typing of its title', { held: { title: '장보기' } }, false],
+    [
+      'whose stored text only the closing window did not show yet',
+      { stored: { title: '저장됨' } },
+      false,
+    ],
+    ['with a password', { password: '1234' }, false],
+  ])('a note %s is deleted: %s', async (_, fields, deleted) => {
+    const { core, note } = await emptyNote(fields);
+    expect(await core.ok('notes.deleteIfEmpty', note.id)).toBe(deleted);
+    expect((await core.ok('notes.getById', note.id)) === null).toBe(deleted);
+    expect(core.sent.some((e) => e.event === 'NoteDeleted')).toBe(deleted);
   });
 
-  it('still trashes when the safety snapshot cannot be taken', async () => {
-    const { core, note } = await withNote();
-    core.db.exec(
-      "CREATE TRIGGER no_snapshots BEFORE INSERT ON snapshots BEGIN SELECT RAISE(ABORT, 'full'); END",
-    );
-    expect(await core.ok('notes.trash', note.id)).toBe(true);
-    expect(core.closedNoteWindows).toEqual([note.id]);
+  it('keeps the typing it was kept for, which the quit then stores', async () => {
+    const { core, note } = await emptyNote({ held: { content: '회의 준비' } });
+    expect(await core.ok('notes.deleteIfEmpty', note.id)).toBe(false);
+    core.notes.storeHeldDrafts();
+    expect((await core.ok<Note>('notes.getById', note.id)).content).toBe('회의 준비');
+  });
+
+  it('forgets the blank typing of a note it deleted, so the quit has nothing to fail on', async () => {
+    const { core, note } = await emptyNote({ held: { content: ' ' } });
+    expect(await core.ok('notes.deleteIfEmpty', note.id)).toBe(true);
+    expect(() => core.notes.storeHeldDrafts()).not.toThrow();
   });
 });
 

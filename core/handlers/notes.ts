@@ -13,10 +13,11 @@ export function notesHandlers({ db, notes: operations }: CoreServices): GroupHan
     trash: (_c, id) => operations.trash(id),
     restore: (_c, id) => operations.restore(id),
     delete: (_c, id) => operations.delete(id),
+    deleteIfEmpty: (_c, id) => operations.deleteIfEmpty(id),
     duplicate: (_c, id) => operations.duplicate(id),
     setPassword: (_c, id, password) => operations.setPassword(id, password),
     removePassword: (_c, id, password) => operations.removePassword(id, password),
-    verifyPassword: (_c, id, password) => notes.verifyPassword(db(), id, password),
+    verifyPassword: (_c, id, password) => operations.verifyPassword(id, password),
     holdDraft: (_c, draft) => operations.holdDraft(draft),
   };
 }

@@ -28,6 +28,16 @@ export class HeldDrafts {
     if (Object.keys(held).length === 0) this.drafts.delete(id);
   }
 
+  /** What is held for the note, field by field; nothing when all of it is saved. */
+  heldFor(id: number): Readonly<DraftFields> | undefined {
+    return this.drafts.get(id);
+  }
+
+  /** The note is gone: what was held for it can never be stored. */
+  forget(id: number): void {
+    this.drafts.delete(id);
+  }
+
   /** Everything held, as note updates; nothing is held afterwards. */
   take(): NoteDraftInput[] {
     const all = [...this.drafts].map(([id, fields]) => ({ id, ...fields }));

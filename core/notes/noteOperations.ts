@@ -9,6 +9,7 @@ import type {
   NoteUpdateInput,
   Snapshot,
 } from '../../bridge/records';
+import { logger } from '../logger';
 import { RequestFailure } from '../requestFailure';
 import type { Db } from '../store/db';
 import { addHistory } from '../store/history';
@@ -75,9 +76,23 @@ export class NoteOperations {
       if (!note) return;
       const keep = retention ?? getSettings(db).snapshotRetention;
       addSnapshot(db, id, 'pre_delete', buildPayload(db, note), keep);
-    } catch {
-      // The removal the user asked for matters more than its safety copy.
+    } catch (error) {
+      // The removal the user asked for matters more than its safety copy,
+      // but a note that can no longer be brought back must leave a trace.
+      logger.warn(`[Snapshot] 삭제 전 스냅샷 실패 — 메모 #${id}`, error);
     }
+  }
+
+  /** The note, or the failure every request naming a missing note answers. */
+  private existing(id: number): Note {
+    const note = notes.getNoteById(this.db, id);
+    if (!note) throw new RequestFailure(NOTE_GONE);
+    return note;
+  }
+
+  /** A record function's "no row" for a note: the note is gone, and the request fails. */
+  private changedOrGone(changed: boolean): void {
+    if (!changed) throw new RequestFailure(NOTE_GONE);
   }
 
   create(input: NoteCreateInput): Note {
@@ -121,8 +136,9 @@ export class NoteOperations {
           settings.snapshotIntervalMinutes,
           settings.snapshotRetention,
         );
-      } catch {
+      } catch (error) {
         // An automatic snapshot is a convenience; the saved text is what counts.
+        logger.warn(`[Snapshot] 자동 스냅샷 실패 — 메모 #${note.id}`, error);
       }
     }
     return note;
@@ -130,7 +146,7 @@ export class NoteOperations {
 
   /** Typing a page has not saved yet, held in memory until it is saved or the program quits. */
   holdDraft(draft: NoteDraftInput): void {
-    if (!notes.getNoteById(this.db, draft.id)) throw new RequestFailure(NOTE_GONE);
+    this.existing(draft.id);
     this.drafts.hold(draft);
   }
 
@@ -150,48 +166,66 @@ export class NoteOperations {
     if (failure) throw failure;
   }
 
-  duplicate(id: number): Note | null {
+  duplicate(id: number): Note {
     const copy = notes.duplicateNote(this.db, id);
-    return copy && this.announceAdded(copy);
+    if (!copy) throw new RequestFailure(NOTE_GONE);
+    return this.announceAdded(copy);
   }
 
   trash(id: number): boolean {
     this.safetySnapshot(id);
-    const changed = notes.trashNote(this.db, id);
-    if (changed) {
-      this.deps.windows.closeNoteWindow(id);
-      this.announceCurrent(id);
-    }
-    return changed;
+    this.changedOrGone(notes.trashNote(this.db, id));
+    this.deps.windows.closeNoteWindow(id);
+    this.announceCurrent(id);
+    return true;
   }
 
   /** Out of the trash (and the archive) into the active lists. */
   restore(id: number): boolean {
-    const changed = notes.restoreNote(this.db, id);
-    if (changed) this.announceCurrent(id);
-    return changed;
+    this.changedOrGone(notes.restoreNote(this.db, id));
+    this.announceCurrent(id);
+    return true;
   }
 
   delete(id: number): boolean {
     this.safetySnapshot(id, DELETE_RETENTION);
-    const deleted = notes.deleteNote(this.db, id);
-    if (deleted) {
-      this.deps.windows.closeNoteWindow(id);
-      this.deps.events.toMain('NoteDeleted', id);
-    }
-    return deleted;
+    this.changedOrGone(notes.deleteNote(this.db, id));
+    this.drafts.forget(id);
+    this.deps.windows.closeNoteWindow(id);
+    this.deps.events.toMain('NoteDeleted', id);
+    return true;
+  }
+
+  /**
+   * Deletes a note whose floating window closes on it empty, but only while
+   * it is empty everywhere: another window may be typing in it, and what it
+   * typed is held here before it is saved. Answers whether it was deleted.
+   */
+  deleteIfEmpty(id: number): boolean {
+    const note = this.existing(id);
+    const shown = { title: note.title, content: note.content, ...this.drafts.heldFor(id) };
+    if (note.hasPassword || shown.title.trim() || shown.content.trim()) return false;
+    return this.delete(id);
   }
 
   setPassword(id: number, password: string): boolean {
-    const changed = notes.setPassword(this.db, id, password);
+    this.changedOrGone(notes.setPassword(this.db, id, password));
+    this.announceCurrent(id);
+    return true;
+  }
+
+  /** False for a wrong password; a missing note is a failure. */
+  removePassword(id: number, password: string): boolean {
+    this.existing(id);
+    const changed = notes.removePassword(this.db, id, password);
     if (changed) this.announceCurrent(id);
     return changed;
   }
 
-  removePassword(id: number, password: string): boolean {
-    const changed = notes.removePassword(this.db, id, password);
-    if (changed) this.announceCurrent(id);
-    return changed;
+  /** False for a wrong password; a missing note is a failure. */
+  verifyPassword(id: number, password: string): boolean {
+    this.existing(id);
+    return notes.verifyPassword(this.db, id, password);
   }
 
   /** A history entry's text back in its note; null when the entry is gone. */

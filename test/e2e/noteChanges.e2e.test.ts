@@ -8,10 +8,12 @@ import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
   appPerTest,
   editorBody,
+  noteList,
   noteRowById,
   openNoteWindow,
   request,
   seedNotes,
+  storeSettingDirectly,
   UI_TIMEOUT_MS,
 } from './mainWindow';
 
@@ -89,6 +91,40 @@ describeWithBrowser('one note in many windows', () => {
           timeout: UI_TIMEOUT_MS,
         })
         .toContain(shown);
+      expect(await page.getByText('저장 실패').count()).toBe(0);
+    },
+  );
+
+  it(
+    'keeps a new note whose floating note closes empty while the main editor types in it',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      // The typing stays unsaved in the main editor until Ctrl+S.
+      storeSettingDirectly(session.app, 'autoSaveInterval', '60000');
+      await page.reload();
+      await noteList(page).waitFor({ timeout: UI_TIMEOUT_MS });
+      const before = await noteIds(page);
+      await page.getByRole('button', { name: '새 메모 만들기' }).click();
+      await expect
+        .poll(() => noteIds(page), { timeout: UI_TIMEOUT_MS })
+        .toHaveLength(before.length + 1);
+      const id = (await noteIds(page)).find((n) => !before.includes(n))!;
+      const notePage = await openNoteWindow(session.app, id);
+
+      await editorBody(page).click();
+      await page.keyboard.type('회의 준비물');
+      await notePage.getByRole('button', { name: '닫기' }).click();
+      const floating = async () =>
+        (await session.app.harness.windows()).windows.find((w) => w.kind === `note:${id}`)?.state ??
+        'gone';
+      // Hidden when kept, gone when deleted: either way the close has been handled.
+      await expect.poll(floating, { timeout: UI_TIMEOUT_MS }).not.toMatch(/visible|focused/);
+
+      expect(await request<Note | null>(page, 'notes.getById', id)).not.toBeNull();
+      expect(await noteRowById(page, id).count()).toBe(1);
+      await editorBody(page).press('Control+s');
+      await expect.poll(() => stored(page, id), { timeout: UI_TIMEOUT_MS }).toBe('회의 준비물');
       expect(await page.getByText('저장 실패').count()).toBe(0);
     },
   );

@@ -50,6 +50,43 @@ describeWithBrowser('the note menu window', () => {
   const session = appPerTest();
 
   it(
+    'fits the note window to its five lines, title row included, with no scrollbar',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const lines = ['우유', '달걀', '두부', '대파', '사과'];
+      const [shopping] = await seedNotes(session.app.page, [
+        { title: '장보기', content: lines.join('\n') },
+      ]);
+      const id = shopping!.id;
+      const notePage = await openNoteWindow(session.app, id);
+      const before = (await listedNoteWindow(session.app, id)).bounds;
+      const { menuPage } = await openMenu(session.app, notePage, id);
+      await menuPage.getByRole('button', { name: '높이 자동 맞춤' }).click();
+      await expect
+        .poll(async () => (await listedNoteWindow(session.app, id)).bounds.height, {
+          timeout: UI_TIMEOUT_MS,
+        })
+        .not.toBe(before.height);
+      const fitted = (await listedNoteWindow(session.app, id)).bounds;
+      expect(fitted.width).toBe(before.width);
+      // The page is shown at the size the core gave its window.
+      await notePage.setViewportSize({ width: fitted.width, height: fitted.height });
+      const body = notePage.getByTestId('note-body');
+      const view = await body.evaluate((area) => ({
+        scrolls: area.scrollHeight > area.clientHeight,
+        // The last line's bottom: the padding's top, five lines of the drawn line height.
+        linesBottom:
+          parseFloat(getComputedStyle(area).paddingTop) +
+          5 * parseFloat(getComputedStyle(area).lineHeight),
+        height: area.clientHeight,
+      }));
+      expect(view.scrolls).toBe(false);
+      expect(view.linesBottom).toBeLessThanOrEqual(view.height);
+      expect(await notePage.getByTestId('title-row').isVisible()).toBe(true);
+    },
+  );
+
+  it(
     'opens 260 × 440 beside its note, and its line search opens the note window’s find on the chosen line',
     { timeout: E2E_TIMEOUT_MS },
     async () => {

@@ -1,6 +1,7 @@
 // The thin bar below an unfolded note: the save mark and the time.
 import type { Note } from '../../bridge/records';
-import type { NoteDraft, SaveState } from '../shared/editing/noteDraft';
+import { savedNowhereText, type NoteDraft, type SaveState } from '../shared/editing/noteDraft';
+import { useSnapshot } from '../shared/editing/useSnapshot';
 import { shownTime } from './noteTexts';
 
 interface BottomBarProps {
@@ -10,6 +11,7 @@ interface BottomBarProps {
 }
 
 function SaveMark({ draft, saveState }: { draft: NoteDraft; saveState: SaveState }) {
+  const { failure } = useSnapshot(draft);
   switch (saveState) {
     case 'saving':
       return (
@@ -29,6 +31,10 @@ function SaveMark({ draft, saveState }: { draft: NoteDraft; saveState: SaveState
           type="button"
           className="save-mark is-error"
           data-testid="save-mark"
+          // The bar has no room for the reason; it shows when the pointer rests on the mark.
+          title={
+            failure === null ? undefined : `${savedNowhereText(failure)} 누르면 다시 저장합니다.`
+          }
           onClick={() => void draft.retry()}
         >
           ↺

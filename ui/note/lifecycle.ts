@@ -3,6 +3,7 @@
 import type { Note } from '../../bridge/records';
 import { createLockGate } from '../shared/editing/lockGate';
 import { createNoteDraft } from '../shared/editing/noteDraft';
+import type { Fitting } from './fitting';
 import {
   FALLBACK_FOLD_HEIGHT,
   FALLBACK_PREV_HEIGHT,
@@ -24,7 +25,10 @@ export interface Lifecycle {
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
-export function createLifecycle({ api, store, geometry }: NoteWindowParts): Lifecycle {
+export function createLifecycle(
+  { api, store, geometry }: NoteWindowParts,
+  fitting: Fitting,
+): Lifecycle {
   async function start(noteId: number) {
     const before = store.getState();
     before.draft?.dispose();
@@ -102,6 +106,8 @@ export function createLifecycle({ api, store, geometry }: NoteWindowParts): Life
     const { action, value } = init as { action?: unknown; value?: unknown };
     if (action === 'set-movable' && typeof value === 'boolean') {
       await api.window.setMovable(value);
+    } else if (action === 'fit-height') {
+      await fitting.fitHeight();
     }
   }
 

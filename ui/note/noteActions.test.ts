@@ -22,7 +22,7 @@ describe('closing', () => {
     const fixture = await opened(fields);
     await fixture.noteWindow.close();
     expect(fixture.sent()).toEqual(
-      deleted ? [['notes.delete', NOTE_ID], ['window.forceClose']] : [['window.close']],
+      deleted ? [['notes.deleteIfEmpty', NOTE_ID], ['window.forceClose']] : [['window.close']],
     );
   });
 
@@ -33,7 +33,20 @@ describe('closing', () => {
     fixture.store.getState().draft?.editContent('   ');
     await fixture.noteWindow.close();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(fixture.sent()).toEqual([['notes.delete', NOTE_ID], ['window.forceClose']]);
+    expect(fixture.sent()).toEqual([['notes.deleteIfEmpty', NOTE_ID], ['window.forceClose']]);
+  });
+
+  it('closes as any other note when the core keeps it, for typing elsewhere', async () => {
+    const fixture = await opened(
+      { title: '', content: '' },
+      { 'notes.deleteIfEmpty': () => ok(false) },
+    );
+    await fixture.noteWindow.close();
+    expect(fixture.sent()).toEqual([['notes.deleteIfEmpty', NOTE_ID], ['window.close']]);
+    // The window may be shown again: what is typed there is still saved.
+    fixture.store.getState().draft?.editContent('다시 씀');
+    await fixture.store.getState().draft?.flush();
+    expect(fixture.sent().at(-1)).toEqual(['notes.update', { id: NOTE_ID, content: '다시 씀' }]);
   });
 
   it('saves pending typing before the window closes', async () => {

@@ -48,11 +48,14 @@ export function createNoteActions({ api, store }: NoteWindowParts): NoteActions 
       if (!note || !draft) return;
       const { title, content } = draft.getSnapshot();
       if (!note.hasPassword && !title.trim() && !content.trim()) {
-        // A note left empty is not worth keeping.
-        draft.discard();
-        await api.notes.delete(note.id);
-        await api.window.forceClose();
-        return;
+        // A note left empty is not worth keeping; the core alone knows
+        // whether another window is typing in it meanwhile.
+        const deleted = await api.notes.deleteIfEmpty(note.id);
+        if (deleted.success && deleted.data) {
+          draft.discard();
+          await api.window.forceClose();
+          return;
+        }
       }
       // A window that closes for good would take unsaved typing with it, so
       // it stays open with its failed mark until the text is stored.

@@ -6,6 +6,7 @@ import type { Note } from '../../bridge/records';
 import type { Api } from '../shared/api';
 import type { LockGate } from '../shared/editing/lockGate';
 import type { NoteDraft } from '../shared/editing/noteDraft';
+import type { BodyLayout } from './fitting';
 import type { WindowGeometry } from './geometry';
 
 export const FALLBACK_FOLD_HEIGHT = 26;
@@ -72,4 +73,5 @@ export interface NoteWindowParts {
   api: Api;
   store: NoteWindowStore;
   geometry(): WindowGeometry;
+  bodyLayout(): BodyLayout | null;
 }

@@ -11,6 +11,7 @@ import { MainToolbar } from './MainToolbar';
 import { NoteBody } from './NoteBody';
 import type { EditorParts, FindReport } from './parts';
 import { PropertiesRow } from './PropertiesRow';
+import { SaveFailureNotice } from './SaveStatus';
 import { TitleField } from './TitleField';
 import { TrashBanner } from './TrashBanner';
 import type { PanelName, Panels } from './usePanels';
@@ -80,6 +81,7 @@ export function EditorPage(props: EditorPageProps) {
           toggle={toggle}
         />
       </div>
+      <SaveFailureNotice draft={draft} />
       {open.properties && <PropertiesRow note={note} session={session} />}
       {open.reminders && Reminders && <Reminders noteId={note.id} />}
       {open.history && History && <History noteId={note.id} />}

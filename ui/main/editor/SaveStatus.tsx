@@ -1,7 +1,18 @@
 // Where the typing stands with the core; after a failed save it is the way
-// to try again.
-import type { NoteDraft } from '../../shared/editing/noteDraft';
+// to try again, and a line says what went wrong.
+import { savedNowhereText, type NoteDraft } from '../../shared/editing/noteDraft';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
+
+/** Over the note while its typing could not be saved: why, and that nothing typed is gone. */
+export function SaveFailureNotice({ draft }: { draft: NoteDraft }) {
+  const { saveState, failure } = useSnapshot(draft);
+  if (saveState !== 'error' || failure === null) return null;
+  return (
+    <div className="editor-save-failure" role="alert">
+      ⚠️ {savedNowhereText(failure)}
+    </div>
+  );
+}
 
 export function SaveStatus({ draft }: { draft: NoteDraft }) {
   const { saveState } = useSnapshot(draft);

@@ -95,6 +95,21 @@ describe('a failing core', () => {
     expect(updates()).toHaveLength(3);
   });
 
+  it('says why a save failed and that the text is still here, until a save succeeds', async () => {
+    const { fake } = await renderEditor(notes(), {
+      core: { 'notes.update': () => fail('디스크 공간이 부족해 저장하지 못했습니다') },
+    });
+    typeInto(body(), '안건 2');
+    await advance(400 + 1600);
+    expect(screen.getByRole('alert').textContent).toBe(
+      '⚠️ 디스크 공간이 부족해 저장하지 못했습니다. 입력한 내용은 편집기에 그대로 남아 있습니다.',
+    );
+    fake.answer({ 'notes.update': () => ok(makeNote({ id: 1, content: '안건 2' })) });
+    fireEvent.click(screen.getByRole('button', { name: '저장 실패 ↺' }));
+    await advance(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('"저장 실패 ↺" sends the title and the text together', async () => {
     const { updates, fake } = await renderEditor(notes(), {
       core: { 'notes.update': () => fail('Error: disk I/O error') },

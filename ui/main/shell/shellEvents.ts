@@ -22,7 +22,7 @@ export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks
     api.on('NoteAdded', (note) => notes().addNote(note)),
     api.on('NoteDeleted', (noteId) => notes().dropNote(noteId)),
     api.on('ReminderTriggered', (fired) =>
-      stores.reminders.getState().syncTriggered(fired.reminderId),
+      stores.reminders.getState().syncTriggered(fired.reminder),
     ),
     api.on('ShowSearch', () => shell.focusSearch()),
     api.on('ShowSettings', () => shell.openSettings()),

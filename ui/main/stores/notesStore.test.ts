@@ -265,10 +265,10 @@ describe('new notes', () => {
     expect(store.getState().selectedNoteId).toBe(7);
   });
 
-  it('a copy answered without a note sets "복사 실패"', async () => {
-    const { store } = setup({ 'notes.duplicate': () => ok(null) });
+  it('a copy of a note that is gone shows the core’s failure', async () => {
+    const { store } = setup({ 'notes.duplicate': () => fail('메모를 찾을 수 없습니다') });
     await expect(store.getState().duplicateNote(1)).resolves.toBeNull();
-    expect(store.getState().error).toBe('복사 실패');
+    expect(store.getState().error).toBe('메모를 찾을 수 없습니다');
   });
 
   it('a note added elsewhere is listed first without being selected, and only once', async () => {

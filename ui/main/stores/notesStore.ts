@@ -157,10 +157,6 @@ export function createNotesStore(api: Api): NotesStore {
           fail(answer.error);
           return null;
         }
-        if (!answer.data) {
-          fail('복사 실패');
-          return null;
-        }
         putFirstAndSelect(answer.data);
         return answer.data;
       },

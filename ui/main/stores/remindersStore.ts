@@ -12,8 +12,8 @@ export interface RemindersState {
   createReminder(input: ReminderInput): Promise<Reminder | null>;
   updateReminder(input: ReminderUpdateInput): Promise<void>;
   deleteReminder(id: number): Promise<void>;
-  /** The core has just fired this reminder; the panel reloads the real state later. */
-  syncTriggered(reminderId: number): void;
+  /** The core has just fired a reminder: its listed copy becomes the record the core left. */
+  syncTriggered(reminder: Reminder): void;
   clearError(): void;
 }
 
@@ -64,14 +64,10 @@ export function createRemindersStore(api: Api): RemindersStore {
         else fail(answer.error);
       },
 
-      syncTriggered(reminderId) {
+      syncTriggered(fired) {
         set((state) => {
-          if (!state.reminders.some((r) => r.id === reminderId)) return state;
-          return {
-            reminders: state.reminders.map((r) =>
-              r.id === reminderId ? { ...r, isActive: false } : r,
-            ),
-          };
+          if (!state.reminders.some((r) => r.id === fired.id)) return state;
+          return { reminders: state.reminders.map((r) => (r.id === fired.id ? fired : r)) };
         });
       },
 

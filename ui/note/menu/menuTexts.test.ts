@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fittedHeight, historyLabel, matchingLines } from './menuTexts';
-
-describe('the fitted height', () => {
-  it.each([
-    ['one line is lifted to the smallest height', 'a', 120],
-    ['four lines fit exactly', 'a\nb\nc\nd', 26 + 26 + 80 + 16],
-    ['thirty lines stop at the largest height', 'x\n'.repeat(29) + 'x', 600],
-    ['an empty body counts as one line', '', 120],
-  ])('%s', (_, content, height) => {
-    expect(fittedHeight(content)).toBe(height);
-  });
-});
+import { historyLabel, matchingLines } from './menuTexts';
 
 describe('the lines a search lists', () => {
   const body = '첫 줄\n둘째 줄\n사과와 사과\nApple pie\n';

@@ -1,21 +1,8 @@
-// The rules of the menu window that need no screen: the fitted height of a
-// note, the lines a search lists, and the texts of its lists.
+// The rules of the menu window that need no screen: the lines a search
+// lists, and the texts of its lists.
 import { parseTimestamp } from '../../../bridge/timeText';
 import { formatClockTime } from '../../shared/dates';
 import { compileQuery, searchable } from '../../shared/koreanMatcher';
-
-/** The two bars, the body's padding, and 20 pixels a line. */
-const BARS_HEIGHT = 26 + 26;
-const BODY_PADDING = 16;
-const LINE_HEIGHT = 20;
-const FIT_MIN = 120;
-const FIT_MAX = 600;
-
-export function fittedHeight(content: string): number {
-  const lines = content.split('\n').length;
-  const height = BARS_HEIGHT + LINE_HEIGHT * lines + BODY_PADDING;
-  return Math.min(FIT_MAX, Math.max(FIT_MIN, height));
-}
 
 export interface LineMatch {
   /** Counted from 1. */

@@ -56,10 +56,10 @@ describe('the note id of the address', () => {
 describe('entries that act on the note window and close the menu', () => {
   it.each([
     [
-      'fitting the height',
+      'fitting the height, which the note window measures itself',
       'fitHeight',
       { content: 'a\nb\nc\nd' },
-      ['window.autoFitNote', NOTE_ID, 148],
+      ['window.sendToNote', NOTE_ID, 'NoteMenuInit', { action: 'fit-height', value: null }],
     ],
     ['hiding the note', 'hideNote', {}, ['window.closeNote', NOTE_ID]],
     ['printing', 'print', {}, ['window.printNote', NOTE_ID]],

@@ -5,7 +5,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { HistoryEntry, Note, Snapshot } from '../../../bridge/records';
 import type { Api } from '../../shared/api';
 import { fromLocalInput, toLocalInput } from '../../shared/localDateTime';
-import { fittedHeight, type LineMatch } from './menuTexts';
+import type { LineMatch } from './menuTexts';
 
 export type MenuView =
   'main' | 'history' | 'reminder' | 'search' | 'set-password' | 'remove-password' | 'deleted';
@@ -180,7 +180,10 @@ export function createNoteMenu(
       });
     },
 
-    fitHeight: thenClose((note) => api.window.autoFitNote(note.id, fittedHeight(note.content))),
+    // Only the note window knows how its body is laid out; it fits itself.
+    fitHeight: thenClose((note) =>
+      api.window.sendToNote(note.id, 'NoteMenuInit', { action: 'fit-height', value: null }),
+    ),
 
     saveToFile: thenClose((note) => api.window.saveNoteFile(note.title || '메모', note.content)),
 

@@ -4,6 +4,7 @@ import type { Note, Settings } from '../../../bridge/records';
 import type { RequestName } from '../../../bridge/contract';
 import { createFakeApi, ok, type Handlers } from '../../shared/testing/fakeApi';
 import { makeNote } from '../../shared/testing/notes';
+import type { BodyLayout } from '../fitting';
 import type { WindowGeometry } from '../geometry';
 import { createNoteWindow } from '../noteWindow';
 import { subscribeWindowEvents } from '../windowEvents';
@@ -33,12 +34,17 @@ export function noteWindowFixture(fields: Partial<Note> = {}, handlers: Handlers
     'settings.get': () => ok(settings),
     'notes.getById': (id: number) => ok(id === note.id ? note : null),
     'notes.update': () => ok(note),
-    'notes.delete': () => ok(true),
+    'notes.deleteIfEmpty': () => ok(true),
     'positions.get': () => ok(null),
     ...handlers,
   });
   let geometry: WindowGeometry = { x: 100, y: 130, width: 320, height: 420 };
-  const noteWindow = createNoteWindow(fake.api, () => geometry);
+  let bodyLayout: BodyLayout | null = null;
+  const noteWindow = createNoteWindow(
+    fake.api,
+    () => geometry,
+    () => bodyLayout,
+  );
   subscribeWindowEvents(fake.api, noteWindow);
   let mark = 0;
   return {
@@ -47,6 +53,8 @@ export function noteWindowFixture(fields: Partial<Note> = {}, handlers: Handlers
     noteWindow,
     store: noteWindow.store,
     setGeometry: (next: Partial<WindowGeometry>) => (geometry = { ...geometry, ...next }),
+    /** How the page lays its body out; null while it shows none. */
+    setBodyLayout: (next: BodyLayout | null) => (bodyLayout = next),
     /** Loads the note as the core's start event would, and forgets the requests it took. */
     async open() {
       await noteWindow.start(note.id);

@@ -18,6 +18,8 @@ export interface DraftSnapshot {
   /** Typed values that the core has not confirmed yet. */
   readonly pending: Readonly<TextChanges>;
   readonly saveState: SaveState;
+  /** The core's words for the last failed save, while the typing it failed on is unsaved. */
+  readonly failure: string | null;
 }
 
 export interface NoteDraftOptions {
@@ -46,6 +48,10 @@ export interface NoteDraft extends Observable<DraftSnapshot> {
   dispose(): void;
 }
 
+/** What a failed save means for the one who typed: the core's reason, and that the text is safe on screen. */
+export const savedNowhereText = (failure: string) =>
+  `${failure}. 입력한 내용은 편집기에 그대로 남아 있습니다.`;
+
 const SAVE_ATTEMPTS = 3;
 const RETRY_PAUSE_MS = 800;
 const SAVED_SHOWN_MS = 2000;
@@ -61,6 +67,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
     content: options.note.content,
     pending: {},
     saveState: 'idle',
+    failure: null,
   };
   const listeners = new Set<() => void>();
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -93,7 +100,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
     for (const field of Object.keys(sent) as TextField[]) {
       if (pending[field] === sent[field]) delete pending[field];
     }
-    update({ pending, saveState: 'saved' });
+    update({ pending, saveState: 'saved', failure: null });
     clearTimeout(savedTimer);
     savedTimer = setTimeout(() => {
       if (snapshot.saveState === 'saved') update({ saveState: 'idle' });
@@ -118,7 +125,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
       }
       if (attempt === SAVE_ATTEMPTS) {
         // Another save may have stored everything while this one kept failing.
-        if (hasPending()) update({ saveState: 'error' });
+        if (hasPending()) update({ saveState: 'error', failure: answer.error });
         return;
       }
       await pause(RETRY_PAUSE_MS);
@@ -168,7 +175,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
       discarded = true;
       stopSaveTimer();
       clearTimeout(savedTimer);
-      update({ pending: {} });
+      update({ pending: {}, failure: null });
     },
     dispose() {
       stopSaveTimer();
