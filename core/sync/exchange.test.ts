@@ -277,6 +277,37 @@ describe('two computers changing one note within the same second', () => {
   );
 });
 
+describe('one computer editing a note twice within the second it synced in', () => {
+  it.each([
+    ['incremental', 'A', 'sync'],
+    ['incremental', 'B', 'sync'],
+    ['full', 'A', 'fullSync'],
+    ['full', 'B', 'fullSync'],
+  ] as const)(
+    'ends with the newer text on both after %s syncs, %s first',
+    async (_kind, firstName, operation) => {
+      const [a, b] = await twoComputers();
+      const { onA } = await sharedNote(a, b);
+      later();
+      updateNote(a.db, { id: onA, content: 'A-v1' });
+      await a.service[operation]();
+      await b.service[operation]();
+      // The clock has not moved on: the second edit falls in the same second.
+      updateNote(a.db, { id: onA, content: 'A-v2' });
+
+      const order = firstName === 'A' ? [a, b, a, b] : [b, a, b, a];
+      for (const client of order) {
+        later();
+        await client.service[operation]();
+      }
+
+      const expected = [{ content: 'A-v2', deleted_at: null }];
+      expect(texts(a.db)).toEqual(expected);
+      expect(texts(b.db)).toEqual(expected);
+    },
+  );
+});
+
 describe('an expired access token met by several requests at once', () => {
   it('is renewed once, and every request goes through with the new one', async () => {
     const [a, b] = await twoComputers();
