@@ -184,8 +184,7 @@ export class Lifecycle {
     // The damaged file's own setting is the newer word (an import may have
     // changed it since this start); the copy beside it stands in when the
     // file cannot tell, or its folder holds no backup.
-    const backup =
-      newestAutoBackup(damaged.backupPath) ?? newestAutoBackup(backupFolderBeside());
+    const backup = newestAutoBackup(damaged.backupPath) ?? newestAutoBackup(backupFolderBeside());
     this.platform.notifications.show({
       title: DAMAGE_TITLE,
       body: damageNoticeText(damaged, backup),

@@ -105,7 +105,12 @@ describe('a data folder left open to other users', () => {
   it('is made private at start, with the files in it, and nothing outside it', () => {
     freshDb();
     const dir = getDataDir();
-    const inside = ['lumadesk.db', 'lumadesk.log', 'session.json', 'lumadesk.db.before-import-x.bak'];
+    const inside = [
+      'lumadesk.db',
+      'lumadesk.log',
+      'session.json',
+      'lumadesk.db.before-import-x.bak',
+    ];
     for (const name of inside) {
       writeFileSync(join(dir, name), 'x');
       chmodSync(join(dir, name), 0o644);

@@ -238,7 +238,9 @@ describe.runIf(process.platform === 'linux')('a backup folder where folders cann
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     const hung = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    const signal = await new Promise((resolve) => child.on('exit', (_code, signal) => resolve(signal)));
+    const signal = await new Promise((resolve) =>
+      child.on('exit', (_code, signal) => resolve(signal)),
+    );
     clearTimeout(hung);
 
     expect(signal).toBeNull();
