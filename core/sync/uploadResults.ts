@@ -17,12 +17,15 @@ export function unchangedSince(db: Db, sent: UploadNote): boolean {
  * A note edited while its version was on its way may carry that version's
  * change time, times having whole seconds; the service, holding the version
  * sent, would keep it over the newer text as a tie. The edit moves to the
- * second after the version sent.
+ * second after the version sent. A note only trashed or restored meanwhile
+ * keeps its time, which is the age of its text.
  */
 export function stampAfterSent(db: Db, sent: UploadNote): void {
   const row = sent.local_id === null ? null : getSyncNote(db, sent.local_id);
   const sentAt = parseDbTime(sent.updated_at).getTime();
   if (!row || Number.isNaN(sentAt) || parseDbTime(row.updated_at).getTime() > sentAt) return;
+  const edited = { ...toUploadNote(row), deleted_at: sent.deleted_at };
+  if (JSON.stringify(edited) === JSON.stringify(sent)) return;
   setChangeTime(db, row.id, dbTime(new Date(sentAt + 1000)));
 }
 
