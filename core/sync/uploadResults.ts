@@ -48,8 +48,8 @@ export function applyUploadResults(
     const serverId = String(result.server_id);
     if (unchangedSince(db, note)) markNoteClean(db, note.local_id, serverId);
     else {
-      setServerId(db, note.local_id, serverId);
       stampAfterSent(db, note);
+      setServerId(db, note.local_id, serverId);
     }
     uploaded++;
     if (countsAsTrue(result.conflict)) conflicts++;
