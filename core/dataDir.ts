@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { PRIVATE_FOLDER_MODE } from './atomicWrite';
@@ -28,5 +28,36 @@ export function getDataDir(): string {
 export function ensureDataDir(): string {
   const dir = getDataDir();
   mkdirSync(dir, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+  return dir;
+}
+
+/** Takes group and other access away. */
+function makePrivate(path: string): void {
+  const mode = statSync(path).mode & 0o777;
+  if (mode & 0o077) chmodSync(path, mode & ~0o077);
+}
+
+/**
+ * The data folder as start-up takes it: created when missing, and made
+ * private to the user with the files in it when an earlier version or
+ * another tool left them readable by every local user (the database holds
+ * the text of locked notes too). Links are not followed: what they point to
+ * lies outside the folder. Windows keeps access in lists of its own.
+ */
+export function preparePrivateDataDir(): string {
+  const dir = ensureDataDir();
+  if (process.platform === 'win32') return dir;
+  const paths = [dir];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isFile()) paths.push(join(dir, entry.name));
+  }
+  for (const path of paths) {
+    try {
+      makePrivate(path);
+    } catch (error) {
+      // A file of another owner cannot be changed; the program still starts.
+      console.error(`[App] 데이터 폴더 권한 조정 실패: ${path}`, error);
+    }
+  }
   return dir;
 }

@@ -4,7 +4,7 @@
 // 127.0.0.1 only.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureDataDir } from './dataDir';
+import { preparePrivateDataDir } from './dataDir';
 import { Lifecycle } from './lifecycle';
 import { appInfo } from './platform/appInfo';
 import { buildPageBridge } from './platform/harness/bridgeBundle';
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   const bridgeScript = await buildPageBridge();
   const pagesRoot = join(appInfo().appPath, 'dist', 'ui');
   const pages = new WindowPages(pagesRoot);
-  const dataDir = ensureDataDir();
+  const dataDir = preparePrivateDataDir();
   setDataDir(dataDir);
   let server: HarnessServer | null = null;
   // A second copy that finds the data folder taken must leave the first one's file alone.

@@ -272,17 +272,17 @@ describe('starting and quitting', () => {
 
   const PAGE = 4096;
   it.each([
-    { kind: 'an empty file', damage: () => Buffer.alloc(0), offered: false },
+    { kind: 'an empty file', damage: () => Buffer.alloc(0) },
+    { kind: 'a file cut short', damage: (file: Buffer) => file.subarray(0, file.length / 2) },
     {
-      kind: 'a file cut short',
-      damage: (file: Buffer) => file.subarray(0, file.length / 2),
-      offered: false,
-    },
-    {
-      kind: 'a file overwritten at its start',
+      kind: 'a file whose first page is overwritten',
       damage: (file: Buffer) => Buffer.concat([Buffer.alloc(PAGE, 'x'), file.subarray(PAGE)]),
-      offered: false,
     },
+    {
+      kind: 'a file whose magic string is overwritten',
+      damage: (file: Buffer) => Buffer.concat([Buffer.alloc(16, 'x'), file.subarray(16)]),
+    },
+    { kind: 'a zeroed file', damage: (file: Buffer) => Buffer.alloc(file.length) },
     {
       kind: 'a file with zeroed pages among the notes',
       damage: (file: Buffer) => {
@@ -291,9 +291,13 @@ describe('starting and quitting', () => {
         return zeroed;
       },
     },
+    {
+      kind: 'a file written over with text',
+      damage: (file: Buffer) => Buffer.from('망가진 파일 '.repeat(file.length / 16)),
+    },
   ])(
-    'keeps $kind aside byte for byte, starts anew and says so',
-    async ({ damage, offered = true }) => {
+    'keeps $kind aside byte for byte, starts anew and offers the newest automatic backup',
+    async ({ damage }) => {
       const dir = freshDataDir();
       const backups = join(dir, 'backups');
       mkdirSync(backups);
@@ -301,11 +305,11 @@ describe('starting and quitting', () => {
       lumadeskFileAt(join(backups, 'Lumadesk_auto_2024-01-02.db'), 12, (file) =>
         file.prepare("INSERT INTO notes (title) VALUES ('어제의 백업')").run(),
       );
-      const db = quietly(getDb);
-      updateSettings(db, { backupPath: backups });
+      const before = await start();
+      await request(before.platform, before.main, 'settings.set', { backupPath: backups });
       for (let i = 0; i < 200; i++)
-        createNote(db, { title: `메모 ${i}`, content: '내용 '.repeat(50) });
-      quietly(closeDb);
+        createNote(getDb(), { title: `메모 ${i}`, content: '내용 '.repeat(50) });
+      await quit(before.app);
       const damaged = damage(readFileSync(dbPath()));
       writeFileSync(dbPath(), damaged);
 
@@ -323,10 +327,6 @@ describe('starting and quitting', () => {
       const notice = platform.notifications.shown.at(-1)!;
       expect(notice.title).toBe('Lumadesk 데이터베이스 손상');
       expect(notice.body).toContain(kept[0]);
-      if (!offered) {
-        expect(notice.body).toContain('복원할 자동 백업을 찾지 못했습니다');
-        return;
-      }
       expect(notice.body).toContain('"Lumadesk_auto_2024-01-02.db"(으)로 복원합니다');
       quietly(() => platform.notifications.clickLast());
       await vi.waitFor(async () => {
@@ -335,6 +335,27 @@ describe('starting and quitting', () => {
       });
     },
   );
+
+  it('still offers the backup after a start on the new database, for a folder chosen by an older version', async () => {
+    const dir = freshDataDir();
+    const backups = join(dir, 'backups');
+    mkdirSync(backups);
+    lumadeskFileAt(join(backups, 'Lumadesk_auto_2024-01-02.db'), 12);
+    // An older version kept the folder in the settings only.
+    updateSettings(quietly(getDb), { backupPath: backups });
+    quietly(closeDb);
+    await quit((await start()).app);
+
+    for (let damage = 1; damage <= 2; damage++) {
+      writeFileSync(dbPath(), '');
+      const { app, platform } = await start();
+      expect(platform.notifications.shown.at(-1)!.body).toContain(
+        '"Lumadesk_auto_2024-01-02.db"(으)로 복원합니다',
+      );
+      // Not taken up: the next start runs on the new database, which names no folder.
+      await quit(app);
+    }
+  });
 
   it('keeps windows, tray and shortcuts working when the database cannot be opened', async () => {
     freshDataDir();

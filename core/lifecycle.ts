@@ -1,4 +1,5 @@
 import { applyLoginItemSettings, setAutostart } from './autostart';
+import { backupFolderBeside, keepBackupFolderBeside } from './backup/backupFolderBeside';
 import { DAMAGE_TITLE, damageNoticeText, newestAutoBackup } from './backup/damageNotice';
 import { Dispatcher } from './dispatcher';
 import { loadedOnFirstRequest } from './loadedOnFirstRequest';
@@ -144,6 +145,7 @@ export class Lifecycle {
     void applyLoginItemSettings();
     guarded('[ReminderScheduler] 시작 실패', () => this.scheduler.start(registry));
     guarded('[AutoBackup] 스케줄러 시작 실패', startAutoBackup);
+    guarded('[Backup] 백업 폴더 기록 실패', () => this.keepBackupFolderBeside());
     runTrashCleanup();
     this.checkIntegrity();
     registry.on('state-changed', (kind, state) => {
@@ -179,13 +181,26 @@ export class Lifecycle {
     }
     if (!damaged) return;
     logger.error('[DB] 손상된 데이터베이스 파일 보관', damaged.keptAs);
-    const backup = newestAutoBackup(damaged.backupPath);
+    // The damaged file's own setting is the newer word (an import may have
+    // changed it since this start); the copy beside it stands in when the
+    // file cannot tell, or its folder holds no backup.
+    const backup = newestAutoBackup(damaged.backupPath) ?? newestAutoBackup(backupFolderBeside());
     this.platform.notifications.show({
       title: DAMAGE_TITLE,
       body: damageNoticeText(damaged, backup),
       silent: false,
       onClick: backup ? () => void this.restoreAfterDamage(backup) : undefined,
     });
+  }
+
+  /**
+   * A folder chosen before it was kept beside the database, or one an import
+   * brought along, is kept there now. A new database after damage names none
+   * and leaves the one kept before it for the next rescue.
+   */
+  private keepBackupFolderBeside(): void {
+    const { backupPath } = getSettings(getDb());
+    if (backupPath) keepBackupFolderBeside(backupPath);
   }
 
   private async restoreAfterDamage(backup: string): Promise<void> {

@@ -1,7 +1,7 @@
 // The program's entry point: picks the platform, starts the core, and turns
 // the system's stop signals into an orderly quit, so that logging out of the
 // desktop (or Ctrl+C in a terminal) still stores every pending edit.
-import { ensureDataDir } from './dataDir';
+import { preparePrivateDataDir } from './dataDir';
 import { Lifecycle } from './lifecycle';
 import type { Platform } from './platform/types';
 import { setDataDir } from './store/db';
@@ -36,7 +36,7 @@ function defaultPlatform(): string {
 }
 
 // Decided once, here: the store and the adapter are handed the same folder.
-const dataDir = ensureDataDir();
+const dataDir = preparePrivateDataDir();
 setDataDir(dataDir);
 const { platform, run } = await loadPlatform(
   process.env.LUMADESK_PLATFORM || defaultPlatform(),

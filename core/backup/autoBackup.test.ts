@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -210,4 +211,43 @@ describe('the automatic backup timer', () => {
     expect(out.logged('error')).toEqual(['[Backup] 자동 백업 실패']);
     expect(vi.getTimerCount()).toBe(1);
   });
+});
+
+describe.runIf(process.platform === 'linux')('a backup folder where folders cannot be made', () => {
+  // Under /proc, making a folder answers "no such file" although its parent
+  // exists. Run in a process of its own, so that a hang ends in a kill and a
+  // failure instead of a frozen test run.
+  it('is refused in words, and a backup there fails, instead of hanging', async () => {
+    const folder = '/proc/lumadesk-backups/daily';
+    const script = `
+      import { setDataDir } from ${JSON.stringify(join(__dirname, '../store/db.ts'))};
+      import { prepareBackupFolder, runAutoBackup } from ${JSON.stringify(join(__dirname, 'autoBackup.ts'))};
+      setDataDir(process.env.LUMADESK_DATA_DIR);
+      let refused = null;
+      try { prepareBackupFolder(${JSON.stringify(folder)}); } catch (error) { refused = error.message; }
+      const backedUp = await runAutoBackup(${JSON.stringify(folder)});
+      console.log('RESULT ' + JSON.stringify({ refused, backedUp }));`;
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '--eval', script],
+      {
+        env: { ...process.env, LUMADESK_DATA_DIR: dirname(dbPath()) },
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    const hung = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    const signal = await new Promise((resolve) =>
+      child.on('exit', (_code, signal) => resolve(signal)),
+    );
+    clearTimeout(hung);
+
+    expect(signal).toBeNull();
+    const result = output.split('\n').find((line) => line.startsWith('RESULT '));
+    expect(JSON.parse(result!.slice('RESULT '.length))).toEqual({
+      refused: `백업 폴더를 만들 수 없습니다: ${folder}`,
+      backedUp: false,
+    });
+  }, 30_000);
 });

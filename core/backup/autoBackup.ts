@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../bridge/records';
 import { logger } from '../logger';
@@ -8,6 +7,7 @@ import { getDb } from '../store/db';
 import { getSettings } from '../store/settings';
 import { autoBackupName, isAutoBackupName } from './backupNames';
 import { copyLiveDatabase } from './liveCopy';
+import { makeFolders } from './makeFolders';
 import { pruneNewest } from './pruneNewest';
 
 let timer: ReturnType<typeof setInterval> | null = null;
@@ -15,7 +15,7 @@ let timer: ReturnType<typeof setInterval> | null = null;
 /** Creates the backup folder (private to the user) or fails with words naming it. */
 export function prepareBackupFolder(folder: string): void {
   try {
-    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    makeFolders(folder, PRIVATE_FOLDER_MODE);
   } catch {
     throw new RequestFailure(`백업 폴더를 만들 수 없습니다: ${folder}`);
   }
@@ -29,7 +29,7 @@ export async function runAutoBackup(folder: string): Promise<boolean> {
   if (!folder) return false;
   const file = join(folder, autoBackupName());
   try {
-    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    makeFolders(folder, PRIVATE_FOLDER_MODE);
     await copyLiveDatabase(file);
   } catch (error) {
     logger.error('[Backup] 자동 백업 실패', error);

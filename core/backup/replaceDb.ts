@@ -1,5 +1,6 @@
-import { copyFileSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import { PRIVATE_FILE_MODE } from '../atomicWrite';
 import { closeDb, dbPath, getDb } from '../store/db';
 import { checkLumadeskBackup } from './backupCheck';
 import { isSafetyCopyName, safetyCopyName } from './backupNames';
@@ -27,6 +28,8 @@ function swapIn(staged: string, target: string): void {
   try {
     closeDb();
     copyFileSync(target, safety);
+    // A copy takes its source's mode, and an older version's database may still be open to all.
+    chmodSync(safety, PRIVATE_FILE_MODE);
     pruneNewest(dirname(target), (name) => isSafetyCopyName(basename(target), name));
   } catch (error) {
     // Nothing was replaced yet: the file is still the user's own.

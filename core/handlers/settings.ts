@@ -1,5 +1,6 @@
 import { logger } from '../logger';
 import { prepareBackupFolder, runAutoBackup } from '../backup/autoBackup';
+import { keepBackupFolderBeside } from '../backup/backupFolderBeside';
 import { getSettings, updateSettings } from '../store/settings';
 import type { Db } from '../store/db';
 import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
@@ -47,6 +48,7 @@ export const settingsHandlers = ({
         if (previous) shortcuts.reregister(changed.shortcuts, previous);
         return changed;
       })();
+      if ('backupPath' in patch) keepBackupFolderBeside(settings.backupPath);
       if ('startWithWindows' in patch) await setAutostart(settings.startWithWindows);
       // Choosing a folder, or switching backups on, proves itself at once with one backup there.
       if (

@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3';
+import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRIVATE_FILE_MODE } from '../atomicWrite';
+import { logger } from '../logger';
 import { runMigrations } from './migrations';
 import { seedIfEmpty } from './seed';
 
@@ -34,6 +37,19 @@ export function dbPath(): string {
   return join(storeDataDir(), 'lumadesk.db');
 }
 
+/**
+ * SQLite makes a new file readable by every local user; its write-ahead log
+ * and shared memory files, made by the pragmas, take the file's mode. A file
+ * this user does not own still opens as before.
+ */
+function keepPrivate(path: string): void {
+  try {
+    chmodSync(path, PRIVATE_FILE_MODE);
+  } catch (error) {
+    logger.warn('[DB] 파일 권한 조정 실패', error);
+  }
+}
+
 function open(): Db {
   const path = dbPath();
   console.log(`[DB] 파일 경로: ${path}`);
@@ -41,6 +57,7 @@ function open(): Db {
   // All or nothing: a connection that failed half-way is never kept, so the
   // next call starts over instead of working on an unmigrated file.
   try {
+    keepPrivate(path);
     for (const pragma of PRAGMAS) db.pragma(pragma);
     runMigrations(db);
     seedIfEmpty(db);

@@ -1,7 +1,7 @@
 import { prepared, writeReturning } from './statements';
 import type Database from 'better-sqlite3';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
-import { dbTime } from './clock';
+import { dbTime, now, parseDbTime } from './clock';
 import { hashPassword, verifyPasswordHash } from './passwordHash';
 
 type Db = Database.Database;
@@ -117,6 +117,23 @@ export function createNote(db: Db, input: NoteCreateInput): Note {
   return rowToNote(row);
 }
 
+/**
+ * The time a change is stamped with. Times have whole seconds and sync keeps
+ * the later version, the one it already holds on a tie: an edit made in the
+ * second the note was last exchanged in (it is unmarked since) must stand
+ * after that version, or the older text would win on every computer. A later
+ * edit in that same second keeps the time moved on, never going back to it.
+ */
+function changeTime(db: Db, id: number): string {
+  const row = prepared(db, 'SELECT updated_at, sync_dirty FROM notes WHERE id = ?').get(id) as {
+    updated_at: string;
+    sync_dirty: number;
+  };
+  const last = parseDbTime(row.updated_at).getTime();
+  const floor = Number.isNaN(last) ? 0 : last + (row.sync_dirty === 0 ? 1000 : 0);
+  return dbTime(new Date(Math.max(now().getTime(), floor)));
+}
+
 export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
   const current = getNoteById(db, input.id);
   if (!current) return null;
@@ -156,7 +173,7 @@ export function updateNote(db: Db, input: NoteUpdateInput): Note | null {
     keep(input.displayMode, current.displayMode),
     flag('alwaysOnTop'),
     flag('isLocked'),
-    dbTime(),
+    changeTime(db, input.id),
     input.id,
   );
   return row ? rowToNote(row) : null;

@@ -8,9 +8,25 @@ import { createNote, deleteNote, restoreNote, trashNote, updateNote } from '../s
 import { seedIfEmpty, WELCOME_TITLE } from '../store/seed';
 import { TOKEN } from './syncMeta';
 import { countPendingQueue, enqueue } from './syncQueue';
+import type { HttpCall } from './httpSend';
 import type { MergedNote } from './merge';
 import { newClient, type TestClient } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
+
+// Passes every request through; a test may act while one is on its way, the
+// service having taken it and its answer not yet read.
+const onTheWay = vi.hoisted(() => ({ act: null as null | ((url: string) => void) }));
+vi.mock('./httpSend', async (original) => {
+  const real = await original<typeof import('./httpSend')>();
+  return {
+    ...real,
+    httpSend: async (call: HttpCall) => {
+      const answer = await real.httpSend(call);
+      onTheWay.act?.(call.url);
+      return answer;
+    },
+  };
+});
 
 const PASSWORD = 'correct horse';
 let service: ReferenceService;
@@ -38,6 +54,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
 });
 afterEach(() => {
+  onTheWay.act = null;
   resetClock();
   vi.restoreAllMocks();
 });
@@ -273,6 +290,62 @@ describe('two computers changing one note within the same second', () => {
       expect(logged.some((line) => line.includes('[Sync]') && line.includes(`#${lost.id}`))).toBe(
         true,
       );
+    },
+  );
+});
+
+describe('one computer editing a note twice within the second it synced in', () => {
+  type Operation = 'sync' | 'fullSync';
+  const secondEdit = {
+    'after its sync': async (a: TestClient, edit: () => void, operation: Operation) => {
+      await a.service[operation]();
+      edit();
+    },
+    'while its upload is on its way': async (
+      a: TestClient,
+      edit: () => void,
+      operation: Operation,
+    ) => {
+      onTheWay.act = (url) => {
+        if (!/\/sync\/(upload|full)$/.test(url)) return;
+        onTheWay.act = null;
+        edit();
+      };
+      await a.service[operation]();
+    },
+  };
+  const rows = (['after its sync', 'while its upload is on its way'] as const).flatMap((moment) =>
+    (
+      [
+        ['incremental', 'sync'],
+        ['full', 'fullSync'],
+      ] as const
+    ).flatMap(([kind, operation]) =>
+      (['A', 'B'] as const).map((first) => ({ kind, operation, first, moment })),
+    ),
+  );
+
+  it.each(rows)(
+    'ends with the newer text on both after $kind syncs, $first first, the second edit made $moment',
+    async ({ operation, first, moment }) => {
+      const [a, b] = await twoComputers();
+      const { onA } = await sharedNote(a, b);
+      later();
+      updateNote(a.db, { id: onA, content: 'A-v1' });
+      // The clock does not move on: the second edit falls in the same second.
+      const edit = () => void updateNote(a.db, { id: onA, content: 'A-v2' });
+      await secondEdit[moment](a, edit, operation);
+      await b.service[operation]();
+
+      const order = first === 'A' ? [a, b, a, b] : [b, a, b, a];
+      for (const client of order) {
+        later();
+        await client.service[operation]();
+      }
+
+      const expected = [{ content: 'A-v2', deleted_at: null }];
+      expect(texts(a.db)).toEqual(expected);
+      expect(texts(b.db)).toEqual(expected);
     },
   );
 });

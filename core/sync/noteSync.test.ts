@@ -1,6 +1,7 @@
 // Incremental and full sync, deletion markers and the retry queue, against a
 // scripted service whose every request the tests can see and shape.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetClock, setClock } from '../store/clock';
 import type { Db } from '../store/db';
 import { createNote, deleteNote, trashNote, updateNote } from '../store/notes';
 import { getMeta, META, setMeta, TOKEN } from './syncMeta';
@@ -131,6 +132,33 @@ describe('incremental sync', () => {
       sync_dirty: 0,
     });
   });
+
+  it.each([
+    {
+      change: 'edited',
+      make: (db: Db, id: number) => void updateNote(db, { id, content: '업로드 중 편집' }),
+      after: '2024-01-01 00:00:02',
+    },
+    { change: 'trashed', make: (db: Db, id: number) => void trashNote(db, id), after: time(1) },
+  ])(
+    'moves a note $change in the second its upload left past the version sent only when edited',
+    async ({ make, after }) => {
+      let changeDuringUpload = () => {};
+      const { db, service } = await setUp({
+        'POST /sync/upload': (request) => {
+          changeDuringUpload();
+          return acceptUpload(request);
+        },
+      });
+      const [id] = notesChangedAt(db, [time(1)]) as [number];
+      setClock(() => new Date('2024-01-01T00:00:01Z'));
+      changeDuringUpload = () => make(db, id);
+
+      await service.sync();
+      resetClock();
+      expect(getSyncNote(db, id)).toMatchObject({ updated_at: after, sync_dirty: 1 });
+    },
+  );
 
   it('ignores results for notes that were not in the upload', async () => {
     let trashed = 0;

@@ -53,3 +53,7 @@ export function setServerId(db: Db, id: number, serverId: string): void {
 export function clearDirty(db: Db, id: number): void {
   prepared(db, 'UPDATE notes SET sync_dirty = 0 WHERE id = ?').run(id);
 }
+
+export function setChangeTime(db: Db, id: number, updatedAt: string): void {
+  prepared(db, 'UPDATE notes SET updated_at = ? WHERE id = ?').run(updatedAt, id);
+}

@@ -27,7 +27,7 @@ import {
 } from './syncQueue';
 import { getPendingTombstones, markTombstoneSynced } from './tombstones';
 import { NO_SERVER, Transport } from './transport';
-import { applyUploadResults, unchangedSince } from './uploadResults';
+import { applyUploadResults, stampAfterSent, unchangedSince } from './uploadResults';
 import {
   deletionRecord,
   deviceAnswer,
@@ -269,7 +269,10 @@ export class SyncService {
         // What was sent has reached the service, which answers with what it
         // kept; marked clean first, those notes take the kept version when
         // it won a same-second tie (see upsertFromServer).
-        for (const note of notes) if (unchangedSince(db, note)) clearDirty(db, note.local_id!);
+        for (const note of notes) {
+          if (unchangedSince(db, note)) clearDirty(db, note.local_id!);
+          else stampAfterSent(db, note);
+        }
         adoptServerIds(db, notes, incoming);
         const changed = incoming.map((note) => upsertFromServer(db, note));
         setMeta(db, META.lastSyncAt, answer.server_time);

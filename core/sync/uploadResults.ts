@@ -1,5 +1,6 @@
+import { dbTime, parseDbTime } from '../store/clock';
 import type { Db } from '../store/db';
-import { getSyncNote, markNoteClean, setServerId } from './syncNotes';
+import { getSyncNote, markNoteClean, setChangeTime, setServerId } from './syncNotes';
 import { countsAsTrue, toUploadNote, type UploadNote, type UploadResult } from './wire';
 
 /**
@@ -10,6 +11,22 @@ import { countsAsTrue, toUploadNote, type UploadNote, type UploadResult } from '
 export function unchangedSince(db: Db, sent: UploadNote): boolean {
   const row = sent.local_id === null ? null : getSyncNote(db, sent.local_id);
   return !!row && JSON.stringify(toUploadNote(row)) === JSON.stringify(sent);
+}
+
+/**
+ * A note edited while its version was on its way may carry that version's
+ * change time, times having whole seconds; the service, holding the version
+ * sent, would keep it over the newer text as a tie. The edit moves to the
+ * second after the version sent. A note only trashed or restored meanwhile
+ * keeps its time, which is the age of its text.
+ */
+export function stampAfterSent(db: Db, sent: UploadNote): void {
+  const row = sent.local_id === null ? null : getSyncNote(db, sent.local_id);
+  const sentAt = parseDbTime(sent.updated_at).getTime();
+  if (!row || Number.isNaN(sentAt) || parseDbTime(row.updated_at).getTime() > sentAt) return;
+  const edited = { ...toUploadNote(row), deleted_at: sent.deleted_at };
+  if (JSON.stringify(edited) === JSON.stringify(sent)) return;
+  setChangeTime(db, row.id, dbTime(new Date(sentAt + 1000)));
 }
 
 /**
@@ -30,7 +47,10 @@ export function applyUploadResults(
     if (!note || note.local_id === null) continue;
     const serverId = String(result.server_id);
     if (unchangedSince(db, note)) markNoteClean(db, note.local_id, serverId);
-    else setServerId(db, note.local_id, serverId);
+    else {
+      stampAfterSent(db, note);
+      setServerId(db, note.local_id, serverId);
+    }
     uploaded++;
     if (countsAsTrue(result.conflict)) conflicts++;
   }
