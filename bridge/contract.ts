@@ -57,6 +57,7 @@ export const contract = {
     removePassword: returns<boolean>()(s.id, s.text),
     verifyPassword: returns<boolean>()(s.id, s.text),
     holdDraft: returns<null>()(s.noteDraftInput),
+    editDraft: returns<null>()(s.noteDraftEditInput),
   },
   folders: {
     getAll: returns<Folder[]>()(),

@@ -8,6 +8,7 @@ import type * as s from './schemas';
 export type NoteCreateInput = z.output<typeof s.noteCreateInput>;
 export type NoteUpdateInput = z.output<typeof s.noteUpdateInput>;
 export type NoteDraftInput = z.output<typeof s.noteDraftInput>;
+export type NoteDraftEditInput = z.output<typeof s.noteDraftEditInput>;
 export type FolderInput = z.output<typeof s.folderInput>;
 export type FolderUpdateInput = z.output<typeof s.folderUpdateInput>;
 export type TagInput = z.output<typeof s.tagInput>;

@@ -20,6 +20,7 @@ export const OPERATIONS = {
     'removePassword',
     'verifyPassword',
     'holdDraft',
+    'editDraft',
   ],
   folders: ['getAll', 'getById', 'create', 'update', 'delete'],
   settings: ['get', 'set'],

@@ -75,6 +75,17 @@ export const noteUpdateInput = z.strictObject({
 /** What a page has typed into a note and not saved yet. */
 export const noteDraftInput = z.strictObject({ id, title: optionalText, content: optionalText });
 
+const offset = z.int().check(z.nonnegative());
+
+/** The held text of one field with the characters from `start` to `end` replaced by `text`. */
+export const noteDraftEditInput = z.strictObject({
+  id,
+  field: z.enum(['title', 'content']),
+  start: offset,
+  end: offset,
+  text,
+});
+
 export const folderInput = z.strictObject({
   name: text,
   color: optionalText,

@@ -194,6 +194,15 @@ describe('starting and quitting', () => {
       stored: { title: '다른 곳에서 바뀐 제목', content: '본문 12' },
     },
     {
+      kind: 'edits handed over after the whole text are applied to it',
+      steps: [
+        ['notes.holdDraft', { content: '회의록' }],
+        ['notes.editDraft', { field: 'content', start: 3, end: 3, text: ' 초안' }],
+        ['notes.editDraft', { field: 'content', start: 0, end: 2, text: '오늘' }],
+      ],
+      stored: { title: '제목', content: '오늘록 초안' },
+    },
+    {
       kind: 'a saved draft is not written again over a later change',
       steps: [
         ['notes.holdDraft', { content: '저장됨' }],
@@ -214,6 +223,25 @@ describe('starting and quitting', () => {
     expect(db.prepare('SELECT title, content FROM notes WHERE id = ?').get(note.id)).toEqual(
       stored,
     );
+    quietly(closeDb);
+  });
+
+  it('refuses an edit of typing it does not hold, and keeps what it holds', async () => {
+    freshDataDir();
+    const { app, platform, main } = await start();
+    const note = await request<Note>(platform, main, 'notes.create', { title: '제목' });
+    const edit = { id: note.id, field: 'content', start: 0, end: 0, text: '앞' };
+    const refused = { success: false, error: '맡겨 둔 입력이 없습니다' };
+    expect(await platform.request(main.id, 'notes.editDraft', [edit])).toEqual(refused);
+    await request(platform, main, 'notes.holdDraft', { id: note.id, content: '본문' });
+    expect(await platform.request(main.id, 'notes.editDraft', [{ ...edit, end: 3 }])).toEqual(
+      refused,
+    );
+    await quit(app);
+    const db = quietly(getDb);
+    expect(db.prepare('SELECT content FROM notes WHERE id = ?').get(note.id)).toEqual({
+      content: '본문',
+    });
     quietly(closeDb);
   });
 

@@ -5,7 +5,7 @@
 // builds nothing.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -91,7 +91,7 @@ function installNpmPackages() {
 /**
  * What the last start found ready, kept inside node_modules so that it goes
  * away with the packages it speaks of: the Debian packages it checked, and
- * the lock file the npm packages were installed from.
+ * the lock file and the patches the npm packages were installed from.
  */
 const STAMP = join(ROOT, 'node_modules', '.lumadesk-start.json');
 
@@ -103,16 +103,24 @@ function readStamp() {
   }
 }
 
-const lockHash = () =>
-  createHash('sha256')
-    .update(readFileSync(join(ROOT, 'package-lock.json')))
-    .digest('hex');
+const PATCHES = join(ROOT, 'patches');
+
+const lockHash = () => {
+  const hash = createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json')));
+  // npm ci applies these to the installed packages, and builds node-gtk from its patched source.
+  for (const name of readdirSync(PATCHES)
+    .filter((file) => file.endsWith('.patch'))
+    .sort()) {
+    hash.update(name).update(readFileSync(join(PATCHES, name)));
+  }
+  return hash.digest('hex');
+};
 
 requireDisplay();
 const stamp = readStamp();
 const ready = { debianPackages: DEBIAN_PACKAGES.join(' '), lock: lockHash() };
 if (stamp?.debianPackages !== ready.debianPackages) installDebianPackages();
-// Packages installed from another lock file are not the ones the program was written against.
+// Packages installed from another lock file or other patches are not the ones the program was written against.
 if (!existsSync(join(ROOT, 'node_modules')) || (stamp && stamp.lock !== ready.lock)) {
   installNpmPackages();
 }

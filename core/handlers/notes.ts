@@ -18,6 +18,7 @@ export function notesHandlers({ db, notes: operations }: CoreServices): GroupHan
     setPassword: (_c, id, password) => operations.setPassword(id, password),
     removePassword: (_c, id, password) => operations.removePassword(id, password),
     verifyPassword: (_c, id, password) => operations.verifyPassword(id, password),
-    holdDraft: (_c, draft) => operations.holdDraft(draft),
+    holdDraft: (c, draft) => operations.holdDraft(draft, c.senderId),
+    editDraft: (c, edit) => operations.editDraft(edit, c.senderId),
   };
 }

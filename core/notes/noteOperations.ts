@@ -5,6 +5,7 @@
 import type {
   Note,
   NoteCreateInput,
+  NoteDraftEditInput,
   NoteDraftInput,
   NoteUpdateInput,
   Snapshot,
@@ -21,7 +22,7 @@ import {
   buildPayload,
   getSnapshotById,
 } from '../store/snapshots';
-import { HeldDrafts } from './heldDrafts';
+import { HeldDrafts, type DraftHolder } from './heldDrafts';
 import type { EventSink, NoteWindowLayer } from './sinks';
 import { createManualSnapshot, restoreHistoryEntry, restoreSnapshot } from './snapshotRestore';
 
@@ -29,6 +30,7 @@ import { createManualSnapshot, restoreHistoryEntry, restoreSnapshot } from './sn
 const DELETE_RETENTION = 999;
 
 const NOTE_GONE = '메모를 찾을 수 없습니다';
+const DRAFT_NOT_HELD = '맡겨 둔 입력이 없습니다';
 
 export interface NoteOperationsDeps {
   /**
@@ -145,9 +147,18 @@ export class NoteOperations {
   }
 
   /** Typing a page has not saved yet, held in memory until it is saved or the program quits. */
-  holdDraft(draft: NoteDraftInput): void {
+  holdDraft(draft: NoteDraftInput, holder: DraftHolder): void {
     this.existing(draft.id);
-    this.drafts.hold(draft);
+    this.drafts.hold(draft, holder);
+  }
+
+  /**
+   * One edit to typing the same page handed over. It runs at every
+   * keystroke, so it reads nothing from the database: the note was checked
+   * when its text was handed over whole.
+   */
+  editDraft(edit: NoteDraftEditInput, holder: DraftHolder): void {
+    if (!this.drafts.edit(edit, holder)) throw new RequestFailure(DRAFT_NOT_HELD);
   }
 
   /**

@@ -106,6 +106,47 @@ describe('handing typing over to the core', () => {
     draft.editContent('본문 12');
     expect(fake.handedOver.at(-1)).toEqual({ id: 7, content: '본문 12' });
   });
+
+  it('hands over a field whole once, then each edit of it as only what changed', async () => {
+    const { fake, draft } = setup();
+    const note = '긴 메모\n'.repeat(1_000);
+    draft.editContent(note);
+    draft.editContent(`${note}가`);
+    draft.editContent(`${note}가나`);
+    draft.editContent(`가${note}가나`);
+    expect(fake.handedOver).toEqual([
+      { id: 7, content: note },
+      { id: 7, field: 'content', start: note.length, end: note.length, text: '가' },
+      { id: 7, field: 'content', start: note.length + 1, end: note.length + 1, text: '나' },
+      { id: 7, field: 'content', start: 0, end: 0, text: '가' },
+    ]);
+    await advance(0);
+  });
+
+  it('hands the whole text over again once a save has taken the held one', async () => {
+    const { fake, draft } = setup();
+    draft.editContent('본문 1');
+    await advance(400);
+    draft.editContent('본문 12');
+    draft.editContent('본문 123');
+    expect(fake.handedOver).toEqual([
+      { id: 7, content: '본문 1' },
+      { id: 7, content: '본문 12' },
+      { id: 7, field: 'content', start: 5, end: 5, text: '3' },
+    ]);
+  });
+
+  it('hands the whole text over again when the core no longer holds it', async () => {
+    const { fake, draft } = setup();
+    draft.editContent('본문 1');
+    fake.answer({ 'notes.editDraft': () => fail('Error: 맡겨 둔 입력이 없습니다') });
+    draft.editContent('본문 12');
+    await advance(0);
+    expect(fake.handedOver).toEqual([
+      { id: 7, content: '본문 1' },
+      { id: 7, content: '본문 12' },
+    ]);
+  });
 });
 
 describe('typing while a save is under way', () => {

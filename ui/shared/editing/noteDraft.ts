@@ -1,11 +1,13 @@
 // The title and body of one note as an editor shows them, and their
 // automatic saving. Typing changes this working copy, which the core holds in
-// memory at once and stores after a pause. A save under way never holds
+// memory at once (each edit as just the characters it changed) and stores
+// after a pause. A save under way never holds
 // typing up: what is typed meanwhile stays pending and goes with the next
 // save, and nothing typed is forgotten until the core has confirmed it.
 import type { Note } from '../../../bridge/records';
 import { type Api } from '../api';
 import type { Observable } from './useSnapshot';
+import { textChange } from './textChange';
 import { cleanTitle } from './titleText';
 
 export type TextField = 'title' | 'content';
@@ -73,6 +75,12 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
   let saveTimer: ReturnType<typeof setTimeout> | undefined;
   let savedTimer: ReturnType<typeof setTimeout> | undefined;
   let discarded = false;
+  /**
+   * The fields the core holds from this draft, as last handed over: an edit
+   * goes to the core as its change against these. A save drops the fields it
+   * carries from the core's hold, and from here as it is sent.
+   */
+  let handedOver: TextChanges = {};
 
   const update = (next: Partial<DraftSnapshot>) => {
     snapshot = { ...snapshot, ...next };
@@ -82,12 +90,36 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
   const stopSaveTimer = () => clearTimeout(saveTimer);
   const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+  const without = (changes: TextChanges, fields: TextChanges) => {
+    const rest = { ...changes };
+    for (const field of Object.keys(fields) as TextField[]) delete rest[field];
+    return rest;
+  };
+
+  const handOverWhole = () => {
+    handedOver = { ...snapshot.pending };
+    void api.notes.holdDraft({ id: noteId, ...snapshot.pending });
+  };
+
+  // The core keeps what is typed until it is saved: should this page end
+  // together with the program, the quit sequence stores it all the same.
+  const handOver = (field: TextField, text: string) => {
+    const held = handedOver[field];
+    if (held === undefined) return handOverWhole();
+    const change = textChange(held, text);
+    if (!change) return;
+    handedOver = { ...handedOver, [field]: text };
+    void api.notes.editDraft({ id: noteId, field, ...change }).then((answer) => {
+      // The core no longer holds that text (another window's save, or the
+      // quit sequence, took it): it gets the whole text again.
+      if (!answer.success && !discarded && hasPending()) handOverWhole();
+    });
+  };
+
   const edit = (field: TextField, text: string) => {
     if (discarded) return;
     update({ [field]: text, pending: { ...snapshot.pending, [field]: text } });
-    // The core keeps what is typed until it is saved: should this page end
-    // together with the program, the quit sequence stores it all the same.
-    void api.notes.holdDraft({ id: noteId, ...snapshot.pending });
+    handOver(field, text);
     stopSaveTimer();
     saveTimer = setTimeout(() => {
       if (hasPending()) void save();
@@ -116,6 +148,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
       // an older text over one typed (and perhaps already saved) meanwhile.
       const sent = snapshot.pending;
       if (discarded || isEmpty(sent)) return;
+      handedOver = without(handedOver, sent);
       const answer = await api.notes.update({ id: noteId, ...sent });
       if (discarded) return;
       if (answer.success) {
@@ -175,6 +208,7 @@ export function createNoteDraft(options: NoteDraftOptions): NoteDraft {
       discarded = true;
       stopSaveTimer();
       clearTimeout(savedTimer);
+      handedOver = {};
       update({ pending: {}, failure: null });
     },
     dispose() {

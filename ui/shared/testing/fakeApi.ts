@@ -1,8 +1,9 @@
 // A page bridge over a scripted in-memory transport, for tests of stores and
 // screens: each request is answered by the handler given for its name, and
 // events are delivered on demand. The hand-over of typing at every keystroke
-// (`notes.holdDraft`) is answered and kept apart, in `handedOver`, so that
-// what a test reads in `calls` is what the page asks, not how it types.
+// (`notes.holdDraft`, `notes.editDraft`) is answered and kept apart, in
+// `handedOver`, so that what a test reads in `calls` is what the page asks,
+// not how it types.
 import { createApi, type Api } from '../../../bridge/client';
 import type { ApiResult, RequestName } from '../../../bridge/contract';
 import type { EventName, EventPayloads } from '../../../bridge/events';
@@ -33,7 +34,7 @@ export function createFakeApi(handlers: Handlers = {}): FakeApi {
   let deliver: (event: string, payload: unknown[]) => void = () => {};
   const api = createApi({
     async invoke(name, args) {
-      if (name === 'notes.holdDraft' && !table[name]) {
+      if ((name === 'notes.holdDraft' || name === 'notes.editDraft') && !table[name]) {
         handedOver.push(args[0]);
         return ok(null);
       }
