@@ -31,7 +31,18 @@ describe('start at login on Windows', () => {
     expect(run.mock.calls).toEqual([
       [
         'schtasks',
-        ['/create', '/tn', 'Lumadesk', '/tr', '"C:\\Program Files\\Lumadesk\\Lumadesk.exe"', '/sc', 'onlogon', '/rl', 'highest', '/f'],
+        [
+          '/create',
+          '/tn',
+          'Lumadesk',
+          '/tr',
+          '"C:\\Program Files\\Lumadesk\\Lumadesk.exe"',
+          '/sc',
+          'onlogon',
+          '/rl',
+          'highest',
+          '/f',
+        ],
       ],
       ['schtasks', ['/delete', '/tn', 'Lumadesk', '/f']],
     ]);

@@ -226,6 +226,30 @@ describe('starting and quitting', () => {
     quietly(closeDb);
   });
 
+  it('stores typing handed over at once when the display goes away with the session', async () => {
+    freshDataDir();
+    const { platform, main } = await start();
+    const note = await request<Note>(platform, main, 'notes.create', { title: '제목' });
+    await request(platform, main, 'notes.holdDraft', {
+      id: note.id,
+      content: '세션이 끝나기 직전',
+    });
+    await request(platform, main, 'notes.editDraft', {
+      id: note.id,
+      field: 'content',
+      start: 0,
+      end: 0,
+      text: '로그아웃: ',
+    });
+    // Nothing after this runs: the process ends as soon as the listener returns.
+    quietly(() => platform.loseDisplay());
+    const db = quietly(getDb);
+    expect(db.prepare('SELECT content FROM notes WHERE id = ?').get(note.id)).toEqual({
+      content: '로그아웃: 세션이 끝나기 직전',
+    });
+    quietly(closeDb);
+  });
+
   it('refuses an edit of typing it does not hold, and keeps what it holds', async () => {
     freshDataDir();
     const { app, platform, main } = await start();

@@ -120,6 +120,7 @@ export class Lifecycle {
       return false;
     }
     platform.instanceLock.onSecondInstance(() => registry.getMain()?.restore());
+    platform.onDisplayLost(() => this.endWithoutDisplay());
 
     const shown = mainWindowShown(createMainWindow(platform, registry));
     registry.setNoteWindowFactory((noteId) =>
@@ -357,6 +358,22 @@ export class Lifecycle {
     logger.info('[App] 종료 완료');
     this.platform.instanceLock.release();
     this.platform.exit(0);
+  }
+
+  /**
+   * The session ended under the program and took the display with it: no
+   * page can answer and the process ends when this returns, so the quit
+   * sequence's steps that need no window run here, at once.
+   */
+  private endWithoutDisplay(): void {
+    logger.warn('[App] 화면 연결이 끊김 — 입력 중인 내용을 저장하고 종료');
+    guarded('[App] 종료 시 메모 저장 실패', () => this.notes.storeHeldDrafts());
+    // A quit already under way saved the session before it closed the windows.
+    if (!this.quitting) this.saveSession();
+    this.quitting = true;
+    closeDb();
+    logger.info('[App] 종료 완료');
+    this.platform.instanceLock.release();
   }
 
   private saveSession(): void {

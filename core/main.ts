@@ -1,6 +1,6 @@
 // The program's entry point: picks the platform, starts the core, and turns
 // the system's stop signals into an orderly quit, so that logging out of the
-// desktop (or Ctrl+C in a terminal) still stores every pending edit.
+// desktop, closing its terminal or Ctrl+C still stores every pending edit.
 import { preparePrivateDataDir } from './dataDir';
 import { Lifecycle } from './lifecycle';
 import type { Platform } from './platform/types';
@@ -43,5 +43,8 @@ const { platform, run } = await loadPlatform(
   dataDir,
 );
 const app = new Lifecycle(platform);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void app.quit());
+// A session that ends hangs up on its process group (SIGHUP) or terminates it.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => void app.quit());
+}
 run(() => void app.start());

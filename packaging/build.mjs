@@ -17,7 +17,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HERE = join(ROOT, 'packaging');
 const APP_DIR = 'usr/lib/lumadesk';
 // Loaded from node_modules at run time; everything else is in the built core.
-const NATIVE_MODULES = ['better-sqlite3', 'node-gtk', '@napi-rs/keyring'];
+const NATIVE_MODULES = ['better-sqlite3', 'node-gtk', '@napi-rs/keyring', 'lumadesk-display-loss'];
 // Loaded through GObject introspection, so no library links to them.
 const INTROSPECTED = [
   'gir1.2-gtk-3.0',
@@ -29,9 +29,10 @@ const INTROSPECTED = [
 // Needed only to compile the native modules, which arrive compiled.
 const BUILD_ONLY = new Set(['node-gyp', 'nan']);
 // Inside a module: what compiling left behind, node-gtk's second copy of its
-// binding (it loads the one in lib/binding), and the makers' dot files.
+// binding (it loads the one in lib/binding), the makers' dot files, and the
+// display-loss addon's sources and build files.
 const LEFTOVERS =
-  /(^|\/)(obj\.target|deps|src|test|\.[^/]+)(\/|$)|test_extension\.node$|^node-gtk\/build(\/|$)/;
+  /(^|\/)(obj\.target|deps|src|test|\.[^/]+)(\/|$)|test_extension\.node$|^node-gtk\/build(\/|$)|^lumadesk-display-loss\/(binding\.gyp|displayLoss\.c|build\/[^/]*(Makefile|\.mk|\.gypi))$/;
 const ICON_SIZES = [16, 32, 48, 64, 128];
 
 function fail(message) {
@@ -119,6 +120,8 @@ const modules = join(ROOT, 'node_modules');
 for (const folder of moduleClosure(NATIVE_MODULES)) {
   cpSync(folder, join(app, relative(ROOT, folder)), {
     recursive: true,
+    // The project's own addon is linked into node_modules, not copied there.
+    dereference: true,
     filter: (path) => !LEFTOVERS.test(relative(modules, path)),
   });
 }

@@ -14,8 +14,15 @@ import { buildIsCurrent } from './buildInputs.mjs';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HEADLESS = process.env.LUMADESK_PLATFORM === 'headless';
 
-// npm ci compiles better-sqlite3 and node-gtk against these.
-const BUILD_PACKAGES = ['python3', 'make', 'g++', 'libgirepository1.0-dev', 'libcairo2-dev'];
+// npm ci compiles better-sqlite3, node-gtk and the display-loss addon against these.
+const BUILD_PACKAGES = [
+  'python3',
+  'make',
+  'g++',
+  'libgirepository1.0-dev',
+  'libcairo2-dev',
+  'libx11-dev',
+];
 // The desktop program loads these at run time. Without a Korean font, Hangul
 // shows as boxes; Symbola draws the few symbols the pages use that neither
 // Nanum nor DejaVu has (⧉, ⎘); the emoji font draws the pages' emoji in colour.

@@ -32,7 +32,14 @@ export async function headlessDesktop() {
     await settle();
     return { note, window: registry.getNote(note.id)! };
   };
-  return { platform, registry, notes, main, mainWindow: main.rawWindow as HeadlessWindow, openNote };
+  return {
+    platform,
+    registry,
+    notes,
+    main,
+    mainWindow: main.rawWindow as HeadlessWindow,
+    openNote,
+  };
 }
 
 /** The log lines written from now on, without their time: "[INFO] [Shortcuts] …". */

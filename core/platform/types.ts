@@ -255,4 +255,10 @@ export interface Platform {
   serveRequests(handler: RequestHandler): void;
   /** Stops the platform's event loop; the quit sequence calls it last. */
   exit(code: number): void;
+  /**
+   * The display connection broke (the session ended under the program):
+   * nothing can be shown any more, and the process ends as soon as
+   * `listener` returns, so only work done synchronously in it happens.
+   */
+  onDisplayLost(listener: () => void): void;
 }

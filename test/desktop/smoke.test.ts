@@ -106,7 +106,9 @@ describeDesktop('the desktop program', () => {
       expect({ x: note.x, y: note.y }).toEqual(CASCADE_ORIGIN);
       expect(frameExtents(note.id)).toEqual([0, 0, 0, 0]);
       // The pictures are decoded once and shared: a later window has them all too.
-      expect(windowProperty(note.id, '_NET_WM_ICON')).toEqual(windowProperty(main.id, '_NET_WM_ICON'));
+      expect(windowProperty(note.id, '_NET_WM_ICON')).toEqual(
+        windowProperty(main.id, '_NET_WM_ICON'),
+      );
       await waitFor(
         () => painted(note.id),
         () => `the note window never showed its page\n${log()}`,

@@ -1,4 +1,6 @@
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { logger } from '../../logger';
 import { appInfo } from '../appInfo';
 import { InstanceLock } from '../instanceLock';
 import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types';
@@ -110,6 +112,24 @@ export class GtkPlatform implements Platform {
     this.lib.Gtk.mainQuit();
     this.options.onExit(code);
   }
+
+  /**
+   * GTK ends the process the moment its X connection breaks; the addon puts
+   * a handler of its own in front that calls `listener` first. Installed
+   * after GTK opened the display, so that it replaces GTK's.
+   */
+  onDisplayLost(listener: () => void): void {
+    try {
+      const addon = createRequire(import.meta.url)('lumadesk-display-loss') as DisplayLossAddon;
+      addon.onDisplayLost(listener);
+    } catch (error) {
+      logger.warn('[GTK] 화면 연결이 끊길 때 입력 중인 내용을 저장할 수 없음', error);
+    }
+  }
+}
+
+interface DisplayLossAddon {
+  onDisplayLost(listener: () => void): void;
 }
 
 export function createGtkPlatform(options: GtkPlatformOptions): GtkPlatform {

@@ -24,6 +24,7 @@ export interface HeadlessPlatformOptions {
  * controls; only the single-instance lock is real.
  */
 export class HeadlessPlatform implements Platform {
+  private displayLostListener: (() => void) | null = null;
   readonly name = 'headless';
   readonly app: AppInfo = appInfo();
   readonly displays = new HeadlessDisplays();
@@ -77,6 +78,15 @@ export class HeadlessPlatform implements Platform {
   exit(code: number): void {
     this.exitCode = code;
     this.options.onExit?.(code);
+  }
+
+  onDisplayLost(listener: () => void): void {
+    this.displayLostListener = listener;
+  }
+
+  /** Tests: the display goes away, as when the session ends under the program. */
+  loseDisplay(): void {
+    this.displayLostListener?.();
   }
 }
 
