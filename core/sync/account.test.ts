@@ -1,11 +1,15 @@
 // The account against the real service on loopback, request by request as
 // the account dialog sends them.
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFilePath } from '../logger';
 import type { Db } from '../store/db';
 import { createNote, deleteNote } from '../store/notes';
 import { CREDENTIAL_STORE_UNAVAILABLE, SYNC_NEEDS_CREDENTIAL_STORE } from './credentialStore';
+import { FallbackCredentialStore } from './fallbackCredentialStore';
+import { SyncService } from './syncService';
 import { META, setMeta, TOKEN } from './syncMeta';
 import { enqueue } from './syncQueue';
 import { newClient } from './testSupport/clients';
@@ -13,6 +17,7 @@ import { fakeService } from './testSupport/fakeService';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 import { requestsTo } from './testSupport/requests';
 import { startScriptedServer } from './testSupport/scriptedServer';
+import { TOKEN_FILE_NAME, TokenFile } from './tokenFile';
 import { REFRESH_FAILED } from './transport';
 
 let service: ReferenceService;
@@ -79,6 +84,7 @@ describe('register and log in', () => {
         lastSyncAt: null,
         isSyncing: false,
         pendingCount: 0,
+        tokenFile: null,
       },
     });
     expect(metaKeys(db)).toEqual([META.deviceId, META.serverUrl, META.userEmail].sort());
@@ -119,7 +125,7 @@ describe('register and log in', () => {
     expect(credentials.values.size).toBe(0);
   });
 
-  it('refuses to register without a credential store, before the account exists', async () => {
+  it('refuses to register while the tokens have nowhere to go, before the account exists', async () => {
     const { db, credentials, service: client } = newClient();
     credentials.unavailable = true;
     const id = `member${++member}`;
@@ -138,7 +144,7 @@ describe('register and log in', () => {
     expect([...credentials.values.keys()].sort()).toEqual([TOKEN.access, TOKEN.refresh].sort());
   });
 
-  it('refuses to log in without a credential store, and writes nothing anywhere', async () => {
+  it('refuses to log in while the tokens have nowhere to go, and writes nothing anywhere', async () => {
     const first = await registered();
     const { db, credentials, service: client } = newClient();
     credentials.unavailable = true;
@@ -172,6 +178,67 @@ describe('register and log in', () => {
     });
     expect(first.db.prepare('SELECT server_id FROM notes WHERE id = ?').get(id)).toEqual({
       server_id: serverId,
+    });
+  });
+});
+
+describe('on a desktop without a credential store', () => {
+  /** A computer whose credential store does not answer, with the token file in its data folder. */
+  function withoutKeyring() {
+    const client = newClient();
+    client.credentials.unavailable = true;
+    const path = join(mkdtempSync(join(tmpdir(), 'lumadesk-data-')), TOKEN_FILE_NAME);
+    const credentials = new FallbackCredentialStore(client.credentials, new TokenFile(() => path));
+    const computer = new SyncService({ db: () => client.db, credentials });
+    return { ...client, path, computer, send: requestsTo(computer) };
+  }
+
+  it('logs in, keeps the tokens in the file, syncs, and leaves nothing behind at logout', async () => {
+    const first = await registered();
+    const { db, path, computer, send, credentials: keyring } = withoutKeyring();
+    expect(await send('sync.login', service.url, first.id, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect(await computer.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
+    const tokens = readFileSync(path, 'utf8');
+    expect(tokens).toMatch(/sync:access_token/);
+    createNote(db, { title: '키링 없는 메모' });
+    expect(await send('sync.syncNow')).toMatchObject({ success: true, data: { uploaded: 1 } });
+    expect(logged('[Sync] 자격 증명 저장소가 응답하지 않아 로그인 정보를 파일에 저장합니다')).toBe(
+      true,
+    );
+
+    // The next start on a desktop with a keyring: the tokens move there.
+    keyring.unavailable = false;
+    const later = new SyncService({
+      db: () => db,
+      credentials: new FallbackCredentialStore(keyring, new TokenFile(() => path)),
+    });
+    expect(await later.getState()).toMatchObject({ isLoggedIn: true, tokenFile: null });
+    expect(existsSync(path)).toBe(false);
+    expect(await requestsTo(later)('sync.syncNow')).toMatchObject({ success: true });
+
+    // Logged out on a desktop without it again: the keyring's tokens must not come back.
+    keyring.unavailable = true;
+    expect(await requestsTo(later)('sync.logout')).toEqual({ success: true, data: null });
+    expect(await later.getState()).toMatchObject({ isLoggedIn: false, tokenFile: null });
+    keyring.unavailable = false;
+    expect(await later.getState()).toMatchObject({ isLoggedIn: false });
+    expect([...keyring.values.keys()]).toEqual([]);
+  });
+
+  it('registers an account too', async () => {
+    const { send, computer, path } = withoutKeyring();
+    const id = `member${++member}`;
+    expect(await send('sync.register', service.url, id, `${id}@example.com`, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect(await computer.getState()).toMatchObject({
+      isLoggedIn: true,
+      email: id,
+      tokenFile: path,
     });
   });
 });

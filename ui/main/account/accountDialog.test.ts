@@ -15,6 +15,7 @@ const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState 
   lastSyncAt: null,
   isSyncing: false,
   pendingCount: 0,
+  tokenFile: null,
   ...fields,
 });
 
