@@ -118,7 +118,7 @@ describe('register and log in', () => {
     expect(await requestsTo(client)('sync.login', service.url, first.id, 'wrong password')).toEqual(
       {
         success: false,
-        error: 'Error: HTTP 401: Invalid member ID or password',
+        error: '아이디 또는 비밀번호가 올바르지 않습니다',
       },
     );
     expect(metaKeys(db)).toEqual([]);
@@ -257,7 +257,7 @@ describe('a device registration that fails after the login', () => {
       const send = requestsTo(client);
       expect(await send('sync.login', scripted.url, 'm', 'p')).toEqual({
         success: false,
-        error: 'Error: HTTP 503: ',
+        error: '서버에 문제가 있어 요청을 처리하지 못했습니다 — 잠시 후 다시 시도하세요',
       });
       expect(await client.getState()).toMatchObject({
         isLoggedIn: true,
@@ -336,7 +336,7 @@ describe('leaving', () => {
     expect(logged('[Sync] 계정 삭제 완료')).toBe(true);
     expect(await send('sync.login', service.url, id, PASSWORD)).toMatchObject({
       success: false,
-      error: expect.stringMatching(/^Error: HTTP 401: /),
+      error: '아이디 또는 비밀번호가 올바르지 않습니다',
     });
   });
 
@@ -363,7 +363,7 @@ describe('password', () => {
     const before = credentials.values.get(TOKEN.access);
     expect(await send('sync.changePassword', 'wrong', 'new password')).toEqual({
       success: false,
-      error: 'Error: HTTP 403: Current password is incorrect',
+      error: '현재 비밀번호가 올바르지 않습니다',
     });
     expect(await send('sync.changePassword', PASSWORD, 'new password')).toEqual({
       success: true,
