@@ -1,6 +1,6 @@
 // The account against the real service on loopback, request by request as
 // the account dialog sends them.
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +17,7 @@ import { fakeService } from './testSupport/fakeService';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 import { requestsTo } from './testSupport/requests';
 import { startScriptedServer } from './testSupport/scriptedServer';
-import { TOKEN_FILE_NAME, TokenFile } from './tokenFile';
+import { damagedTokenFileMessage, TOKEN_FILE_NAME, TokenFile } from './tokenFile';
 import { REFRESH_FAILED } from './transport';
 
 let service: ReferenceService;
@@ -226,6 +226,18 @@ describe('on a desktop without a credential store', () => {
     keyring.unavailable = false;
     expect(await later.getState()).toMatchObject({ isLoggedIn: false });
     expect([...keyring.values.keys()]).toEqual([]);
+  });
+
+  it('logs in again over a damaged token file, which reading the state reports', async () => {
+    const first = await registered();
+    const { path, computer, send } = withoutKeyring();
+    writeFileSync(path, '{"values": {"sync:access', { mode: 0o600 });
+    await expect(computer.getState()).rejects.toThrow(damagedTokenFileMessage(path));
+    expect(await send('sync.login', service.url, first.id, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect(await computer.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
   });
 
   it('registers an account too', async () => {

@@ -21,6 +21,7 @@ beforeEach(() => {
   store = new FallbackCredentialStore(keyring, new TokenFile(() => path));
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  vi.spyOn(console, 'error').mockImplementation((line: string) => void logs.push(line));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -152,6 +153,8 @@ describe('a damaged token file', () => {
       // …and also once a store answers: the file is still what is newest.
       keyring.unavailable = false;
       await expect(store.get(TOKEN.access)).rejects.toThrow(damagedTokenFileMessage(path));
+      // Logged once, however often the state is asked for.
+      expect(logs.filter((line) => line.includes(damagedTokenFileMessage(path)))).toHaveLength(1);
 
       keyring.unavailable = true;
       await store.set(TOKEN.access, 'access-new');

@@ -31,6 +31,9 @@ const EMPTY: TokenFileContent = { values: {}, forgotten: [] };
  * old tokens or the new ones. It exists only while it holds something.
  */
 export class TokenFile {
+  /** Every use reads the file; the log hears of the damage once, not at every status poll. */
+  private damageLogged = false;
+
   constructor(readonly path: () => string) {}
 
   /** The content, or null without a file; a damaged file fails with a clear message. */
@@ -44,8 +47,12 @@ export class TokenFile {
       throw error;
     }
     try {
-      return z.parse(contentSchema, JSON.parse(text));
+      const content = z.parse(contentSchema, JSON.parse(text));
+      this.damageLogged = false;
+      return content;
     } catch (error) {
+      if (!this.damageLogged) logger.error(`[Sync] ${damagedTokenFileMessage(path)}`);
+      this.damageLogged = true;
       throw new Error(damagedTokenFileMessage(path), { cause: error });
     }
   }

@@ -116,7 +116,9 @@ export class Transport {
   ): Promise<unknown> {
     const quietMs = this.quietUntilMs - this.now();
     if (quietMs > 0) throw new TooManyRequestsError(tooManyRequestsMessage(quietMs));
-    const token = await this.credentials.get(TOKEN.access);
+    // Only a request that carries the token reads it: a login must not depend
+    // on a token store it is about to replace (a damaged token file, say).
+    const token = auth ? await this.credentials.get(TOKEN.access) : null;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth && token) headers.Authorization = `Bearer ${token}`;
     const answer = await httpSend({
