@@ -14,11 +14,8 @@ import { loadSession, saveSession } from './session';
 import { setAsideIfDamaged } from './store/damagedDb';
 import { closeDb, dbPath, getDb } from './store/db';
 import { getSettings } from './store/settings';
-import {
-  credentialService,
-  KeyringCredentialStore,
-  type CredentialStore,
-} from './sync/credentialStore';
+import type { CredentialStore } from './sync/credentialStore';
+import { systemCredentialStore } from './sync/fallbackCredentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
 import type { SyncService } from './sync/syncService';
 import { notificationIconFile } from './windows/appIcons';
@@ -103,8 +100,7 @@ export class Lifecycle {
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);
     this.credentials =
-      options.credentials ??
-      new KeyringCredentialStore(credentialService(process.env.LUMADESK_DATA_DIR));
+      options.credentials ?? systemCredentialStore(process.env.LUMADESK_DATA_DIR);
     this.progressWindow = new ProgressWindow(platform);
   }
 

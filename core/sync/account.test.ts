@@ -1,11 +1,15 @@
 // The account against the real service on loopback, request by request as
 // the account dialog sends them.
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFilePath } from '../logger';
 import type { Db } from '../store/db';
 import { createNote, deleteNote } from '../store/notes';
 import { CREDENTIAL_STORE_UNAVAILABLE, SYNC_NEEDS_CREDENTIAL_STORE } from './credentialStore';
+import { FallbackCredentialStore } from './fallbackCredentialStore';
+import { SyncService } from './syncService';
 import { META, setMeta, TOKEN } from './syncMeta';
 import { enqueue } from './syncQueue';
 import { newClient } from './testSupport/clients';
@@ -13,6 +17,7 @@ import { fakeService } from './testSupport/fakeService';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 import { requestsTo } from './testSupport/requests';
 import { startScriptedServer } from './testSupport/scriptedServer';
+import { damagedTokenFileMessage, TOKEN_FILE_NAME, TokenFile } from './tokenFile';
 import { REFRESH_FAILED } from './transport';
 
 let service: ReferenceService;
@@ -79,6 +84,7 @@ describe('register and log in', () => {
         lastSyncAt: null,
         isSyncing: false,
         pendingCount: 0,
+        tokenFile: null,
       },
     });
     expect(metaKeys(db)).toEqual([META.deviceId, META.serverUrl, META.userEmail].sort());
@@ -112,14 +118,14 @@ describe('register and log in', () => {
     expect(await requestsTo(client)('sync.login', service.url, first.id, 'wrong password')).toEqual(
       {
         success: false,
-        error: 'Error: HTTP 401: Invalid member ID or password',
+        error: '아이디 또는 비밀번호가 올바르지 않습니다',
       },
     );
     expect(metaKeys(db)).toEqual([]);
     expect(credentials.values.size).toBe(0);
   });
 
-  it('refuses to register without a credential store, before the account exists', async () => {
+  it('refuses to register while the tokens have nowhere to go, before the account exists', async () => {
     const { db, credentials, service: client } = newClient();
     credentials.unavailable = true;
     const id = `member${++member}`;
@@ -138,7 +144,7 @@ describe('register and log in', () => {
     expect([...credentials.values.keys()].sort()).toEqual([TOKEN.access, TOKEN.refresh].sort());
   });
 
-  it('refuses to log in without a credential store, and writes nothing anywhere', async () => {
+  it('refuses to log in while the tokens have nowhere to go, and writes nothing anywhere', async () => {
     const first = await registered();
     const { db, credentials, service: client } = newClient();
     credentials.unavailable = true;
@@ -176,6 +182,79 @@ describe('register and log in', () => {
   });
 });
 
+describe('on a desktop without a credential store', () => {
+  /** A computer whose credential store does not answer, with the token file in its data folder. */
+  function withoutKeyring() {
+    const client = newClient();
+    client.credentials.unavailable = true;
+    const path = join(mkdtempSync(join(tmpdir(), 'lumadesk-data-')), TOKEN_FILE_NAME);
+    const credentials = new FallbackCredentialStore(client.credentials, new TokenFile(() => path));
+    const computer = new SyncService({ db: () => client.db, credentials });
+    return { ...client, path, computer, send: requestsTo(computer) };
+  }
+
+  it('logs in, keeps the tokens in the file, syncs, and leaves nothing behind at logout', async () => {
+    const first = await registered();
+    const { db, path, computer, send, credentials: keyring } = withoutKeyring();
+    expect(await send('sync.login', service.url, first.id, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect(await computer.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
+    const tokens = readFileSync(path, 'utf8');
+    expect(tokens).toMatch(/sync:access_token/);
+    createNote(db, { title: '키링 없는 메모' });
+    expect(await send('sync.syncNow')).toMatchObject({ success: true, data: { uploaded: 1 } });
+    expect(logged('[Sync] 자격 증명 저장소가 응답하지 않아 로그인 정보를 파일에 저장합니다')).toBe(
+      true,
+    );
+
+    // The next start on a desktop with a keyring: the tokens move there.
+    keyring.unavailable = false;
+    const later = new SyncService({
+      db: () => db,
+      credentials: new FallbackCredentialStore(keyring, new TokenFile(() => path)),
+    });
+    expect(await later.getState()).toMatchObject({ isLoggedIn: true, tokenFile: null });
+    expect(existsSync(path)).toBe(false);
+    expect(await requestsTo(later)('sync.syncNow')).toMatchObject({ success: true });
+
+    // Logged out on a desktop without it again: the keyring's tokens must not come back.
+    keyring.unavailable = true;
+    expect(await requestsTo(later)('sync.logout')).toEqual({ success: true, data: null });
+    expect(await later.getState()).toMatchObject({ isLoggedIn: false, tokenFile: null });
+    keyring.unavailable = false;
+    expect(await later.getState()).toMatchObject({ isLoggedIn: false });
+    expect([...keyring.values.keys()]).toEqual([]);
+  });
+
+  it('logs in again over a damaged token file, which reading the state reports', async () => {
+    const first = await registered();
+    const { path, computer, send } = withoutKeyring();
+    writeFileSync(path, '{"values": {"sync:access', { mode: 0o600 });
+    await expect(computer.getState()).rejects.toThrow(damagedTokenFileMessage(path));
+    expect(await send('sync.login', service.url, first.id, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect(await computer.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
+  });
+
+  it('registers an account too', async () => {
+    const { send, computer, path } = withoutKeyring();
+    const id = `member${++member}`;
+    expect(await send('sync.register', service.url, id, `${id}@example.com`, PASSWORD)).toEqual({
+      success: true,
+      data: null,
+    });
+    expect(await computer.getState()).toMatchObject({
+      isLoggedIn: true,
+      email: id,
+      tokenFile: path,
+    });
+  });
+});
+
 describe('a device registration that fails after the login', () => {
   it('answers the failure but leaves the user logged in, and the next sync registers the device', async () => {
     let refuse = true;
@@ -190,7 +269,7 @@ describe('a device registration that fails after the login', () => {
       const send = requestsTo(client);
       expect(await send('sync.login', scripted.url, 'm', 'p')).toEqual({
         success: false,
-        error: 'Error: HTTP 503: ',
+        error: '서버에 문제가 있어 요청을 처리하지 못했습니다 — 잠시 후 다시 시도하세요',
       });
       expect(await client.getState()).toMatchObject({
         isLoggedIn: true,
@@ -269,7 +348,7 @@ describe('leaving', () => {
     expect(logged('[Sync] 계정 삭제 완료')).toBe(true);
     expect(await send('sync.login', service.url, id, PASSWORD)).toMatchObject({
       success: false,
-      error: expect.stringMatching(/^Error: HTTP 401: /),
+      error: '아이디 또는 비밀번호가 올바르지 않습니다',
     });
   });
 
@@ -296,7 +375,7 @@ describe('password', () => {
     const before = credentials.values.get(TOKEN.access);
     expect(await send('sync.changePassword', 'wrong', 'new password')).toEqual({
       success: false,
-      error: 'Error: HTTP 403: Current password is incorrect',
+      error: '현재 비밀번호가 올바르지 않습니다',
     });
     expect(await send('sync.changePassword', PASSWORD, 'new password')).toEqual({
       success: true,

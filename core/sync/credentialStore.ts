@@ -1,11 +1,13 @@
 import { resolve } from 'node:path';
 
-/** Where the account's tokens live: the operating system's store for the current user. */
+/** Where the account's tokens live: the operating system's store for the current user, or what stands in for it. */
 export interface CredentialStore {
   /** The stored value, or null when there is none. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** The file that holds what no credential store took, while it holds anything; a store that never falls back has none. */
+  fileInUse?(): Promise<string | null>;
 }
 
 export const CREDENTIAL_STORE_UNAVAILABLE =
@@ -32,8 +34,8 @@ export function credentialService(dataDirOverride: string | undefined): string {
 /**
  * The OS store through @napi-rs/keyring: Credential Manager on Windows,
  * Keychain on macOS, Secret Service on Linux. Every failure of the store
- * comes out as one clear message, and there is no fallback to anything
- * weaker: tokens that cannot be kept safely are not kept.
+ * comes out as one clear message; what stands in where there is no store
+ * is the caller's choice (see FallbackCredentialStore).
  */
 export class KeyringCredentialStore implements CredentialStore {
   // Loaded on first use, so that a missing native binary is an unavailable

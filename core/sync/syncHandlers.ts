@@ -1,5 +1,6 @@
 import type { GroupHandlers } from '../dispatcher';
 import { logger } from '../logger';
+import { withKoreanFailures } from './accountFailures';
 import type { SyncService } from './syncService';
 
 /** Logs a failed sync for the record, then lets the dispatcher answer it. */
@@ -18,19 +19,22 @@ async function logged<T>(message: string, run: () => Promise<T>): Promise<T> {
  */
 export const syncHandlers = (service: SyncService): GroupHandlers<'sync'> => ({
   getState: () => service.getState(),
-  register: async (_c, baseUrl, memberId, email, password) => {
-    await service.register(baseUrl, memberId, email, password);
-    await service.registerDevice();
-  },
-  login: async (_c, baseUrl, memberId, password) => {
-    await service.login(baseUrl, memberId, password);
-    await service.registerDevice();
-  },
+  register: (_c, baseUrl, memberId, email, password) =>
+    withKoreanFailures('register', async () => {
+      await service.register(baseUrl, memberId, email, password);
+      await service.registerDevice();
+    }),
+  login: (_c, baseUrl, memberId, password) =>
+    withKoreanFailures('login', async () => {
+      await service.login(baseUrl, memberId, password);
+      await service.registerDevice();
+    }),
   logout: () => service.logout(),
   syncNow: () => logged('[IPC] sync:now 실패', () => service.sync()),
   fullSync: () => logged('[IPC] sync:full 실패', () => service.fullSync()),
   getPendingCount: () => service.getPendingCount(),
-  changePassword: (_c, current, next) => service.changePassword(current, next),
+  changePassword: (_c, current, next) =>
+    withKoreanFailures('changePassword', () => service.changePassword(current, next)),
   logoutAll: () => service.logoutAllDevices(),
-  deleteAccount: () => service.deleteAccount(),
+  deleteAccount: () => withKoreanFailures('deleteAccount', () => service.deleteAccount()),
 });

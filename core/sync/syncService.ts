@@ -188,6 +188,7 @@ export class SyncService {
       lastSyncAt: getMeta(db, META.lastSyncAt),
       isSyncing: this.isSyncing,
       pendingCount: countPendingQueue(db),
+      tokenFile: isLoggedIn ? ((await this.credentials.fileInUse?.()) ?? null) : null,
     };
   }
 

@@ -16,6 +16,23 @@ export function tooManyRequestsMessage(waitMs: number): string {
   return `요청이 너무 많습니다 — ${Math.ceil(waitMs / 1000)}초 후에 다시 시도하세요`;
 }
 
+/**
+ * The service answered with a failure status; the message quotes its
+ * detail. An Error like any other to whoever does not ask for the status.
+ */
+export class ServiceError extends Error {
+  readonly #status: number;
+
+  constructor(status: number, detail: string) {
+    super(`HTTP ${status}: ${detail}`);
+    this.#status = status;
+  }
+
+  get status(): number {
+    return this.#status;
+  }
+}
+
 /** The service asked for a pause that has not ended yet. */
 export class TooManyRequestsError extends Error {}
 
@@ -99,7 +116,9 @@ export class Transport {
   ): Promise<unknown> {
     const quietMs = this.quietUntilMs - this.now();
     if (quietMs > 0) throw new TooManyRequestsError(tooManyRequestsMessage(quietMs));
-    const token = await this.credentials.get(TOKEN.access);
+    // Only a request that carries the token reads it: a login must not depend
+    // on a token store it is about to replace (a damaged token file, say).
+    const token = auth ? await this.credentials.get(TOKEN.access) : null;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (auth && token) headers.Authorization = `Bearer ${token}`;
     const answer = await httpSend({
@@ -130,7 +149,7 @@ export class Transport {
         throw new Error(REFRESH_FAILED, { cause: error });
       }
     }
-    if (answer.status >= 400) throw new Error(`HTTP ${answer.status}: ${detailOf(answer.body)}`);
+    if (answer.status >= 400) throw new ServiceError(answer.status, detailOf(answer.body));
     if (answer.body === '') return undefined;
     try {
       return JSON.parse(answer.body);

@@ -2,10 +2,8 @@
 // the system's credential store: one computer registers and syncs a note,
 // a second logs in with the same account and gets it. Neither the page, the
 // log nor the database ever holds a token or the password.
-import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Note } from '../../bridge/records';
@@ -15,8 +13,9 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../core/sync/testSupport/referenceService';
+import { dialog, expectMessage, field, openDialog, passwordField, placesOf } from './accountDialog';
 import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
-import { expectListed, request, UI_TIMEOUT_MS } from './mainWindow';
+import { expectListed, request } from './mainWindow';
 
 const keyringReachable = await new KeyringCredentialStore(`lumadesk-probe-${process.pid}`)
   .get('probe')
@@ -29,46 +28,11 @@ const keyringRequired = process.env.LUMADESK_REQUIRE_KEYRING === '1';
 const MEMBER = `e2e${process.pid}`;
 const PASSWORD = 'correct horse 42';
 
-const dialog = (page: Page) => page.getByRole('dialog', { name: '계정설정' });
-const field = (page: Page, label: string) =>
-  dialog(page).getByRole('textbox', { name: label, exact: true });
-const passwordField = (page: Page, label: string) =>
-  dialog(page).locator(`input[type="password"][aria-label="${label}"]`);
-
-async function openDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '로그인하면 동기화 사용 가능' }).click();
-  await dialog(page).waitFor({ timeout: UI_TIMEOUT_MS });
-}
-
-/** Waits for the dialog's message line to read `text` (a prefix when a RegExp). */
-async function expectMessage(page: Page, text: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => dialog(page).getByRole('status').textContent(), { timeout: UI_TIMEOUT_MS })
-    .toMatch(
-      text instanceof RegExp
-        ? text
-        : new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
-    );
-}
-
 async function logIn(page: Page, serverUrl: string, password: string): Promise<void> {
   await field(page, '서버 주소').fill(serverUrl);
   await field(page, '아이디').fill(MEMBER);
   await passwordField(page, '비밀번호').fill(password);
   await dialog(page).getByRole('button', { name: '로그인', exact: true }).click();
-}
-
-/** What a secret must not be found in: the page, the log file, the database file. */
-async function placesOf(app: AppSession): Promise<Record<string, string>> {
-  const values = await app.page.evaluate(() =>
-    [...document.querySelectorAll('input')].map((input) => input.value).join('\n'),
-  );
-  const read = (name: string) => readFileSync(join(app.harness.dataDir, name)).toString('latin1');
-  return {
-    page: (await app.page.content()) + values,
-    log: read('lumadesk.log'),
-    database: read('lumadesk.db') + read('lumadesk.db-wal'),
-  };
 }
 
 describe.runIf(keyringReachable || keyringRequired)('with the system credential store', () => {
@@ -127,12 +91,12 @@ describe.runIf(keyringReachable || keyringRequired)('with the system credential 
         await openDialog(second.page);
         for (const [address, password, message] of [
           ['ftp://127.0.0.1/lumadesk-api', PASSWORD, /^⚠ Error: 지원하지 않는 서버 주소입니다/],
-          [service.url, 'wrong password', /^⚠ Error: HTTP 401: /],
+          [service.url, 'wrong password', '⚠ 아이디 또는 비밀번호가 올바르지 않습니다'],
           ['http://127.0.0.1:9/lumadesk-api', PASSWORD, /^⚠ Error: .*ECONNREFUSED/],
           [
             garbageUrl,
             PASSWORD,
-            /^⚠ Error: (HTTP 404: .*|JSON 파싱 오류: <html>not a sync service)/,
+            /^⚠ (이 주소에서 동기화 서비스를 찾을 수 없습니다|Error: JSON 파싱 오류: <html>not a sync service)/,
           ],
         ] as const) {
           await logIn(second.page, address, password);

@@ -65,6 +65,8 @@ export interface HarnessOptions {
   env?: Record<string, string>;
   /** Runs the program as the leader of a process group of its own, so that `stopGroup` can signal it. */
   ownProcessGroup?: boolean;
+  /** The data folder of an earlier run, for a second start of the same computer; a new empty one otherwise. */
+  dataDir?: string;
 }
 
 /**
@@ -74,7 +76,10 @@ export interface HarnessOptions {
  */
 export async function startHarness(options: HarnessOptions = {}): Promise<RunningHarness> {
   const { timezone, env = {} } = options;
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
+  const infoFile = harnessInfoFile(dataDir);
+  // An earlier run's, had it not ended by itself, would be taken for this one's.
+  rmSync(infoFile, { force: true });
   const zone = timezone === undefined ? {} : { TZ: timezone };
   const child = spawn(process.execPath, ['--import', 'tsx', HARNESS_ENTRY], {
     cwd: ROOT,
@@ -93,7 +98,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Runnin
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   const exited = exitOf(child);
 
-  const infoFile = harnessInfoFile(dataDir);
   try {
     await waitFor(
       () => existsSync(infoFile) || child.exitCode !== null,

@@ -1,7 +1,7 @@
 // "계정설정": a modal box over the dimmed main window. The host keeps it
 // mounted, so the typed ID and address survive closing; closed, it draws
 // and runs nothing.
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { FlashLine } from '../settings/useFlash';
 import { AccountPage, LoginPage, PasswordPage } from './AccountPages';
 import { useAccount, type Account } from './useAccount';
@@ -15,6 +15,7 @@ interface AccountDialogProps {
 export function AccountDialog({ open, onClose }: AccountDialogProps) {
   const account = useAccount();
   const { opened } = account;
+  const loginForm = useId();
   useEffect(() => {
     if (open) opened();
   }, [open, opened]);
@@ -39,14 +40,30 @@ export function AccountDialog({ open, onClose }: AccountDialogProps) {
         <FlashLine flash={account.message} className="dialog-message" />
         <div className="dialog-body">
           {!account.loggedIn ? (
-            <LoginPage account={account} />
-          ) : account.tab === 'password' ? (
-            <PasswordPage account={account} />
+            // A form, so that Enter in any of its fields logs in, as in every
+            // login form; the browser leaves it alone while the button is
+            // disabled (busy) and while an input method is composing.
+            <form
+              id={loginForm}
+              onSubmit={(event) => {
+                event.preventDefault();
+                void (account.tab === 'register' ? account.register() : account.logIn());
+              }}
+            >
+              <LoginPage account={account} />
+            </form>
           ) : (
-            <AccountPage account={account} />
+            <>
+              {account.tokenFileNotice && <TokenFileNotice path={account.tokenFileNotice} />}
+              {account.tab === 'password' ? (
+                <PasswordPage account={account} />
+              ) : (
+                <AccountPage account={account} />
+              )}
+            </>
           )}
         </div>
-        <Footer account={account} onClose={onClose} />
+        <Footer account={account} loginForm={loginForm} onClose={onClose} />
       </div>
     </div>
   );
@@ -89,7 +106,31 @@ function Tabs({ account }: { account: Account }) {
   );
 }
 
-function Footer({ account, onClose }: { account: Account; onClose(): void }) {
+/** Where the tokens went on a desktop without a credential store, and how to keep them safer. */
+function TokenFileNotice({ path }: { path: string }) {
+  return (
+    <div className="token-file-notice" role="note">
+      <p>
+        이 컴퓨터에는 로그인 정보를 보관할 키링(자격 증명 저장소)이 없어서, 현재 사용자만 읽을 수
+        있는 파일에 저장했습니다:
+      </p>
+      <p className="token-file-path">{path}</p>
+      <p>
+        gnome-keyring 같은 키링을 설치하면 더 안전하게 보관할 수 있습니다. 설치하면 로그인 정보는
+        자동으로 키링으로 옮겨지고 이 파일은 지워집니다.
+      </p>
+    </div>
+  );
+}
+
+interface FooterProps {
+  account: Account;
+  /** The id of the login page's form, which the login button submits. */
+  loginForm: string;
+  onClose(): void;
+}
+
+function Footer({ account, loginForm, onClose }: FooterProps) {
   const { busy } = account;
   const cancel = (
     <button type="button" className="dialog-button" onClick={onClose}>
@@ -103,10 +144,10 @@ function Footer({ account, onClose }: { account: Account; onClose(): void }) {
         <span />
         <div className="footer-middle">
           <button
-            type="button"
+            type="submit"
+            form={loginForm}
             className="dialog-button is-primary"
             disabled={busy}
-            onClick={() => void (registering ? account.register() : account.logIn())}
           >
             {registering ? (busy ? '가입 중...' : '가입하기') : busy ? '로그인 중...' : '로그인'}
           </button>

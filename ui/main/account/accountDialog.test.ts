@@ -6,6 +6,8 @@ import type { ApiResult } from '../../../bridge/contract';
 import type { SyncState } from '../../../bridge/sync';
 import { createFakeApi, fail, ok, type Handlers } from '../../shared/testing/fakeApi';
 import { renderMain, settle } from '../testing/renderMain';
+import { MainContext } from '../context';
+import { createStores } from '../stores';
 import { AccountDialog } from './AccountDialog';
 
 const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState => ({
@@ -15,6 +17,7 @@ const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState 
   lastSyncAt: null,
   isSyncing: false,
   pendingCount: 0,
+  tokenFile: null,
   ...fields,
 });
 
@@ -75,6 +78,31 @@ describe('the account dialog', () => {
     expect(
       (screen.getByLabelText('비밀번호', { selector: 'input' }) as HTMLInputElement).value,
     ).toBe('');
+  });
+
+  it('says once, right after the login, where the tokens are kept without a credential store', async () => {
+    const tokenFile = '/home/user/.config/lumadesk/sync-tokens.json';
+    const { fake, rerender } = await openDialog(false, { 'sync.login': () => ok(null) });
+    fake.answer({ 'sync.getState': () => ok(state(true, { tokenFile })) });
+    type('아이디', 'member');
+    type('비밀번호', 'secret');
+    await press('로그인');
+    const notice = screen.getByRole('note').textContent;
+    expect(notice).toContain(tokenFile);
+    expect(notice).toContain('gnome-keyring 같은 키링을 설치하면 더 안전하게 보관할 수 있습니다');
+
+    const dialog = (open: boolean) =>
+      createElement(MainContext, {
+        value: { api: fake.api, stores: createStores(fake.api) },
+        children: createElement(AccountDialog, { open, onClose: () => {} }),
+      });
+    rerender(dialog(false));
+    rerender(dialog(true));
+    await settle();
+    expect([
+      screen.queryByRole('note'),
+      screen.getByRole('button', { name: '지금 동기화' }),
+    ]).toEqual([null, expect.anything()]);
   });
 
   it.each([

@@ -47,24 +47,34 @@ export function useAccount() {
   const [busy, setBusy] = useState(false);
   const [message, showMessage] = useFlash(MESSAGE_MS);
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
+  /** Where the tokens of the login just made are kept, when no credential store took them. */
+  const [tokenFileNotice, setTokenFileNotice] = useState<string | null>(null);
 
   const fail = (text: string) => showMessage({ kind: 'failure', text });
   const succeed = (text: string) => showMessage({ kind: 'success', text });
 
+  /** Answers the new state, or null when it could not be had. */
   const reload = useCallback(async () => {
     const answer = await api.sync.getState();
-    if (!answer.success) return;
+    if (!answer.success) return null;
     setState(answer.data);
     const loggedIn = answer.data.isLoggedIn;
     // Logged out, the page stays where the user was: logging in or registering.
     setTab((tab) => (loggedIn ? 'account' : tab === 'register' ? 'register' : 'login'));
+    return answer.data;
   }, [api]);
 
   const opened = useCallback(() => {
     showMessage(null);
     setLastResult(null);
+    setTokenFileNotice(null);
     void reload();
   }, [reload, showMessage]);
+
+  /** Said once, right after the login that put the tokens in the file. */
+  async function reloadAfterLogin() {
+    setTokenFileNotice((await reload())?.tokenFile ?? null);
+  }
 
   /** Busy while `send` runs; answers its answer. */
   async function whileBusy<T>(send: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
@@ -84,7 +94,7 @@ export function useAccount() {
     if (!answer.success) return fail(answer.error || '로그인 실패');
     setLogin({ ...login, password: '' });
     succeed('로그인 완료');
-    await reload();
+    await reloadAfterLogin();
   }
 
   /** A new account on the service the address names; registering logs in too. */
@@ -96,7 +106,7 @@ export function useAccount() {
     if (!answer.success) return fail(answer.error || '회원가입 실패');
     setLogin({ ...login, password: '', confirmation: '' });
     succeed('회원가입 완료');
-    await reload();
+    await reloadAfterLogin();
   }
 
   async function sync(full: boolean) {
@@ -165,6 +175,7 @@ export function useAccount() {
     busy,
     message,
     lastResult,
+    tokenFileNotice,
     opened,
     logIn,
     register,

@@ -16,6 +16,7 @@ const loggedOut: SyncState = {
   lastSyncAt: null,
   isSyncing: false,
   pendingCount: 0,
+  tokenFile: null,
 };
 
 function scripted(): FakeApi {

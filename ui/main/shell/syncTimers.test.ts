@@ -11,6 +11,7 @@ const state = (fields: Partial<SyncState> = {}): SyncState => ({
   lastSyncAt: null,
   isSyncing: false,
   pendingCount: 0,
+  tokenFile: null,
   ...fields,
 });
 
