@@ -20,7 +20,7 @@ for path in ./usr/bin/lumadesk ./usr/lib/lumadesk/node ./usr/lib/lumadesk/dist/c
   ./usr/share/applications/lumadesk.desktop ./usr/share/doc/lumadesk/copyright; do
   grep -qxF "$path" <<<"$contents" || { echo "dpkg-deb -c: $path missing" >&2; exit 1; }
 done
-for addon in better_sqlite3.node node_gtk.node keyring.linux-x64-gnu.node; do
+for addon in better_sqlite3.node node_gtk.node keyring.linux-x64-gnu.node display_loss.node; do
   grep -q "/$addon\$" <<<"$contents" || { echo "dpkg-deb -c: $addon missing" >&2; exit 1; }
 done
 if grep -q '^\./home\|/\.config/' <<<"$contents"; then
@@ -41,4 +41,8 @@ desktop-file-validate packaging/lumadesk.desktop
 root=$(mktemp -d)
 trap 'rm -rf "$root"' EXIT
 dpkg -x "$deb" "$root"
-LUMADESK_PROGRAM_DIR="$root/usr/lib/lumadesk" npx vitest run test/desktop/smoke.test.ts
+# As a Korean user with no input method configured meets it (GTK then picks
+# XIM, with no server behind it): the smoke test, and every key typed drawn.
+env -u GTK_IM_MODULE -u XMODIFIERS LANG=ko_KR.UTF-8 LC_ALL=ko_KR.UTF-8 \
+  LUMADESK_PROGRAM_DIR="$root/usr/lib/lumadesk" \
+  npx vitest run test/desktop/smoke.test.ts test/desktop/typingDrawn.test.ts -t 'the desktop program|no input method'
