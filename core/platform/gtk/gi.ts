@@ -398,6 +398,11 @@ export interface IMMulticontext {
 
 export interface GtkSettings {
   gtkImModule: string | null;
+  gtkCursorBlink: boolean;
+  /** Milliseconds of one blink, on and off. */
+  gtkCursorBlinkTime: number;
+  /** Seconds without input after which GTK's own fields stop blinking. */
+  gtkCursorBlinkTimeout: number;
 }
 
 export interface GdkPixbufNamespace {

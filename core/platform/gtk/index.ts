@@ -4,6 +4,7 @@ import { logger } from '../../logger';
 import { appInfo } from '../appInfo';
 import { InstanceLock } from '../instanceLock';
 import type { AppInfo, Platform, RequestHandler, WindowOptions } from '../types';
+import { CaretBlink } from './caretBlink';
 import { GtkClipboard } from './clipboard';
 import { GtkDialogs } from './dialogs';
 import { GtkDisplays } from './displays';
@@ -69,6 +70,8 @@ export class GtkPlatform implements Platform {
     this.dialogs = new GtkDialogs(lib.Gtk);
     this.shell = new GtkShell(lib.Gio);
     const pageRoot = join(this.app.appPath, 'dist', 'ui');
+    const gtkSettings = lib.Gtk.Settings.getDefault();
+    const caretBlink = gtkSettings ? new CaretBlink(gtkSettings) : null;
     this.windowContext = {
       lib,
       webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath), drawing),
@@ -81,6 +84,7 @@ export class GtkPlatform implements Platform {
         return this.requestHandler(senderId, name, args);
       },
       released: (window) => this.windows.delete(window),
+      inputSeen: () => caretBlink?.input(),
     };
   }
 

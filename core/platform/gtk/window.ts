@@ -51,6 +51,8 @@ export interface WindowContext {
   request(senderId: number, name: string, args: unknown[]): Promise<ApiResult>;
   /** The window is gone: the platform drops its reference. */
   released(window: GtkWindow): void;
+  /** A key or button was pressed in the window. */
+  inputSeen(): void;
 }
 
 /** A button press, copied: GTK frees its event once the handler returns. */
@@ -351,6 +353,7 @@ export class GtkWindow implements PlatformWindow {
    */
   private keyPressed(Gdk: Libraries['Gdk'], event: EventKey): boolean {
     if (this.destroyed) return false;
+    this.context.inputSeen();
     const again = this.lastKey?.time === event.time && this.lastKey.keyval === event.keyval;
     if (again) return false;
     this.lastKey = { time: event.time, keyval: event.keyval };
@@ -366,6 +369,7 @@ export class GtkWindow implements PlatformWindow {
   /** Remembers a left-button press; on the rim of a frameless window, starts a resize. */
   private pressed(event: EventButton): boolean {
     const { Gdk } = this.context.lib;
+    this.context.inputSeen();
     if (event.type !== Gdk.EventType.BUTTON_PRESS || event.button !== 1) return false;
     const press = {
       button: event.button,
