@@ -13,8 +13,10 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { runMigrations } from '../../core/store/migrations';
 import { createNote, updateNote } from '../../core/store/notes';
 import { getPosition, savePosition } from '../../core/store/positions';
+import { createReminder } from '../../core/store/reminders';
 import { updateSettings } from '../../core/store/settings';
 import { arrangeBoxes } from '../../core/windows/geometry';
+import { startNotificationDaemon, type NotificationDaemon } from '../notificationDaemon';
 import { startStatusNotifierHost, type StatusNotifierHost } from '../statusNotifierHost';
 import {
   describeDesktop,
@@ -26,7 +28,19 @@ import {
   waitFor,
   type Launch,
 } from './program';
-import { screenshot, windowProperty, windowsOf, workArea, xdotool } from './x11';
+import {
+  activeWindow,
+  screenshot,
+  stackingOrder,
+  windowProperty,
+  windowsOf,
+  workArea,
+  xdotool,
+  type XWindow,
+} from './x11';
+
+/** The note whose reminder is due when the program starts: one not kept on top. */
+const REMINDED = 1;
 
 /** Ten notes: enough that the side and top layouts run past the screen's edge. */
 const NOTES = Array.from({ length: 10 }, (_, i) => ({
@@ -54,6 +68,17 @@ interface Look {
   opacity: string;
 }
 
+function lookOf(w: XWindow): Look {
+  return {
+    x: w.x,
+    y: w.y,
+    width: w.width,
+    height: w.height,
+    above: windowProperty(w.id, '_NET_WM_STATE').includes('_NET_WM_STATE_ABOVE'),
+    opacity: windowProperty(w.id, '_NET_WM_WINDOW_OPACITY'),
+  };
+}
+
 /** The program's first run was yesterday: its notes, where they were, and which were open. */
 function lastSession(dataDir: string): number[] {
   const db = new Database(join(dataDir, 'lumadesk.db'));
@@ -66,6 +91,7 @@ function lastSession(dataDir: string): number[] {
       savePosition(db, { noteId: id, ...note.place, isFolded: false, prevHeight: 300 });
       return id;
     });
+    createReminder(db, { noteId: ids[REMINDED]!, remindAt: new Date().toISOString() });
     writeFileSync(join(dataDir, 'session.json'), JSON.stringify({ noteIds: ids }));
     return ids;
   } finally {
@@ -76,6 +102,7 @@ function lastSession(dataDir: string): number[] {
 describeDesktop('hiding and showing all note windows', () => {
   let dataDir: string;
   let host: StatusNotifierHost;
+  let notifications: NotificationDaemon;
   let program: Launch;
   let service: string;
   let noteIds: number[];
@@ -90,15 +117,7 @@ describeDesktop('hiding and showing all note windows', () => {
   const looks = (): Look[] | null => {
     const windows = listed();
     const found = windowIds.map((id) => windows.find((w) => w.id === id));
-    if (found.some((w) => !w)) return null;
-    return found.map((w) => ({
-      x: w!.x,
-      y: w!.y,
-      width: w!.width,
-      height: w!.height,
-      above: windowProperty(w!.id, '_NET_WM_STATE').includes('_NET_WM_STATE_ABOVE'),
-      opacity: windowProperty(w!.id, '_NET_WM_WINDOW_OPACITY'),
-    }));
+    return found.some((w) => !w) ? null : found.map((w) => lookOf(w!));
   };
   const saved = () =>
     readDb(dataDir, (db) =>
@@ -144,11 +163,13 @@ describeDesktop('hiding and showing all note windows', () => {
     noteIds = lastSession(dataDir);
     host = await startStatusNotifierHost();
     await host.startWatcher();
+    notifications = await startNotificationDaemon(host.address);
     program = await launchStarted(dataDir, { DBUS_SESSION_BUS_ADDRESS: host.address });
   }, START_TIMEOUT_MS + 5_000);
 
   afterAll(async () => {
     await killIfRunning(program);
+    notifications?.stop();
     host?.stop();
   });
 
@@ -205,6 +226,42 @@ describeDesktop('hiding and showing all note windows', () => {
       screenshot('hide-show-shown');
     },
     2 * STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'brings a hidden note back by a click on its reminder, as it was and behind the main window it also shows',
+    async () => {
+      expect(NOTES[REMINDED]!.alwaysOnTop).toBe(false);
+      const reminder = await waitFor(
+        () => notifications.shown().find((shown) => shown.actions.includes('default')),
+        () => `no reminder was shown: ${JSON.stringify(notifications.shown())}\n${log()}`,
+      );
+      const mainId = listed().find((w) => w.width === 1100 && w.height === 700)!.id;
+      await host.clickMenuEntry(service, '전체 숨기기');
+      await waitFor(
+        () => windowIds.every((id) => !listed().some((w) => w.id === id)),
+        () => `notes stayed shown: ${JSON.stringify(listed())}\n${log()}`,
+      );
+      notifications.click(reminder.id);
+      const reminded = windowIds[REMINDED]!;
+      await waitFor(
+        () => listed().some((w) => w.id === reminded) && activeWindow() === mainId,
+        () =>
+          `the note and the main window did not come (active ${activeWindow()}): ${JSON.stringify(listed())}\n${log()}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      expect(lookOf(listed().find((w) => w.id === reminded)!)).toEqual(opened[REMINDED]);
+      // Not kept on top, the note stays under the main window that the click brings forward.
+      const stacking = stackingOrder();
+      expect(stacking.indexOf(mainId)).toBeGreaterThan(stacking.indexOf(reminded));
+      screenshot('hide-show-reminded');
+      await host.clickMenuEntry(service, '전체 보이기');
+      await waitFor(
+        () => JSON.stringify(looks()) === JSON.stringify(opened),
+        () => `the notes did not all come back as opened: ${JSON.stringify(looks())}\n${log()}`,
+      );
+    },
+    STEP_TIMEOUT_MS,
   );
 
   it(
