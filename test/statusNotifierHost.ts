@@ -8,6 +8,22 @@ const WATCHER_NAME = 'org.kde.StatusNotifierWatcher';
 const ITEM_PATH = '/StatusNotifierItem';
 const ITEM_INTERFACE = 'org.kde.StatusNotifierItem';
 
+const MENU_INTERFACE = 'com.canonical.dbusmenu';
+
+/** An entry of a menu's layout as the host receives it: id, properties, children. */
+type MenuNode = [number, Record<string, dbus.Variant>, dbus.Variant<MenuNode>[]];
+
+/** The id of the entry labelled `label` (the mnemonic mark "_" aside) under `node`, or null. */
+function entryId([id, properties, children]: MenuNode, label: string): number | null {
+  const text = properties.label?.value as string | undefined;
+  if (text?.replaceAll('__', '_') === label) return id;
+  for (const child of children) {
+    const found = entryId(child.value, label);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
 export const haveBusDaemon = spawnSync('sh', ['-c', 'command -v dbus-daemon']).status === 0;
 
 class StandInWatcher extends dbus.interface.Interface {
@@ -42,6 +58,8 @@ export interface StatusNotifierHost {
   itemProperty(service: string, name: string): Promise<unknown>;
   /** A click on the item's icon. */
   activate(service: string): Promise<void>;
+  /** A click on the entry of the item's menu with this label, in a submenu or not. */
+  clickMenuEntry(service: string, label: string): Promise<void>;
   stop(): void;
 }
 
@@ -94,6 +112,26 @@ export async function startStatusNotifierHost(): Promise<StatusNotifierHost> {
     },
     async activate(service) {
       await call(service, ITEM_PATH, ITEM_INTERFACE, 'Activate', 'ii', [0, 0]);
+    },
+    async clickMenuEntry(service, label) {
+      const [menuPath] = await call(
+        service,
+        ITEM_PATH,
+        'org.freedesktop.DBus.Properties',
+        'Get',
+        'ss',
+        [ITEM_INTERFACE, 'Menu'],
+      );
+      const path = (menuPath as dbus.Variant<string>).value;
+      const [, root] = await call(service, path, MENU_INTERFACE, 'GetLayout', 'iias', [0, -1, []]);
+      const id = entryId(root as MenuNode, label);
+      if (id === null) throw new Error(`the tray menu has no entry "${label}"`);
+      await call(service, path, MENU_INTERFACE, 'Event', 'isvu', [
+        id,
+        'clicked',
+        new dbus.Variant('i', 0),
+        0,
+      ]);
     },
     stop() {
       bus.disconnect();

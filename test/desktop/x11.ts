@@ -74,6 +74,12 @@ export function frameExtents(id: number): number[] {
   return windowProperty(id, '_NET_FRAME_EXTENTS').split(',').map(Number);
 }
 
+/** The managed windows from the bottom of the stack to its top, as the window manager keeps them. */
+export function stackingOrder(): number[] {
+  const line = tool('xprop', ['-root', '_NET_CLIENT_LIST_STACKING']);
+  return [...line.matchAll(/0x[0-9a-f]+/gi)].map(([id]) => Number.parseInt(id, 16));
+}
+
 export function isMinimized(id: number): boolean {
   return windowProperty(id, '_NET_WM_STATE').includes('_NET_WM_STATE_HIDDEN');
 }

@@ -464,6 +464,7 @@ export interface SoupNamespace {
 export interface KeybinderNamespace {
   supported(): boolean;
   init(): void;
+  setUseCookedAccelerators(cooked: boolean): void;
   bind(keystring: string, handler: (keystring: string) => void): boolean;
   unbind(keystring: string): void;
 }

@@ -26,6 +26,11 @@ export class GtkShortcuts implements ShortcutPort {
       this.keybinder = null;
     } else {
       loaded.library.init();
+      // A shortcut names keys, as the settings write them ("Shift+Comma"), and
+      // is matched by key and modifiers. Keybinder's default matches the
+      // character the keys type instead, with Shift taken as spent on it, so
+      // no shortcut with Shift ever fired: Shift+Comma types "<", not ",".
+      loaded.library.setUseCookedAccelerators(false);
       this.keybinder = loaded.library;
     }
     return this.keybinder;

@@ -92,6 +92,8 @@ export class GtkWindow implements PlatformWindow {
   private maxSize: Size = { width: 0, height: 0 };
   private resizable: boolean;
   private movable = true;
+  /** Whether the window is kept above others, as last asked for. */
+  private onTop: boolean;
   private minimized = false;
   private destroyed = false;
   private released = false;
@@ -116,6 +118,7 @@ export class GtkWindow implements PlatformWindow {
   ) {
     const { Gtk } = context.lib;
     this.resizable = options.resizable ?? true;
+    this.onTop = options.alwaysOnTop ?? false;
     this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
     const size = this.limit(options.width, options.height);
     const area = context.primaryWorkArea();
@@ -130,7 +133,7 @@ export class GtkWindow implements PlatformWindow {
     this.window = window;
     window.setTitle(options.title ?? '');
     window.setDecorated(options.frame);
-    window.setKeepAbove(options.alwaysOnTop ?? false);
+    window.setKeepAbove(this.onTop);
     window.setSkipTaskbarHint(options.skipTaskbar ?? false);
     window.setSkipPagerHint(options.skipTaskbar ?? false);
     window.setAcceptFocus(options.focusable ?? true);
@@ -429,6 +432,7 @@ export class GtkWindow implements PlatformWindow {
 
   show(): void {
     if (this.destroyed) return;
+    this.prepareMap();
     this.window.setFocusOnMap(this.options.focusable ?? true);
     this.window.show();
     this.focus();
@@ -436,8 +440,23 @@ export class GtkWindow implements PlatformWindow {
 
   showInactive(): void {
     if (this.destroyed || this.window.isVisible()) return;
+    this.prepareMap();
     this.window.setFocusOnMap(false);
     this.window.show();
+  }
+
+  /**
+   * A hidden window comes back exactly as it was. GTK forgets across a hide
+   * what it was told while the window was shown: it puts back the keep-above
+   * the window was shown with (its own record of the state misses a release
+   * the window manager carried out), and it lets the window manager place
+   * the window anew, which pushes a window partly off the screen back onto
+   * it. Both are told again before the window is mapped.
+   */
+  private prepareMap(): void {
+    if (this.window.isVisible()) return;
+    this.window.setKeepAbove(this.onTop);
+    this.place(this.bounds);
   }
 
   hide(): void {
@@ -598,7 +617,9 @@ export class GtkWindow implements PlatformWindow {
   }
 
   setAlwaysOnTop(onTop: boolean): void {
-    if (!this.destroyed) this.window.setKeepAbove(onTop);
+    if (this.destroyed) return;
+    this.onTop = onTop;
+    this.window.setKeepAbove(onTop);
   }
 
   /** Visible only where a compositor runs. */
