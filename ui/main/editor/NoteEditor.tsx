@@ -48,7 +48,7 @@ export function NoteEditor({ parts = NO_PARTS }: { parts?: EditorParts }) {
       },
       askTrash() {
         const note = current()?.note;
-        if (note) actions.askTrash(note);
+        if (note) void actions.askTrash(note);
       },
     });
     window.addEventListener('keydown', onKey);
