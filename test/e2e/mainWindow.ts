@@ -192,3 +192,22 @@ export function currentMatchInView(page: Page, textAreaTestId: string): Promise<
     return box.top >= view.top && box.bottom <= view.bottom;
   }, textAreaTestId);
 }
+
+/** The window's question dialog, the one the program draws itself. */
+export const questionDialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+/**
+ * Waits for the window's question, answers it by a click on its yes button or
+ * on "취소", and answers its text: the question, a line feed and the
+ * explanation when there is one.
+ */
+export async function answerQuestion(page: Page, yes: boolean): Promise<string> {
+  const dialog = questionDialog(page);
+  await dialog.waitFor({ timeout: UI_TIMEOUT_MS });
+  const text = await dialog.evaluate((element) =>
+    [...element.querySelectorAll('h2, p')].map((part) => part.textContent).join('\n'),
+  );
+  await dialog.locator(`[data-answer="${yes ? 'yes' : 'no'}"]`).click();
+  await dialog.waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
+  return text;
+}
