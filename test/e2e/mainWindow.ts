@@ -1,6 +1,7 @@
 // Reading and driving the main window's page the way a user sees it, plus
 // requests through the page's own bridge for setting up what a test needs.
 import Database from 'better-sqlite3';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
@@ -210,4 +211,11 @@ export async function answerQuestion(page: Page, yes: boolean): Promise<string> 
   await dialog.locator(`[data-answer="${yes ? 'yes' : 'no'}"]`).click();
   await dialog.waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
   return text;
+}
+
+/** A picture of the page in the system's temporary folder, to look at; answers its path. */
+export async function screenshotOf(page: Page, name: string): Promise<string> {
+  const path = join(tmpdir(), `lumadesk-e2e-${name}.png`);
+  await page.screenshot({ path });
+  return path;
 }

@@ -97,7 +97,7 @@ export function BackupSection({ settings, write }: { settings: Settings; write: 
               onChange={(backupIntervalMinutes) => void write({ backupIntervalMinutes })}
             />
           </Row>
-          <div className="folder-row">
+          <div className="backup-folder-row">
             <input
               className="folder-field"
               readOnly
