@@ -11,6 +11,8 @@ import type { ListedWindow } from '../../core/platform/harness/windowListing';
 import { describeWithBrowser, E2E_TIMEOUT_MS, type AppSession } from './harness';
 import {
   answerQuestion,
+  questionDialog,
+  screenshotOf,
   appPerTest,
   currentMatchInView,
   listedNoteWindow,
@@ -229,6 +231,15 @@ describeWithBrowser('the note menu window', () => {
       expect(await row.count()).toBe(1);
 
       await row.getByRole('button', { name: '복원' }).click();
+      // The question fits the 260 px window whole, its buttons labelled.
+      const asked = await questionDialog(menuPage).boundingBox();
+      expect(asked!.x).toBeGreaterThanOrEqual(0);
+      expect(asked!.x + asked!.width).toBeLessThanOrEqual(MENU_SIZE.width);
+      expect(await questionDialog(menuPage).getByRole('button').allTextContents()).toEqual([
+        '취소',
+        '복원',
+      ]);
+      await screenshotOf(menuPage, 'menu-question');
       expect(await answerQuestion(menuPage, true)).toBe('메모를 복원할까요?');
       await expect
         .poll(() => menuWindowOf(session.app, kept!.id), { timeout: UI_TIMEOUT_MS })
