@@ -97,7 +97,12 @@ export async function benchEditor(): Promise<void> {
     notes[middle] = shown;
     stores.notes.setState({ notes, selectedNoteId: shown.id });
     const page = mount(
-      createElement(MainContext, { value: { api: fake.api, stores } }, createElement(NoteEditor)),
+      createElement(
+        MainContext,
+        // The benchmark types only; nothing it does asks a question.
+        { value: { api: fake.api, stores, ask: () => Promise.resolve(false) } },
+        createElement(NoteEditor),
+      ),
     );
     const area = page.host.querySelector('textarea')!;
     const title = page.host.querySelector<HTMLInputElement>('input.editor-title')!;

@@ -10,6 +10,7 @@ import type {
   Note,
   NotePosition,
   Reminder,
+  ScheduledReminder,
   Settings,
   Snapshot,
   Tag,
@@ -100,6 +101,7 @@ export const contract = {
   },
   reminders: {
     getByNote: returns<Reminder[]>()(s.id),
+    getScheduled: returns<ScheduledReminder[]>()(),
     create: returns<Reminder>()(s.reminderInput),
     update: returns<Reminder | null>()(s.reminderUpdateInput),
     delete: returns<boolean>()(s.id),

@@ -126,6 +126,12 @@ export interface Tag {
 
 export type RepeatType = 'none' | 'daily' | 'weekly' | 'weekdays' | 'monthly';
 
+/** A reminder with the note it belongs to, as the list of every note's reminders shows it. */
+export interface ScheduledReminder {
+  reminder: Reminder;
+  note: Note;
+}
+
 export interface Reminder {
   id: number;
   noteId: number;

@@ -50,7 +50,7 @@ export const OPERATIONS = {
     'moveBy',
   ],
   shell: ['openExternal'],
-  reminders: ['getByNote', 'create', 'update', 'delete'],
+  reminders: ['getByNote', 'getScheduled', 'create', 'update', 'delete'],
   backup: [
     'export',
     'import',

@@ -84,3 +84,40 @@ describe('reminders.update', () => {
     expect(await core.ok('reminders.update', { id: 99, repeatInterval: 2 })).toBeNull();
   });
 });
+
+describe('reminders.getScheduled', () => {
+  it("lists every note's reminders, switched on first and each by its time, with the note", async () => {
+    const core = testCore();
+    const make = async (title: string, archived = false) => {
+      const note = await core.ok<Note>('notes.create', { title });
+      if (archived) await core.ok('notes.update', { id: note.id, isArchived: true });
+      return note;
+    };
+    const dentist = await make('치과');
+    const report = await make('보고서', true);
+    const gone = await make('지난 일');
+    const remind = (noteId: number, remindAt: string, isActive = true) =>
+      core
+        .ok<Reminder>('reminders.create', { noteId, remindAt })
+        .then((reminder) =>
+          isActive
+            ? reminder
+            : core.ok<Reminder>('reminders.update', { id: reminder.id, isActive }),
+        );
+    await remind(dentist.id, '2025-05-03T09:00:00.000Z');
+    await remind(report.id, '2025-05-02T09:00:00.000Z');
+    await remind(dentist.id, '2025-05-01T09:00:00.000Z', false);
+    await remind(gone.id, '2025-05-01T10:00:00.000Z');
+    await core.ok('notes.trash', gone.id);
+
+    const listed = await core.ok<{ reminder: Reminder; note: Note }[]>('reminders.getScheduled');
+    expect(
+      listed.map(({ reminder, note }) => [note.title, reminder.remindAt, reminder.isActive]),
+    ).toEqual([
+      ['보고서', '2025-05-02T09:00:00.000Z', true],
+      ['치과', '2025-05-03T09:00:00.000Z', true],
+      ['치과', '2025-05-01T09:00:00.000Z', false],
+    ]);
+    expect(listed[0]!.note.isArchived).toBe(true);
+  });
+});

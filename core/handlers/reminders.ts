@@ -1,10 +1,11 @@
 // Reminders, checked before they are stored: a page is outside input, and a
 // reminder that cannot fire, or would fire at every check, must not get in.
 import { reminderProblem, type ReminderRule } from '../../bridge/reminderRules';
-import type { Reminder, ReminderInput, ReminderUpdateInput } from '../../bridge/records';
+import type { Note, Reminder, ReminderInput, ReminderUpdateInput } from '../../bridge/records';
 import type { GroupHandlers } from '../dispatcher';
 import { RequestFailure } from '../requestFailure';
 import type { CoreServices } from '../services';
+import { getNoteById } from '../store/notes';
 import * as reminders from '../store/reminders';
 
 function refuseUnless(rule: ReminderRule): void {
@@ -45,6 +46,18 @@ export const remindersHandlers = ({
   db: connection,
 }: CoreServices): GroupHandlers<'reminders'> => ({
   getByNote: (_c, noteId) => reminders.getRemindersByNote(connection(), noteId),
+  getScheduled: () => {
+    const db = connection();
+    const notes = new Map<number, Note | null>();
+    const noteOf = (id: number) => {
+      if (!notes.has(id)) notes.set(id, getNoteById(db, id));
+      return notes.get(id) ?? null;
+    };
+    return reminders.getScheduledReminders(db).flatMap((reminder) => {
+      const note = noteOf(reminder.noteId);
+      return note ? [{ reminder, note }] : [];
+    });
+  },
   create: (_c, input) => {
     refuseUnless(createdRule(input));
     return reminders.createReminder(connection(), input);

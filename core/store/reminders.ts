@@ -70,6 +70,20 @@ export function getRemindersByNote(db: Db, noteId: number): Reminder[] {
   return rows.map(rowToReminder);
 }
 
+/**
+ * Every reminder of the notes outside the trash: the ones switched on first,
+ * each group by the time it fires next.
+ */
+export function getScheduledReminders(db: Db): Reminder[] {
+  const rows = prepared(
+    db,
+    `SELECT r.* FROM reminders r JOIN notes n ON n.id = r.note_id
+     WHERE n.deleted_at IS NULL
+     ORDER BY r.is_active DESC, r.remind_at ASC, r.id ASC`,
+  ).all() as ReminderRow[];
+  return rows.map(rowToReminder);
+}
+
 export function getReminderById(db: Db, id: number): Reminder | null {
   const row = prepared(db, 'SELECT * FROM reminders WHERE id = ?').get(id) as
     ReminderRow | undefined;

@@ -5,6 +5,7 @@ import type { Folder, Note } from '../../bridge/records';
 import { WELCOME_TITLE } from '../../core/store/seed';
 import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
+  answerQuestion,
   expectListed,
   folderRow,
   listedFolders,
@@ -97,15 +98,12 @@ describeWithBrowser('sidebar folders', () => {
       await expectListed(page, ['주간 보고']);
       await expect.poll(() => page.getByTestId('status-text').textContent()).toBe('업무 · 1개');
 
-      const questions: string[] = [];
-      page.once('dialog', (dialog) => {
-        questions.push(dialog.message());
-        void dialog.accept();
-      });
       await folderRow(page, '업무').hover();
       await page.getByRole('button', { name: '업무 삭제' }).click();
+      expect(await answerQuestion(page, true)).toBe(
+        '"업무" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.',
+      );
       await expect.poll(() => listedFolders(page)).toEqual([]);
-      expect(questions).toEqual(['"업무" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.']);
 
       // The deleted folder was the selected one: every note shows again.
       await expectListed(page, ['주간 보고', WELCOME_TITLE]);
@@ -118,9 +116,9 @@ describeWithBrowser('sidebar folders', () => {
   it('keeps a folder when the question is declined', { timeout: E2E_TIMEOUT_MS }, async () => {
     const { page } = session.app;
     await addFolder(page, '보관용');
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await folderRow(page, '보관용').hover();
     await page.getByRole('button', { name: '보관용 삭제' }).click();
+    await answerQuestion(page, false);
     await page.reload();
     await expect.poll(() => listedFolders(page), { timeout: UI_TIMEOUT_MS }).toEqual(['보관용']);
   });

@@ -1,6 +1,7 @@
 // Reading and driving the main window's page the way a user sees it, plus
 // requests through the page's own bridge for setting up what a test needs.
 import Database from 'better-sqlite3';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
@@ -191,4 +192,30 @@ export function currentMatchInView(page: Page, textAreaTestId: string): Promise<
     const view = area.getBoundingClientRect();
     return box.top >= view.top && box.bottom <= view.bottom;
   }, textAreaTestId);
+}
+
+/** The window's question dialog, the one the program draws itself. */
+export const questionDialog = (page: Page): Locator => page.getByRole('alertdialog');
+
+/**
+ * Waits for the window's question, answers it by a click on its yes button or
+ * on "취소", and answers its text: the question, a line feed and the
+ * explanation when there is one.
+ */
+export async function answerQuestion(page: Page, yes: boolean): Promise<string> {
+  const dialog = questionDialog(page);
+  await dialog.waitFor({ timeout: UI_TIMEOUT_MS });
+  const text = await dialog.evaluate((element) =>
+    [...element.querySelectorAll('h2, p')].map((part) => part.textContent).join('\n'),
+  );
+  await dialog.locator(`[data-answer="${yes ? 'yes' : 'no'}"]`).click();
+  await dialog.waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
+  return text;
+}
+
+/** A picture of the page in the system's temporary folder, to look at; answers its path. */
+export async function screenshotOf(page: Page, name: string): Promise<string> {
+  const path = join(tmpdir(), `lumadesk-e2e-${name}.png`);
+  await page.screenshot({ path });
+  return path;
 }

@@ -10,6 +10,9 @@ import type { Note, Snapshot } from '../../bridge/records';
 import type { ListedWindow } from '../../core/platform/harness/windowListing';
 import { describeWithBrowser, E2E_TIMEOUT_MS, type AppSession } from './harness';
 import {
+  answerQuestion,
+  questionDialog,
+  screenshotOf,
   appPerTest,
   currentMatchInView,
   listedNoteWindow,
@@ -227,16 +230,20 @@ describeWithBrowser('the note menu window', () => {
       const row = rows.filter({ hasText: `${gone!.id}번 메모` });
       expect(await row.count()).toBe(1);
 
-      const questions: string[] = [];
-      menuPage.once('dialog', (dialog) => {
-        questions.push(dialog.message());
-        void dialog.accept();
-      });
       await row.getByRole('button', { name: '복원' }).click();
+      // The question fits the 260 px window whole, its buttons labelled.
+      const asked = await questionDialog(menuPage).boundingBox();
+      expect(asked!.x).toBeGreaterThanOrEqual(0);
+      expect(asked!.x + asked!.width).toBeLessThanOrEqual(MENU_SIZE.width);
+      expect(await questionDialog(menuPage).getByRole('button').allTextContents()).toEqual([
+        '취소',
+        '복원',
+      ]);
+      await screenshotOf(menuPage, 'menu-question');
+      expect(await answerQuestion(menuPage, true)).toBe('메모를 복원할까요?');
       await expect
         .poll(() => menuWindowOf(session.app, kept!.id), { timeout: UI_TIMEOUT_MS })
         .toBeUndefined();
-      expect(questions).toEqual(['메모를 복원할까요?']);
       await noteRow(page, '지운 메모').waitFor({ timeout: UI_TIMEOUT_MS });
       const restored = (await request<Note[]>(page, 'notes.getAll')).find(
         (note) => note.title === '지운 메모',

@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import type { Note, Reminder } from '../../bridge/records';
 import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
 import {
+  answerQuestion,
   appPerTest,
   editorBody,
   noteRowById,
@@ -25,9 +26,6 @@ async function openPanel(page: Page, noteId: number, toggle: string): Promise<Lo
   await page.getByRole('toolbar').getByRole('button', { name: toggle, exact: true }).click();
   return page.getByRole('region', { name: toggle, exact: true });
 }
-
-/** Answers yes to the next confirmation the page asks. */
-const acceptNextQuestion = (page: Page) => page.once('dialog', (dialog) => void dialog.accept());
 
 const bodyOf = (notePage: Page) => notePage.getByTestId('note-body');
 
@@ -121,8 +119,8 @@ describeWithBrowser('restoring from the history and snapshot panels', () => {
       expect(await lines.allTextContents()).toEqual(['안건', '- 예산', '+ 채용', '일정']);
       expect(await rows.nth(0).textContent()).not.toContain('현재 내용과 동일합니다');
 
-      acceptNextQuestion(page);
       await older.getByRole('button', { name: '복원' }).click();
+      await answerQuestion(page, true);
       await expectBoth(page, notePage, '안건\n예산\n일정');
       // Typing in the floating note goes on from the restored text.
       await bodyOf(notePage).press('Control+End');
@@ -153,8 +151,8 @@ describeWithBrowser('restoring from the history and snapshot panels', () => {
 
       const rows = panel.getByTestId('snapshot-row');
       const manual = rows.filter({ hasText: '수동' });
-      acceptNextQuestion(page);
       await manual.getByRole('button', { name: '복원' }).click();
+      await answerQuestion(page, true);
       await expectBoth(page, notePage, '우유');
       await expect
         .poll(() => rows.first().locator('.trigger-badge').textContent(), {

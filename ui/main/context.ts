@@ -2,6 +2,7 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import type { Api } from '../shared/api';
+import type { Ask } from '../shared/dialog/questions';
 import type { Stores } from './stores';
 import type { FoldersState } from './stores/foldersStore';
 import type { HistoryState } from './stores/historyStore';
@@ -14,6 +15,8 @@ import type { TagsState } from './stores/tagsStore';
 export interface MainServices {
   api: Api;
   stores: Stores;
+  /** Asks the user a yes/no question in the window's own dialog. */
+  ask: Ask;
 }
 
 export const MainContext = createContext<MainServices | null>(null);
@@ -25,6 +28,8 @@ export function useServices(): MainServices {
 }
 
 export const useApi = (): Api => useServices().api;
+
+export const useAsk = (): Ask => useServices().ask;
 
 export const useNotes = <T>(select: (state: NotesState) => T): T =>
   useStore(useServices().stores.notes, select);

@@ -9,6 +9,7 @@ import { renderMain, settle } from '../testing/renderMain';
 import { MainContext } from '../context';
 import { createStores } from '../stores';
 import { AccountDialog } from './AccountDialog';
+import { answerQuestions } from '../testing/questions';
 
 const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState => ({
   isLoggedIn,
@@ -73,7 +74,7 @@ describe('the account dialog', () => {
       'secret',
     ]);
     fake.answer({ 'sync.logout': () => ok(null), 'sync.getState': () => ok(state(false)) });
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     await press('로그아웃');
     expect(
       (screen.getByLabelText('비밀번호', { selector: 'input' }) as HTMLInputElement).value,
@@ -126,7 +127,7 @@ describe('the account dialog', () => {
     await press('전체');
     expect(message()).toBe('✓ 동기화 완료 — ↑12 ↓3');
     expect(screen.getByTestId('sync-result').textContent).toBe('↑ 12  ↓ 3');
-    vi.spyOn(window, 'confirm').mockReturnValue(false);
+    answerQuestions(false);
     for (const name of ['로그아웃', '모든기기 로그아웃', '계정삭제']) await press(name);
     expect(sent()).toEqual(['sync.fullSync']);
   });

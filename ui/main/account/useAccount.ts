@@ -4,7 +4,7 @@
 import { useCallback, useState } from 'react';
 import type { SyncResult, SyncState } from '../../../bridge/sync';
 import { type ApiResult } from '../../shared/api';
-import { useApi } from '../context';
+import { useApi, useAsk } from '../context';
 import { useFlash } from '../settings/useFlash';
 
 export type AccountTab = 'login' | 'register' | 'account' | 'password';
@@ -34,6 +34,7 @@ const NO_PASSWORDS: PasswordForm = { current: '', next: '', confirmation: '' };
 
 export function useAccount() {
   const api = useApi();
+  const ask = useAsk();
   const [state, setState] = useState<SyncState | null>(null);
   const [tab, setTab] = useState<AccountTab>('login');
   const [login, setLogin] = useState<LoginForm>({
@@ -133,7 +134,8 @@ export function useAccount() {
   }
 
   async function logOut() {
-    if (!window.confirm('로그아웃하면 이 기기의 동기화가 중단됩니다. 계속할까요?')) return;
+    const question = '로그아웃하면 이 기기의 동기화가 중단됩니다. 계속할까요?';
+    if (!(await ask({ text: question, confirmLabel: '로그아웃' }))) return;
     setBusy(true);
     await api.sync.logout();
     await reload();
@@ -142,7 +144,7 @@ export function useAccount() {
 
   /** Log out of every device, or delete the account: asked first, then reloaded on success. */
   async function endAccount(question: string, send: () => Promise<ApiResult<null>>, done: string) {
-    if (!window.confirm(question)) return;
+    if (!(await ask({ text: question, destructive: true }))) return;
     const answer = await whileBusy(send);
     if (!answer.success) return fail(answer.error || '실패');
     succeed(done);

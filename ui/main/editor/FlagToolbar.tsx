@@ -1,6 +1,7 @@
 // The second toolbar row: the note's flags, and the switches of the panels
 // under the toolbars. A panel's switch appears once its panel exists.
 import type { Note } from '../../../bridge/records';
+import { useAsk } from '../context';
 import type { EditorSession } from './editorSession';
 import { ToolButton } from './ToolButton';
 import type { OpenPanels, PanelName } from './usePanels';
@@ -33,9 +34,12 @@ interface FlagToolbarProps {
 }
 
 export function FlagToolbar({ note, session, open, panels, toggle }: FlagToolbarProps) {
-  const toggleArchived = () => {
-    if (note.isArchived && !window.confirm(UNARCHIVE_QUESTION)) return;
-    void session.update({ isArchived: !note.isArchived });
+  const ask = useAsk();
+  const toggleArchived = async () => {
+    if (note.isArchived && !(await ask({ text: UNARCHIVE_QUESTION, confirmLabel: '꺼내기' }))) {
+      return;
+    }
+    await session.update({ isArchived: !note.isArchived });
   };
   return (
     <div className="editor-toolbar is-second" role="toolbar">

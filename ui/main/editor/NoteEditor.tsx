@@ -12,18 +12,31 @@ import { EditorPage } from './EditorPage';
 import { EmptyPage } from './EmptyPage';
 import type { EditorParts } from './parts';
 import { PasswordScreen } from './PasswordScreen';
-import { usePanels } from './usePanels';
+import { usePanels, type PanelName } from './usePanels';
 
 const NO_PARTS: EditorParts = {};
 
-export function NoteEditor({ parts = NO_PARTS }: { parts?: EditorParts }) {
+/** A panel asked for from outside the editor; each new request opens it once more. */
+export interface PanelRequest {
+  panel: PanelName;
+}
+
+interface NoteEditorProps {
+  parts?: EditorParts;
+  panelRequest?: PanelRequest | null;
+}
+
+export function NoteEditor({ parts = NO_PARTS, panelRequest = null }: NoteEditorProps) {
   const services = useServices();
   const [session] = useState(() => createEditorSession(services));
   // Before the first paint, so that a selected note never flashes up as the empty page.
   useLayoutEffect(() => session.start(), [session]);
   const shown = useSnapshot(session);
   const panels = usePanels();
-  const { toggle } = panels;
+  const { toggle, show } = panels;
+  useEffect(() => {
+    if (panelRequest) show(panelRequest.panel);
+  }, [panelRequest, show]);
   const titleField = useRef<HTMLInputElement>(null);
   const textArea = useRef<HTMLTextAreaElement>(null);
   const actions = useMemo(() => noteActions(services), [services]);
@@ -48,7 +61,7 @@ export function NoteEditor({ parts = NO_PARTS }: { parts?: EditorParts }) {
       },
       askTrash() {
         const note = current()?.note;
-        if (note) actions.askTrash(note);
+        if (note) void actions.askTrash(note);
       },
     });
     window.addEventListener('keydown', onKey);

@@ -3,6 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeNote } from '../../shared/testing/notes';
 import { body, press, renderEditor, titleField } from './editorTesting';
+import { answerQuestions, question } from '../testing/questions';
 
 const settle = () => act(async () => {});
 
@@ -43,16 +44,16 @@ describe('the window keys', () => {
   });
 
   it('Delete with nothing focused asks to trash the note', async () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const confirm = answerQuestions(true);
     const { fake } = await renderEditor([makeNote({ id: 1, title: '' })]);
     expect(press({ key: 'Delete' }).defaultPrevented).toBe(true);
-    expect(confirm).toHaveBeenCalledWith('"제목 없음" 을(를) 휴지통으로 이동할까요?');
+    expect(confirm).toHaveBeenCalledWith(question('"제목 없음" 을(를) 휴지통으로 이동할까요?'));
     await settle();
     expect(fake.calls.at(-1)).toEqual({ name: 'notes.trash', args: [1] });
   });
 
   it('Delete in the text edits the text and leaves the note alone', async () => {
-    const confirm = vi.spyOn(window, 'confirm');
+    const confirm = answerQuestions(false);
     await renderEditor([makeNote({ id: 1, content: '본문' })]);
     body().focus();
     expect(press({ key: 'Delete' }, body()).defaultPrevented).toBe(false);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fail } from '../../shared/testing/fakeApi';
 import { makeNote } from '../../shared/testing/notes';
 import { body, PASSWORD, press, renderEditor } from './editorTesting';
+import { answerQuestions, question } from '../testing/questions';
 
 const diary = () => makeNote({ id: 1, title: '일기장', content: '오늘의 비밀', hasPassword: true });
 const field = () => screen.getByPlaceholderText<HTMLInputElement>('비밀번호 입력');
@@ -75,11 +76,13 @@ describe('a note with a password', () => {
   });
 
   it('Delete on the password screen asks about the note without naming it', async () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const confirm = answerQuestions(false);
     await renderEditor([diary()]);
     field().blur();
     press({ key: 'Delete' });
-    expect(confirm).toHaveBeenCalledWith('"🔐 비밀번호 잠금" 을(를) 휴지통으로 이동할까요?');
+    expect(confirm).toHaveBeenCalledWith(
+      question('"🔐 비밀번호 잠금" 을(를) 휴지통으로 이동할까요?'),
+    );
   });
 
   it('still takes the window keys on its password screen', async () => {

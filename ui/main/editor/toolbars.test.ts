@@ -5,6 +5,7 @@ import type { Note } from '../../../bridge/records';
 import { deferred, ok } from '../../shared/testing/fakeApi';
 import { makeNote } from '../../shared/testing/notes';
 import { advance, body, renderEditor, titleField } from './editorTesting';
+import { answerQuestions, question } from '../testing/questions';
 
 const click = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -12,7 +13,7 @@ const click = async (name: string) => {
 };
 const marked = (name: string) =>
   screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
-const answerConfirm = (yes: boolean) => vi.spyOn(window, 'confirm').mockReturnValue(yes);
+const answerConfirm = (yes: boolean) => answerQuestions(yes);
 const clipboardWrites = (writeText: (text: string) => Promise<void>) => {
   Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
   return writeText;
@@ -175,9 +176,9 @@ describe('the flags', () => {
       stores.notes.setState({ notes: [makeNote({ id: 1, isArchived: true })], selectedNoteId: 1 }),
     );
     await click('보관 해제');
-    expect(confirm).toHaveBeenCalledWith('보관함에서 꺼낼까요?');
+    expect(confirm).toHaveBeenCalledWith(question('보관함에서 꺼낼까요?'));
     expect(updates()).toEqual([]);
-    confirm.mockReturnValue(true);
+    confirm.mockResolvedValue(true);
     await click('보관 해제');
     expect(updates()).toEqual([{ id: 1, isArchived: false }]);
   });
@@ -206,7 +207,7 @@ describe('the note as a whole', () => {
     const confirm = answerConfirm(true);
     const { fake } = await renderEditor([makeNote({ id: 1, title: '회의록' })]);
     await click('휴지통');
-    expect(confirm).toHaveBeenCalledWith('"회의록" 을(를) 휴지통으로 이동할까요?');
+    expect(confirm).toHaveBeenCalledWith(question('"회의록" 을(를) 휴지통으로 이동할까요?'));
     expect(fake.calls.at(-1)).toEqual({ name: 'notes.trash', args: [1] });
   });
 
@@ -263,9 +264,9 @@ describe('the note as a whole', () => {
     const confirm = answerConfirm(false);
     const { fake, banner } = await renderTrashed();
     fireEvent.click(within(banner).getByRole('button', { name: '영구 삭제' }));
-    expect(confirm).toHaveBeenCalledWith('영구 삭제할까요? 복구할 수 없습니다.');
+    expect(confirm).toHaveBeenCalledWith(question('영구 삭제할까요? 복구할 수 없습니다.'));
     expect(fake.names()).not.toContain('notes.delete');
-    confirm.mockReturnValue(true);
+    confirm.mockResolvedValue(true);
     fireEvent.click(within(banner).getByRole('button', { name: '영구 삭제' }));
     await act(async () => {});
     expect(fake.calls.at(-1)).toEqual({ name: 'notes.delete', args: [1] });

@@ -23,6 +23,7 @@ const ALL_CLOSED: OpenPanels = {
 export interface Panels {
   open: OpenPanels;
   toggle(panel: PanelName): void;
+  show(panel: PanelName): void;
   close(panel: PanelName): void;
 }
 
@@ -32,9 +33,13 @@ export function usePanels(): Panels {
     (panel: PanelName) => setOpen((current) => ({ ...current, [panel]: !current[panel] })),
     [],
   );
+  const show = useCallback(
+    (panel: PanelName) => setOpen((current) => ({ ...current, [panel]: true })),
+    [],
+  );
   const close = useCallback(
     (panel: PanelName) => setOpen((current) => ({ ...current, [panel]: false })),
     [],
   );
-  return { open, toggle, close };
+  return { open, toggle, show, close };
 }

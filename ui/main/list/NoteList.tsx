@@ -114,8 +114,8 @@ export function NoteList({ notes, mode, query, onClearSearch }: NoteListProps) {
     } else if (event.key === 'Delete' && mode !== 'archived') {
       event.preventDefault();
       event.stopPropagation();
-      if (mode === 'trash') actions.askDelete(note.id, ROW_DELETE_QUESTION);
-      else actions.askTrash(note);
+      if (mode === 'trash') void actions.askDelete(note.id, ROW_DELETE_QUESTION);
+      else void actions.askTrash(note);
     }
   };
 

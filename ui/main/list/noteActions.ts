@@ -1,10 +1,10 @@
-// What the list's menu and row buttons do to a note. Questions are the
-// platform's modal yes/no confirmations.
+// What the list's menu and row buttons do to a note. Questions are asked in
+// the window's own dialog.
 import type { Note } from '../../../bridge/records';
 import type { MainServices } from '../context';
 import { trashQuestion } from './noteTexts';
 
-export function noteActions({ api, stores }: MainServices) {
+export function noteActions({ api, stores, ask }: MainServices) {
   const notes = () => stores.notes.getState();
   return {
     openFloating: (id: number) => void api.window.openNote(id),
@@ -15,11 +15,15 @@ export function noteActions({ api, stores }: MainServices) {
     toggleDone: (note: Note) => void notes().updateNote({ id: note.id, isDone: !note.isDone }),
     archive: (id: number) => void notes().updateNote({ id, isArchived: true }),
     restore: (id: number) => void notes().restoreNote(id),
-    askTrash(note: Note) {
-      if (window.confirm(trashQuestion(note))) void notes().trashNote(note.id);
+    async askTrash(note: Note) {
+      if (await ask({ text: trashQuestion(note), confirmLabel: '휴지통으로 이동' })) {
+        await notes().trashNote(note.id);
+      }
     },
-    askDelete(id: number, question: string) {
-      if (window.confirm(question)) void notes().deleteNote(id);
+    async askDelete(id: number, question: string) {
+      if (await ask({ text: question, confirmLabel: '영구 삭제', destructive: true })) {
+        await notes().deleteNote(id);
+      }
     },
   };
 }

@@ -8,6 +8,7 @@ import { dbText, makeNote } from '../../shared/testing/notes';
 import { renderMain, settle } from '../testing/renderMain';
 import type { ListMode } from './listMode';
 import { NoteList } from './NoteList';
+import { answerQuestions, question, userAnswers } from '../testing/questions';
 
 function scripted(notes: Note[]): FakeApi {
   return createFakeApi({
@@ -161,11 +162,11 @@ describe('the context menu', () => {
   });
 
   it('trashes only after the question is answered yes', async () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const confirm = answerQuestions(false);
     const { fake } = await renderList([makeNote({ id: 1, title: '장보기' })]);
     fireEvent.contextMenu(row(1), { clientX: 40, clientY: 50 });
     fireEvent.click(screen.getByRole('menuitem', { name: /휴지통으로 이동/ }));
-    expect(confirm).toHaveBeenCalledWith('"장보기" 을(를) 휴지통으로 이동할까요?');
+    expect(confirm).toHaveBeenCalledWith(question('"장보기" 을(를) 휴지통으로 이동할까요?'));
     expect(fake.names()).not.toContain('notes.trash');
   });
 
@@ -196,11 +197,11 @@ describe('the context menu', () => {
 
 describe('row buttons', () => {
   it('in the trash delete for good only after the question', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     const { fake, stores } = await renderList([makeNote({ id: 1 }), makeNote({ id: 2 })], 'trash');
     fireEvent.click(within(row(2)).getByTitle('영구 삭제'));
     await settle();
-    expect(window.confirm).toHaveBeenCalledWith('영구 삭제할까요?');
+    expect(userAnswers).toHaveBeenCalledWith(question('영구 삭제할까요?'));
     expect(fake.calls.at(-1)).toEqual({ name: 'notes.delete', args: [2] });
     expect(stores.notes.getState().notes.map((note) => note.id)).toEqual([1]);
   });
@@ -251,16 +252,16 @@ describe('the keyboard', () => {
     ['archived', '', null],
   ])(
     'Delete in the %s list asks as the buttons do, then sends %j',
-    async (mode, request, question) => {
-      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    async (mode, request, asked) => {
+      const confirm = answerQuestions(true);
       const { fake, stores } = await renderList(three(), mode);
       act(() => stores.notes.getState().selectNote(2));
       fireEvent.keyDown(row(2), { key: 'Delete' });
       await settle();
-      if (question === null) {
+      if (asked === null) {
         expect(confirm).not.toHaveBeenCalled();
       } else {
-        expect(confirm).toHaveBeenCalledWith(question);
+        expect(confirm).toHaveBeenCalledWith(question(asked));
         expect(fake.calls.at(-1)).toMatchObject({ name: request, args: [2] });
       }
     },

@@ -2,7 +2,7 @@
 // and the automatic backup settings.
 import type { ApiResult } from '../../../bridge/contract';
 import type { Settings } from '../../../bridge/records';
-import { useApi } from '../context';
+import { useApi, useAsk } from '../context';
 import { BACKUP_INTERVAL_CHOICES } from './choiceLabels';
 import { ChoiceList, Row, Section, Toggle } from './controls';
 import { FlashLine, useFlash } from './useFlash';
@@ -18,6 +18,7 @@ const fileName = (path: string) => path.split(/[/\\]/).pop() ?? path;
 
 export function BackupSection({ settings, write }: { settings: Settings; write: WriteSettings }) {
   const api = useApi();
+  const ask = useAsk();
   const [flash, showFlash] = useFlash(FLASH_MS);
 
   /** Runs a command; a success flashes `done(data)`, a failure its text, a cancel nothing. */
@@ -30,9 +31,10 @@ export function BackupSection({ settings, write }: { settings: Settings; write: 
     }
   }
 
-  const importBackup = () => {
-    if (!window.confirm(IMPORT_QUESTION)) return;
-    void run(api.backup.import, () => '가져오기 완료 — 앱을 재시작하세요');
+  const importBackup = async () => {
+    if (!(await ask({ text: IMPORT_QUESTION, confirmLabel: '가져오기', destructive: true })))
+      return;
+    await run(api.backup.import, () => '가져오기 완료 — 앱을 재시작하세요');
   };
 
   const chooseFolder = async () => {
@@ -95,7 +97,7 @@ export function BackupSection({ settings, write }: { settings: Settings; write: 
               onChange={(backupIntervalMinutes) => void write({ backupIntervalMinutes })}
             />
           </Row>
-          <div className="folder-row">
+          <div className="backup-folder-row">
             <input
               className="folder-field"
               readOnly

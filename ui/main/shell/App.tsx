@@ -4,7 +4,10 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { SyncState } from '../../../bridge/sync';
 import { type ApiResult } from '../../shared/api';
+import type { Note } from '../../../bridge/records';
 import { AccountDialog } from '../account/AccountDialog';
+import type { PanelRequest } from '../editor/NoteEditor';
+import { ReminderOverview } from '../panels/reminders/ReminderOverview';
 import { SettingsPanel } from '../settings/SettingsPanel';
 import { useServices, useSettings } from '../context';
 import { Sidebar } from '../sidebar/Sidebar';
@@ -17,6 +20,7 @@ import { startAutoSync, startStatusPoll } from './syncTimers';
 import { UpdateNotices } from './UpdateNotices';
 import { NO_UPDATE, updateReducer } from './updateState';
 import { createNewNote } from './newNote';
+import { revealNote } from './revealNote';
 import { shellKeyHandler } from './windowKeys';
 
 export function App() {
@@ -26,6 +30,8 @@ export function App() {
   const [syncStatus, setSyncStatus] = useState<SyncState | null>(null);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [accountOpen, setAccountOpen] = useState(false);
+  const [remindersOpen, setRemindersOpen] = useState(false);
+  const [panelRequest, setPanelRequest] = useState<PanelRequest | null>(null);
   const [update, dispatchUpdate] = useReducer(updateReducer, NO_UPDATE);
   const focusSearch = useRef<(() => void) | null>(null);
 
@@ -52,6 +58,7 @@ export function App() {
     const hooks = {
       focusSearch: () => focusSearch.current?.(),
       openSettings: () => setSettingsOpen(true),
+      openReminders: () => setRemindersOpen(true),
       toggleSettings: () => setSettingsOpen((open) => !open),
       update: dispatchUpdate,
     };
@@ -72,6 +79,15 @@ export function App() {
     refreshSyncStatus();
   }, [refreshSyncStatus]);
 
+  const openNoteReminders = useCallback(
+    async (note: Note) => {
+      setRemindersOpen(false);
+      await revealNote(stores, note);
+      setPanelRequest({ panel: 'reminders' });
+    },
+    [stores],
+  );
+
   const loggedIn = syncStatus?.isLoggedIn ?? false;
   useEffect(() => {
     if (!loggedIn) return;
@@ -90,11 +106,17 @@ export function App() {
       {/* The error notices take their own room above the editor, so they never hide its toolbar. */}
       <div className="main-area">
         <ErrorNotices />
-        <EditorSlot />
+        <EditorSlot panelRequest={panelRequest} />
       </div>
       <UpdateNotices update={update} dispatch={dispatchUpdate} />
       {settingsOpen && (
         <SettingsPanel onClose={() => setSettingsOpen(false)} onAccountClosed={refreshSyncStatus} />
+      )}
+      {remindersOpen && (
+        <ReminderOverview
+          onClose={() => setRemindersOpen(false)}
+          onOpenNote={(note) => void openNoteReminders(note)}
+        />
       )}
       <AccountDialog open={accountOpen} onClose={closeAccount} />
     </div>

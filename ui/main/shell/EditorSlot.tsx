@@ -2,7 +2,7 @@
 // the tools this window gives it.
 import { FindMarks } from '../../shared/find/FindMarks';
 import { ChecklistEditor } from '../checklist/ChecklistEditor';
-import { NoteEditor } from '../editor/NoteEditor';
+import { NoteEditor, type PanelRequest } from '../editor/NoteEditor';
 import type { EditorParts } from '../editor/parts';
 import { FindBar } from '../find/FindBar';
 import { DetectedLinksBar } from '../links/DetectedLinksBar';
@@ -25,10 +25,10 @@ const PARTS: EditorParts = {
   linksBar: DetectedLinksBar,
 };
 
-export function EditorSlot() {
+export function EditorSlot({ panelRequest }: { panelRequest: PanelRequest | null }) {
   return (
     <main className="editor-slot" aria-label="편집기" data-testid="editor-slot">
-      <NoteEditor parts={PARTS} />
+      <NoteEditor parts={PARTS} panelRequest={panelRequest} />
     </main>
   );
 }

@@ -14,7 +14,12 @@ async function setup() {
   const stores = createStores(fake.api);
   await stores.notes.getState().loadNotes();
   await stores.settings.getState().loadSettings();
-  const shell = { focusSearch: vi.fn(), openSettings: vi.fn(), update: vi.fn() };
+  const shell = {
+    focusSearch: vi.fn(),
+    openSettings: vi.fn(),
+    openReminders: vi.fn(),
+    update: vi.fn(),
+  };
   const end = subscribeShellEvents(fake.api, stores, shell);
   return { fake, stores, shell, end };
 }
@@ -57,16 +62,19 @@ describe('shell events', () => {
     expect(stores.settings.getState().settings).toEqual(changed);
   });
 
-  it('hands search, settings and update events to the shell, and stops after the end', async () => {
+  it('hands search, settings, reminders and update events to the shell, and stops after the end', async () => {
     const { fake, shell, end } = await setup();
     fake.emit('ShowSearch');
     fake.emit('ShowSettings');
+    fake.emit('ShowReminders');
     fake.emit('UpdateProgress', 40);
     end();
     fake.emit('ShowSearch');
     fake.emit('ShowSettings');
+    fake.emit('ShowReminders');
     expect(shell.focusSearch).toHaveBeenCalledTimes(1);
     expect(shell.openSettings).toHaveBeenCalledTimes(1);
+    expect(shell.openReminders).toHaveBeenCalledTimes(1);
     expect(shell.update).toHaveBeenCalledWith({ type: 'progress', percent: 40 });
   });
 });

@@ -7,6 +7,7 @@ import type { UpdateAction } from './updateState';
 export interface ShellHooks {
   focusSearch(): void;
   openSettings(): void;
+  openReminders(): void;
   update(action: UpdateAction): void;
 }
 
@@ -26,6 +27,7 @@ export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks
     ),
     api.on('ShowSearch', () => shell.focusSearch()),
     api.on('ShowSettings', () => shell.openSettings()),
+    api.on('ShowReminders', () => shell.openReminders()),
     api.on('SettingsChanged', (settings) => stores.settings.getState().receiveSettings(settings)),
     api.on('UpdateAvailable', (info) => shell.update({ type: 'available', info })),
     api.on('UpdateProgress', (percent) => shell.update({ type: 'progress', percent })),

@@ -11,7 +11,7 @@ import { planFolderMove } from './folderOrder';
 import { stepOf } from '../list/listKeys';
 
 export function FolderSection() {
-  const { stores } = useServices();
+  const { stores, ask } = useServices();
   const folders = useFolders((state) => state.folders);
   const selectedId = useFolders((state) => state.selectedFolderId);
   const notes = useNotes((state) => state.notes);
@@ -51,7 +51,7 @@ export function FolderSection() {
 
   const remove = async (folder: Folder) => {
     const question = `"${folder.name}" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.`;
-    if (!window.confirm(question)) return;
+    if (!(await ask({ text: question, confirmLabel: '삭제', destructive: true }))) return;
     await stores.folders.getState().deleteFolder(folder.id);
     if (stores.folders.getState().selectedFolderId === folder.id) {
       stores.folders.getState().selectFolder(null);

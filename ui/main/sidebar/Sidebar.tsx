@@ -84,14 +84,17 @@ export function Sidebar(props: SidebarProps) {
               shownCount={shown.length}
               inputRef={searchInput}
             />
-            <ListFilters
-              color={color}
-              onColor={setColor}
-              dateRange={dateRange}
-              onDateRange={setDateRange}
-            />
-            <ViewFilters />
-            <TagFilter tagId={tagId} onTag={setTagId} />
+            {/* Below the field, so that its recent searches are not clipped by the scrolling. */}
+            <div className="search-filters" data-testid="search-filters">
+              <ListFilters
+                color={color}
+                onColor={setColor}
+                dateRange={dateRange}
+                onDateRange={setDateRange}
+              />
+              <ViewFilters />
+              <TagFilter tagId={tagId} onTag={setTagId} />
+            </div>
           </div>
         )}
         <FolderSection />

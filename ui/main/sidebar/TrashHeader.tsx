@@ -2,13 +2,14 @@
 import { useNotes, useServices } from '../context';
 
 export function TrashHeader() {
-  const { api, stores } = useServices();
+  const { api, stores, ask } = useServices();
   const viewMode = useNotes((state) => state.viewMode);
   const count = useNotes((state) => state.notes.length);
   if (viewMode !== 'trashed' || count === 0) return null;
 
   const empty = async () => {
-    if (!window.confirm(`휴지통의 메모 ${count}개를 영구 삭제할까요? 복구 불가능합니다.`)) return;
+    const question = `휴지통의 메모 ${count}개를 영구 삭제할까요? 복구 불가능합니다.`;
+    if (!(await ask({ text: question, confirmLabel: '비우기', destructive: true }))) return;
     // Every trashed note, whatever the filters hide; one at a time, and past
     // failures: whatever could not be deleted is still listed after the reload.
     for (const note of stores.notes.getState().notes) {

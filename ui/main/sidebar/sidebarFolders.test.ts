@@ -7,6 +7,7 @@ import { createFakeApi, ok } from '../../shared/testing/fakeApi';
 import { makeNote } from '../../shared/testing/notes';
 import { renderMain, settle } from '../testing/renderMain';
 import { FolderSection } from './FolderSection';
+import { answerQuestions, question, userAnswers } from '../testing/questions';
 
 const folder = (id: number, name: string, sortOrder: number): Folder => ({
   id,
@@ -103,15 +104,15 @@ describe('folders', () => {
   });
 
   it('deleting the selected folder asks first, then shows all notes again', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     const { fake, stores } = await renderFolders();
     fireEvent.click(screen.getByText('개인'));
     await settle();
     expect(stores.folders.getState().selectedFolderId).toBe(2);
     fireEvent.click(within(rowOf('개인')).getByText('✕'));
     await settle();
-    expect(window.confirm).toHaveBeenCalledWith(
-      '"개인" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.',
+    expect(userAnswers).toHaveBeenCalledWith(
+      question('"개인" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.'),
     );
     expect(stores.folders.getState().selectedFolderId).toBeNull();
     expect(fake.names().slice(-2)).toEqual(['folders.delete', 'notes.getAll']);
@@ -177,13 +178,13 @@ describe('the folder list by keyboard', () => {
     [false, []],
     [true, ['folders.delete']],
   ])('Delete asks as the ✕ button does; answered %j it sends %j', async (yes, sent) => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(yes);
+    const confirm = answerQuestions(yes);
     const { fake } = await renderFolders();
     rowOf('업무').focus();
     press('Delete');
     await settle();
     expect(confirm).toHaveBeenCalledWith(
-      '"업무" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.',
+      question('"업무" 폴더를 삭제할까요?\n소속 메모는 미분류로 이동합니다.'),
     );
     expect(fake.names().filter((name) => name === 'folders.delete')).toEqual(sent);
   });

@@ -7,6 +7,7 @@ import { createFakeApi, fail, ok, type FakeApi } from '../../shared/testing/fake
 import { makeNote } from '../../shared/testing/notes';
 import { renderMain, settle } from '../testing/renderMain';
 import { Sidebar } from './Sidebar';
+import { answerQuestions, question, userAnswers } from '../testing/questions';
 
 const folder: Folder = {
   id: 5,
@@ -130,7 +131,7 @@ describe('dropping a dragged note', () => {
     fireEvent.drop(target, { dataTransfer: { getData: () => text, types: ['text/plain'] } });
 
   it('on the trash trashes it without a question', async () => {
-    const confirm = vi.spyOn(window, 'confirm');
+    const confirm = answerQuestions(false);
     const { fake } = await renderSidebar();
     drop(screen.getByTestId('drop-trashed'), '2');
     await settle();
@@ -182,7 +183,7 @@ describe('emptying the trash', () => {
         return id === 7 ? fail('Error: 잠김') : ok(true);
       },
     });
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     const { stores } = await renderSidebar(fake);
     await act(() => stores.notes.getState().setViewMode('trashed'));
     fireEvent.click(screen.getByTitle('검색/필터 펼치기'));
@@ -191,15 +192,15 @@ describe('emptying the trash', () => {
     expect(screen.getByText('🗑️ 휴지통 · 2개')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '비우기' }));
     await settle();
-    expect(window.confirm).toHaveBeenCalledWith(
-      '휴지통의 메모 2개를 영구 삭제할까요? 복구 불가능합니다.',
+    expect(userAnswers).toHaveBeenCalledWith(
+      question('휴지통의 메모 2개를 영구 삭제할까요? 복구 불가능합니다.'),
     );
     expect(order).toEqual([7, 8]);
     expect(fake.names().slice(-3)).toEqual(['notes.delete', 'notes.delete', 'notes.getTrashed']);
   });
 
   it('declining deletes nothing', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(false);
+    answerQuestions(false);
     const { fake, stores } = await renderSidebar();
     await act(() => stores.notes.getState().setViewMode('trashed'));
     fireEvent.click(screen.getByRole('button', { name: '비우기' }));

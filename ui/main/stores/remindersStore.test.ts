@@ -31,6 +31,7 @@ describe('RemindersStore', () => {
     subscribeShellEvents(fake.api, stores, {
       focusSearch: () => {},
       openSettings: () => {},
+      openReminders: () => {},
       update: () => {},
     });
     await stores.reminders.getState().loadByNote(1);

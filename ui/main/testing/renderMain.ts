@@ -4,6 +4,7 @@ import { createElement, type ReactElement } from 'react';
 import type { FakeApi } from '../../shared/testing/fakeApi';
 import { MainContext } from '../context';
 import { createStores, type Stores } from '../stores';
+import { userAnswers } from './questions';
 
 export interface RenderedMain extends ReturnType<typeof render> {
   stores: Stores;
@@ -12,7 +13,7 @@ export interface RenderedMain extends ReturnType<typeof render> {
 export function renderMain(element: ReactElement, fake: FakeApi): RenderedMain {
   const stores = createStores(fake.api);
   const rendered = render(
-    createElement(MainContext, { value: { api: fake.api, stores } }, element),
+    createElement(MainContext, { value: { api: fake.api, stores, ask: userAnswers } }, element),
   );
   return { ...rendered, stores };
 }

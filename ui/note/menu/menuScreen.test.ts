@@ -14,7 +14,7 @@ afterEach(cleanup);
 async function shownMenu(noteId: number | null, fields: Partial<Note> = {}) {
   const note = makeNote({ id: 5, title: '장보기', content: '우유\n사과와 사과\n배', ...fields });
   const fake = createFakeApi({ 'notes.getById': () => ok(note) });
-  const menu = createNoteMenu(fake.api, noteId);
+  const menu = createNoteMenu(fake.api, noteId, { ask: () => Promise.resolve(false) });
   render(createElement(NoteMenuContext, { value: menu }, createElement(NoteMenu)));
   await act(() => menu.start());
   return fake;

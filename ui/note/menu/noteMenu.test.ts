@@ -26,12 +26,12 @@ async function openMenu(fields: Partial<Note> = {}, handlers: Handlers = {}) {
     'notes.getById': () => ok(note),
     ...handlers,
   });
-  const confirm = vi.fn(() => true);
-  const menu = createNoteMenu(fake.api, NOTE_ID, { now: () => OPENED_AT, confirm });
+  const ask = vi.fn(() => Promise.resolve(true));
+  const menu = createNoteMenu(fake.api, NOTE_ID, { now: () => OPENED_AT, ask });
   await menu.start();
   fake.calls.length = 0;
   const sent = () => fake.calls.map(({ name, args }) => [name, ...args]);
-  return { menu, fake, note, confirm, sent, state: () => menu.store.getState() };
+  return { menu, fake, note, ask, sent, state: () => menu.store.getState() };
 }
 
 describe('the note id of the address', () => {
@@ -48,7 +48,7 @@ describe('the note id of the address', () => {
 
   it('asks for nothing without one', async () => {
     const fake = createFakeApi();
-    await createNoteMenu(fake.api, null).start();
+    await createNoteMenu(fake.api, null, { ask: () => Promise.resolve(false) }).start();
     expect(fake.calls).toEqual([]);
   });
 });
@@ -219,15 +219,15 @@ describe('the reminder', () => {
 
 describe('restoring', () => {
   it('asks first, and a no restores nothing', async () => {
-    const { menu, confirm, sent } = await openMenu();
-    confirm.mockReturnValue(false);
+    const { menu, ask, sent } = await openMenu();
+    ask.mockResolvedValue(false);
     await menu.restoreHistory({ id: 4, noteId: NOTE_ID, title: '', content: '', changedAt: '' });
-    expect(confirm).toHaveBeenCalledWith('이 버전으로 복원할까요?');
+    expect(ask).toHaveBeenCalledWith(expect.objectContaining({ text: '이 버전으로 복원할까요?' }));
     expect(sent()).toEqual([]);
   });
 
   it('restores a deleted note and closes', async () => {
-    const { menu, confirm, sent } = await openMenu({}, { 'snapshots.restore': () => ok(null) });
+    const { menu, ask, sent } = await openMenu({}, { 'snapshots.restore': () => ok(null) });
     await menu.restoreDeleted({
       id: 9,
       entityType: 'note',
@@ -236,7 +236,7 @@ describe('restoring', () => {
       payload: '{}',
       snapshotAt: '',
     });
-    expect(confirm).toHaveBeenCalledWith('메모를 복원할까요?');
+    expect(ask).toHaveBeenCalledWith(expect.objectContaining({ text: '메모를 복원할까요?' }));
     expect(sent()).toEqual([['snapshots.restore', 9], ['window.close']]);
   });
 

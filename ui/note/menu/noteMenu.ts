@@ -4,6 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { HistoryEntry, Note, Snapshot } from '../../../bridge/records';
 import type { Api } from '../../shared/api';
+import type { Ask } from '../../shared/dialog/questions';
 import { fromLocalInput, toLocalInput } from '../../shared/localDateTime';
 import type { LineMatch } from './menuTexts';
 
@@ -66,8 +67,8 @@ export interface NoteMenu {
 
 export interface NoteMenuOptions {
   now?: () => Date;
-  /** The yes/no question before a restore. */
-  confirm?: (question: string) => boolean;
+  /** The yes/no question before a restore, in the menu window's own dialog. */
+  ask: Ask;
 }
 
 const REMINDER_LEAD_MS = 60 * 60 * 1000;
@@ -86,10 +87,7 @@ export function menuNoteId(search: string): number | null {
 export function createNoteMenu(
   api: Api,
   noteId: number | null,
-  {
-    now = () => new Date(),
-    confirm = (question) => window.confirm(question),
-  }: NoteMenuOptions = {},
+  { now = () => new Date(), ask }: NoteMenuOptions,
 ): NoteMenu {
   const store = createStore<NoteMenuState>()(() => ({
     noteId,
@@ -230,14 +228,14 @@ export function createNoteMenu(
     },
 
     async restoreHistory(entry) {
-      if (!confirm('이 버전으로 복원할까요?')) return;
+      if (!(await ask({ text: '이 버전으로 복원할까요?', confirmLabel: '복원' }))) return;
       const restored = await api.history.restore(entry.id);
       if (restored.success && restored.data) store.setState({ note: restored.data });
       await close();
     },
 
     async restoreDeleted(snapshot) {
-      if (!confirm('메모를 복원할까요?')) return;
+      if (!(await ask({ text: '메모를 복원할까요?', confirmLabel: '복원' }))) return;
       await api.snapshots.restore(snapshot.id);
       await close();
     },

@@ -10,7 +10,7 @@ import { PreviewRow } from './PreviewRow';
 const NO_ENTRIES: HistoryEntry[] = [];
 
 export function HistoryPanel({ noteId }: NotePanelProps) {
-  const { stores } = useServices();
+  const { stores, ask } = useServices();
   const entries = useHistory((state) => state.historyMap[noteId] ?? NO_ENTRIES);
   const isLoading = useHistory((state) => state.isLoading);
   const currentContent = useNotes((state) => selectedNote(state)?.content ?? '');
@@ -20,8 +20,10 @@ export function HistoryPanel({ noteId }: NotePanelProps) {
   }, [stores, noteId]);
 
   // The list stays as it is: the restored text is now the note's, not a new version.
-  const restore = (entry: HistoryEntry) => {
-    if (window.confirm(RESTORE_QUESTION)) void stores.history.getState().restore(entry.id);
+  const restore = async (entry: HistoryEntry) => {
+    if (await ask({ text: RESTORE_QUESTION, confirmLabel: '복원' })) {
+      await stores.history.getState().restore(entry.id);
+    }
   };
 
   return (

@@ -6,6 +6,7 @@ import { deferred, fail, ok } from '../../../shared/testing/fakeApi';
 import { makeNote } from '../../../shared/testing/notes';
 import { body } from '../../editor/editorTesting';
 import { argsOf, click, openPanel } from '../panelTesting';
+import { answerQuestions, question } from '../../testing/questions';
 
 afterEach(() => {
   cleanup();
@@ -78,14 +79,16 @@ describe('the history panel', () => {
   });
 
   it('restores after the question, and the editor shows the restored text', async () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValue(true);
+    const confirm = answerQuestions(true).mockResolvedValueOnce(false);
     const view = await panelWith([entry(7, '회의', 'a\nb\nc')], {
       'history.restore': () => ok({ ...note, content: 'a\nb\nc' }),
     });
     await click('복원');
     expect(argsOf(view, 'history.restore')).toEqual([]);
     await click('복원');
-    expect(confirm).toHaveBeenCalledWith('이 버전으로 복원할까요? 현재 내용이 덮어씌워집니다.');
+    expect(confirm).toHaveBeenCalledWith(
+      question('이 버전으로 복원할까요? 현재 내용이 덮어씌워집니다.'),
+    );
     expect(argsOf(view, 'history.restore')).toEqual([[7]]);
     expect(body().value).toBe('a\nb\nc');
     // The list is not reloaded.
@@ -93,7 +96,7 @@ describe('the history panel', () => {
   });
 
   it('keeps a failed restore in the store and out of the panel', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     const view = await panelWith([entry(7, '회의', 'a')], {
       'history.restore': () => fail('메모를 찾을 수 없습니다'),
     });

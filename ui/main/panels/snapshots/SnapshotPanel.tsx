@@ -42,7 +42,7 @@ function MessageBar({
 }
 
 export function SnapshotPanel({ noteId, onClose }: ClosablePanelProps) {
-  const { stores } = useServices();
+  const { stores, ask } = useServices();
   const snapshots = useSnapshots((state) => state.snapshotMap[noteId] ?? NO_SNAPSHOTS);
   const isLoading = useSnapshots((state) => state.isLoading);
   const error = useSnapshots((state) => state.error);
@@ -68,7 +68,7 @@ export function SnapshotPanel({ noteId, onClose }: ClosablePanelProps) {
   }
 
   async function restore(snapshot: Snapshot, timeText: string) {
-    if (!window.confirm(restoreQuestion(timeText))) return;
+    if (!(await ask({ text: restoreQuestion(timeText), confirmLabel: '복원' }))) return;
     setRestoringId(snapshot.id);
     const restored = await store().restore(snapshot.id, noteId);
     setRestoringId(null);

@@ -6,6 +6,7 @@ import { deferred, fail, ok } from '../../../shared/testing/fakeApi';
 import { makeNote } from '../../../shared/testing/notes';
 import { advance, body } from '../../editor/editorTesting';
 import { argsOf, click, openPanel } from '../panelTesting';
+import { answerQuestions } from '../../testing/questions';
 
 afterEach(() => {
   cleanup();
@@ -78,7 +79,7 @@ describe('a manual snapshot', () => {
 
 describe('restoring a snapshot', () => {
   it('asks first, restores over this note, reloads with the safety snapshot first and shows the text', async () => {
-    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const confirm = answerQuestions(true);
     const restored: Note = { ...note, content: '예전' };
     const { view, relist } = panelWith([snapshot(1, 'manual')], {
       'snapshots.restore': () => {
@@ -88,7 +89,7 @@ describe('restoring a snapshot', () => {
     });
     const shown = await view;
     await click('복원');
-    expect(confirm.mock.calls[0]![0]).toMatch(
+    expect(confirm.mock.calls[0]![0].text).toMatch(
       /^"(2025년 )?3월 5일 오[전후] \d\d?:05" 스냅샷으로 복원할까요\?\n현재 내용은 pre_restore 스냅샷으로 보존됩니다\.$/,
     );
     expect(argsOf(shown, 'snapshots.restore')).toEqual([[1, 1]]);
@@ -99,7 +100,7 @@ describe('restoring a snapshot', () => {
   });
 
   it('marks the restoring row until the answer comes', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     const answer = deferred();
     await panelWith([snapshot(1, 'manual')], { 'snapshots.restore': () => answer.promise }).view;
     await click('복원');
@@ -109,14 +110,14 @@ describe('restoring a snapshot', () => {
   });
 
   it('does nothing when the question is answered no', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(false);
+    answerQuestions(false);
     const shown = await panelWith([snapshot(1, 'manual')]).view;
     await click('복원');
     expect(argsOf(shown, 'snapshots.restore')).toEqual([]);
   });
 
   it('a failure flashes 복원 실패 with 닫기 for the store error, which outlives the flash', async () => {
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    answerQuestions(true);
     await panelWith([snapshot(1, 'manual')], {
       'snapshots.restore': () => fail('메모를 찾을 수 없습니다'),
     }).view;
