@@ -216,7 +216,7 @@ export class Lifecycle {
       ({ SyncService }) =>
         new SyncService({
           credentials: this.credentials,
-          announceMerged: (merged) => this.notes.announceMerged(merged),
+          notes: this.notes,
         }),
     );
     return this.syncService;
