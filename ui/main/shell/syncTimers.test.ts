@@ -52,16 +52,13 @@ describe('automatic sync', () => {
       'sync.syncNow': () => ok({ uploaded: 0, downloaded: 3, conflicts: 0, errors: 0 }),
       'sync.getState': () => ok(state()),
     });
-    const stop = startAutoSync(fake.api, () => {});
+    const apply = vi.fn();
+    const stop = startAutoSync(fake.api, apply);
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_INTERVAL);
     fake.answer({ 'sync.syncNow': () => fail('Error: 서버 오류') });
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_INTERVAL);
     stop();
-    expect(fake.names()).toEqual([
-      'sync.syncNow',
-      'sync.getState',
-      'sync.syncNow',
-      'sync.getState',
-    ]);
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(fake.names().filter((name) => name.startsWith('notes.'))).toEqual([]);
   });
 });
