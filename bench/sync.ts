@@ -9,8 +9,9 @@ import { closeDb, getDb } from '../core/store/db';
 import { createNote } from '../core/store/notes';
 import { httpSend } from '../core/sync/httpSend';
 import { getMeta, META } from '../core/sync/syncMeta';
-import { getDirtyNotes } from '../core/sync/syncNotes';
+import { getDirtyNotes } from '../core/store/syncNotes';
 import { SyncService } from '../core/sync/syncService';
+import { noteOperationsOn } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { toUploadNote } from '../core/sync/wire';
 import { benchDataDir } from './measure';
@@ -58,7 +59,10 @@ export async function benchSync(): Promise<void> {
     accessTokenTtlMs: 60 * 60_000,
   });
   const sink = await startSink();
-  const client = new SyncService({ credentials: new MemoryCredentialStore() });
+  const client = new SyncService({
+    credentials: new MemoryCredentialStore(),
+    notes: noteOperationsOn(getDb()),
+  });
   await client.register(service.url, 'bench', 'bench@example.com', 'bench password');
   await client.registerDevice();
   db.transaction(() => {

@@ -8,6 +8,7 @@ import pg from 'pg';
 import { closeDb, getDb } from '../core/store/db';
 import { createNote } from '../core/store/notes';
 import { SyncService } from '../core/sync/syncService';
+import { noteOperationsOn } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
 import { callService, uploadNote } from '../server/testServer';
@@ -133,7 +134,10 @@ async function drive(devices: Device[]) {
 
 /** The desktop client's full sync of every local note, in ms. */
 async function fullSyncMs(url: string, mbId: string): Promise<number> {
-  const client = new SyncService({ credentials: new MemoryCredentialStore() });
+  const client = new SyncService({
+    credentials: new MemoryCredentialStore(),
+    notes: noteOperationsOn(getDb()),
+  });
   await client.register(url, mbId, `${mbId}@example.com`, 'bench password');
   await client.registerDevice();
   const start = process.hrtime.bigint();

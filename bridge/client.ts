@@ -2,6 +2,7 @@
 // from the request names; a transport supplies the two primitives. Only the
 // table's types come along: its schemas stay in the core.
 import type { AnswerOf, ApiResult, Group, InputArgsOf, Operation, RequestName } from './contract';
+import { failed } from './failure';
 import { isEventName, type EventName, type EventPayloads } from './events';
 import { OPERATIONS } from './requestNames';
 
@@ -23,19 +24,13 @@ export type Api = {
   on<E extends EventName>(event: E, listener: (...payload: EventPayloads[E]) => void): () => void;
 };
 
-/** A failure in the core's "Kind: message" form, so callers handle a single shape. */
-function transportFailure(failure: unknown): ApiResult<never> {
-  const error =
-    failure instanceof Error ? `${failure.name}: ${failure.message}` : `Error: ${String(failure)}`;
-  return { success: false, error };
-}
-
 /** Never rejects: a broken transport (a closed socket, a throw) answers a failure. */
 async function send(transport: Transport, name: RequestName, args: unknown[]): Promise<ApiResult> {
   try {
     return await transport.invoke(name, args);
   } catch (failure) {
-    return transportFailure(failure);
+    // In the core's "Kind: message" form, so callers handle a single shape.
+    return failed(failure);
   }
 }
 

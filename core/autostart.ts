@@ -105,6 +105,6 @@ export async function applyLoginItemSettings(env = defaultAutostartEnv()): Promi
   try {
     if (getSettings(getDb()).startWithWindows) await setAutostart(true, env);
   } catch (error) {
-    console.error('[Settings] loginItem 적용 실패:', error);
+    logger.error('[Settings] loginItem 적용 실패:', error);
   }
 }

@@ -2,6 +2,7 @@ import { chmodSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { PRIVATE_FOLDER_MODE } from './atomicWrite';
+import { logger } from './logger';
 
 const APP_FOLDER = 'lumadesk';
 
@@ -56,7 +57,7 @@ export function preparePrivateDataDir(): string {
       makePrivate(path);
     } catch (error) {
       // A file of another owner cannot be changed; the program still starts.
-      console.error(`[App] 데이터 폴더 권한 조정 실패: ${path}`, error);
+      logger.error(`[App] 데이터 폴더 권한 조정 실패: ${path}`, error);
     }
   }
   return dir;

@@ -9,6 +9,7 @@ import {
   type Operation,
   type RequestDef,
 } from '../bridge/contract';
+import { failed } from '../bridge/failure';
 import { failureText } from './requestFailure';
 
 /** Who sent a request: the platform's id of the sender's window, null for none. */
@@ -61,14 +62,11 @@ export class Dispatcher {
     if (!entry) {
       const known = typeof name === 'string' && findRequest(name);
       const reason = known ? '아직 처리할 수 없는 요청입니다' : '알 수 없는 요청입니다';
-      return { success: false, error: `Error: ${reason}: ${String(name)}` };
+      return failed(`${reason}: ${String(name)}`);
     }
     const parsed = z.safeParse(entry.schema, args);
     if (!parsed.success) {
-      return {
-        success: false,
-        error: `Error: 잘못된 요청 인수입니다 (${name}): ${describeIssues(parsed.error)}`,
-      };
+      return failed(`잘못된 요청 인수입니다 (${name}): ${describeIssues(parsed.error)}`);
     }
     try {
       const data = await entry.handler(context, ...(parsed.data as unknown[]));

@@ -17,6 +17,7 @@ import { listWindows } from './platform/harness/windowListing';
 import { WindowPages } from './platform/harness/windowPages';
 import { setClock } from './store/clock';
 import { setDataDir } from './store/db';
+import { logger } from './logger';
 
 function portSetting(value: string | undefined): number {
   if (value === undefined || value === '') return 0;
@@ -89,10 +90,10 @@ async function main(): Promise<void> {
   const info: HarnessInfo = { port: server.port, controlToken, mainUrl: server.origin + mainPath };
   writeHarnessInfo(dataDir, info);
   wroteInfo = true;
-  console.log(`[Harness] 주 창: ${info.mainUrl}`);
+  logger.diagnostic(`[Harness] 주 창: ${info.mainUrl}`);
 }
 
 main().catch((error: unknown) => {
-  console.error('[Harness] 시작 실패:', error);
+  logger.error('[Harness] 시작 실패:', error);
   process.exit(1);
 });

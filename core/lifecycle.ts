@@ -1,6 +1,7 @@
 import { applyLoginItemSettings, setAutostart } from './autostart';
 import { backupFolderBeside, keepBackupFolderBeside } from './backup/backupFolderBeside';
 import { DAMAGE_TITLE, damageNoticeText, newestAutoBackup } from './backup/damageNotice';
+import { failed } from '../bridge/failure';
 import { Dispatcher } from './dispatcher';
 import { loadedOnFirstRequest } from './loadedOnFirstRequest';
 import { logger } from './logger';
@@ -216,7 +217,7 @@ export class Lifecycle {
       ({ SyncService }) =>
         new SyncService({
           credentials: this.credentials,
-          announceMerged: (merged) => this.notes.announceMerged(merged),
+          notes: this.notes,
         }),
     );
     return this.syncService;
@@ -292,7 +293,7 @@ export class Lifecycle {
     platform.serveRequests(async (senderId, name, args) =>
       this.progressWindow.admits(senderId, name)
         ? this.dispatcher.dispatch(name, args, { senderId })
-        : { success: false, error: `Error: 이 창에서는 보낼 수 없는 요청입니다: ${String(name)}` },
+        : failed(`이 창에서는 보낼 수 없는 요청입니다: ${String(name)}`),
     );
   }
 

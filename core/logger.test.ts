@@ -31,6 +31,15 @@ describe('logger', () => {
     expect(err.mock.calls).toEqual([['[2024-01-31T05:06:07.089Z] [ERROR] [DB] 실패 "disk full"']]);
   });
 
+  it('prints a diagnostic line as it is on the standard output, never into the log file', () => {
+    freshDataDir();
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+    logger.diagnostic('[DB] 연결 종료');
+    logger.info('[App] 시작');
+    expect(out.mock.calls[0]).toEqual(['[DB] 연결 종료']);
+    expect(readFileSync(logFilePath(), 'utf8')).not.toContain('연결 종료');
+  });
+
   it('keeps working when the log file cannot be written', () => {
     // A data folder below a plain file can never be created.
     process.env.LUMADESK_DATA_DIR = join(logFilePath(), 'below-a-file');

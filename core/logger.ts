@@ -35,4 +35,10 @@ export const logger = {
   info: (message: string, extra?: unknown) => write('INFO', message, extra),
   warn: (message: string, extra?: unknown) => write('WARN', message, extra),
   error: (message: string, extra?: unknown) => write('ERROR', message, extra),
+  /**
+   * A line for whoever watches the program run (what the database did at
+   * opening, which reminders went out): the standard output only, as it is,
+   * never the log file, which keeps what a user's report needs.
+   */
+  diagnostic: (message: string) => console.log(message),
 };

@@ -6,6 +6,7 @@ import {
   type NotificationTargets,
 } from './notifications';
 import type { NotificationOptions, NotificationPort } from './platform/types';
+import { logFileHas } from '../test/helpers';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -88,8 +89,8 @@ describe('NotificationService', () => {
     expect(second.send.mock.calls).toEqual([[sent]]);
   });
 
-  it('reports a failing provider on standard error and returns normally', () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('reports a failing provider in the log and returns normally', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('no notification daemon');
     const service = new NotificationService({
       send: () => {
@@ -98,6 +99,6 @@ describe('NotificationService', () => {
     });
 
     expect(() => service.notify(request(recordingTargets().targets))).not.toThrow();
-    expect(err.mock.calls).toEqual([['[NotificationService] 알림 전송 실패:', failure]]);
+    expect(logFileHas('[ERROR] [NotificationService] 알림 전송 실패:', failure.message)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { NotificationPort } from './platform/types';
+import { logger } from './logger';
 
 /** What a click on a notification needs from the window layer. */
 export interface NotificationTargets {
@@ -60,7 +61,7 @@ export class NotificationService {
     try {
       this.provider.send(request);
     } catch (error) {
-      console.error('[NotificationService] 알림 전송 실패:', error);
+      logger.error('[NotificationService] 알림 전송 실패:', error);
     }
   }
 }

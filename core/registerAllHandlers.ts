@@ -12,6 +12,7 @@ import { remindersHandlers } from './handlers/reminders';
 import { settingsHandlers } from './handlers/settings';
 import { loadedOnFirstRequest } from './loadedOnFirstRequest';
 import type { CoreServices } from './services';
+import { logger } from './logger';
 
 /** Groups whose handlers live with the parts of the core that own them (windows, sync, updates). */
 export type OwnedGroups = { [G in 'window' | 'shell' | 'update' | 'sync']: GroupHandlers<G> };
@@ -44,5 +45,5 @@ export function registerAllHandlers(
   for (const [group, handlers] of Object.entries(groups) as [Group, GroupHandlers<Group>][]) {
     dispatcher.register(group, handlers);
   }
-  console.log('[IPC] 핸들러 등록 완료');
+  logger.diagnostic('[IPC] 핸들러 등록 완료');
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventName } from '../bridge/events';
 import type { ReminderInput } from '../bridge/records';
-import { freshDb } from '../test/helpers';
+import { freshDb, logFileHas } from '../test/helpers';
 import { DesktopNotificationProvider, NotificationService } from './notifications';
 import type { NotificationOptions } from './platform/types';
 import { ReminderScheduler, type ReminderTargets } from './reminderScheduler';
@@ -293,7 +293,7 @@ describe('one check', () => {
 
     scheduler.tick(targets);
 
-    expect(errors).toEqual([['[ReminderScheduler] tick 오류:', failure]]);
+    expect(logFileHas('[ERROR] [ReminderScheduler] tick 오류:', 'main window gone')).toBe(true);
     expect(notified()).toEqual([{ title: '회의', body: '' }]);
     expect(stored(first.id).isActive).toBe(false);
     expect(stored(second.id).isActive).toBe(true);

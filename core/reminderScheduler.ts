@@ -6,6 +6,7 @@ import { getDb, type Db } from './store/db';
 import { getNoteById } from './store/notes';
 import { calcNextOccurrence } from './store/recurrence';
 import { getDueReminders, updateReminder } from './store/reminders';
+import { logger } from './logger';
 
 const CHECK_INTERVAL_MS = 60_000;
 
@@ -35,12 +36,12 @@ export class ReminderScheduler {
     this.clearTimer();
     this.tick(targets);
     this.timer = setInterval(() => this.tick(targets), CHECK_INTERVAL_MS);
-    console.log('[ReminderScheduler] 시작됨 (60초 간격)');
+    logger.diagnostic('[ReminderScheduler] 시작됨 (60초 간격)');
   }
 
   stop(): void {
     this.clearTimer();
-    console.log('[ReminderScheduler] 중지됨');
+    logger.diagnostic('[ReminderScheduler] 중지됨');
   }
 
   /**
@@ -53,11 +54,11 @@ export class ReminderScheduler {
       const moment = now();
       const due = getDueReminders(db, moment);
       if (due.length === 0) return;
-      console.log(`[ReminderScheduler] ${due.length}개 알림 발송`);
+      logger.diagnostic(`[ReminderScheduler] ${due.length}개 알림 발송`);
       for (const reminder of due) this.fire(db, reminder, moment, targets);
     } catch (error) {
       // The reminders not reached yet keep their moment, so the next check fires them.
-      console.error('[ReminderScheduler] tick 오류:', error);
+      logger.error('[ReminderScheduler] tick 오류:', error);
     }
   }
 

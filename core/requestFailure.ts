@@ -1,3 +1,5 @@
+import { errorText } from '../bridge/failure';
+
 /**
  * A failure a request detects itself ("취소됨", "메모를 찾을 수 없습니다"):
  * the page is shown its text alone, where a failure raised while working
@@ -17,6 +19,5 @@ export function failureText(error: unknown): string {
   // The engine's own words mean nothing to the user; this says what to free.
   if (error instanceof Error && hasCode(error, DISK_FULL))
     return '디스크 공간이 부족해 저장하지 못했습니다';
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return `Error: ${String(error)}`;
+  return errorText(error);
 }

@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
+import { logFilePath } from '../core/logger';
 import { closeDb, getDb, setDataDir, type Db } from '../core/store/db';
 import { MIGRATIONS } from '../core/store/migrations';
 
@@ -46,6 +47,15 @@ export function captureOutput(fn: () => void): string[] {
     err.mockRestore();
   }
   return lines;
+}
+
+/** Whether the log file, where a user's report looks, has a line holding every one of `parts`. */
+export function logFileHas(...parts: string[]): boolean {
+  const path = logFilePath();
+  if (!existsSync(path)) return false;
+  return readFileSync(path, 'utf8')
+    .split('\n')
+    .some((line) => parts.every((part) => line.includes(part)));
 }
 
 /** A database file as an older release left it: migrated up to `upTo`, then closed. */

@@ -19,7 +19,7 @@ export async function exportBackup(dialogs: DialogPort): Promise<string> {
     }),
   );
   await copyLiveDatabase(path);
-  console.log(`[Backup] 내보내기 완료: ${path}`);
+  logger.diagnostic(`[Backup] 내보내기 완료: ${path}`);
   return path;
 }
 
@@ -29,7 +29,7 @@ export async function importBackup(dialogs: DialogPort): Promise<null> {
     await dialogs.showOpenFileDialog({ title: 'Lumadesk 백업 파일 선택', filters: DB_FILTERS }),
   );
   replaceDatabase(path);
-  console.log(`[Backup] 가져오기 완료: ${path}`);
+  logger.diagnostic(`[Backup] 가져오기 완료: ${path}`);
   return null;
 }
 

@@ -318,23 +318,67 @@ describe('every change is announced, whoever asked for it', () => {
     expect(core.sent.map(brief)).toEqual(expected);
   });
 
-  it('announces what a sync stored: a new note as added, a changed one as updated', async () => {
-    const { core, note } = await withNote();
-    core.notes.announceMerged([
-      { noteId: note.id, created: false },
-      { noteId: 999, created: true },
-    ]);
-    expect(core.sent.map(brief)).toEqual([
-      [{ noteId: note.id }, 'NoteUpdated', { title: '메모', trashed: false }],
-      ['main', 'NoteUpdated', { title: '메모', trashed: false }],
-    ]);
-    core.sent.length = 0;
-    const fresh = await core.ok<Note>('notes.create', { title: '받은 메모' });
-    core.sent.length = 0;
-    core.notes.announceMerged([{ noteId: fresh.id, created: true }]);
-    expect(core.sent.map(brief)).toEqual([
-      ['main', 'NoteAdded', { title: '받은 메모', trashed: false }],
-    ]);
+  describe('what a sync download stores', () => {
+    const version = (title: string) => ({
+      title,
+      content: '받은 본문',
+      color: 'blue',
+      custom_color: null,
+      pinned: 1,
+      is_important: 0,
+      is_locked: 0,
+      is_draft: 0,
+      is_unread: 0,
+      is_done: 0,
+      is_archived: 0,
+      edit_mode: 'plain',
+      updated_at: '2030-01-01 00:00:00',
+    });
+
+    it('is announced with the stored records once committed: a changed note as updated, a new one as added', async () => {
+      const { core, note } = await withNote();
+      core.notes.storeDownloaded(core.db, (writes) => {
+        writes.replace(note.id, version('바뀐 메모'), false);
+        writes.add({
+          ...version('받은 메모'),
+          server_id: 's-9',
+          created_at: '2029-01-01 00:00:00',
+        });
+        expect(core.sent).toEqual([]);
+      });
+      const stored = await core.ok<Note[]>('notes.getAll');
+      const changed = stored.find((n) => n.id === note.id)!;
+      const added = stored.find((n) => n.title === '받은 메모')!;
+      expect(changed).toMatchObject({ title: '바뀐 메모', color: 'blue', pinned: true });
+      expect(core.sent).toEqual([
+        { to: { noteId: note.id }, event: 'NoteUpdated', payload: [changed] },
+        { to: 'main', event: 'NoteUpdated', payload: [changed] },
+        { to: 'main', event: 'NoteAdded', payload: [added] },
+      ]);
+    });
+
+    it('keeps the replaced text in the history when asked to', async () => {
+      const { core, note } = await withNote();
+      core.notes.storeDownloaded(core.db, (writes) => {
+        writes.replace(note.id, version('첫째'), true);
+        writes.replace(note.id, version('둘째'), false);
+      });
+      const history = await core.ok<{ title: string }[]>('history.getByNote', note.id);
+      expect(history.map((entry) => entry.title)).toEqual(['메모']);
+    });
+
+    it('stores and announces nothing when the sync’s own part fails', async () => {
+      const { core, note } = await withNote();
+      expect(() =>
+        core.notes.storeDownloaded(core.db, (writes) => {
+          writes.replace(note.id, version('바뀐 메모'), true);
+          throw new Error('since-time not stored');
+        }),
+      ).toThrow('since-time not stored');
+      expect(await core.ok<Note>('notes.getById', note.id)).toMatchObject({ title: '메모' });
+      expect(count(core, 'note_history')).toBe(0);
+      expect(core.sent).toEqual([]);
+    });
   });
 
   it('fails to restore a version whose note was deleted meanwhile, and changes nothing', async () => {

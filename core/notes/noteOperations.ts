@@ -17,6 +17,12 @@ import { addHistory } from '../store/history';
 import * as notes from '../store/notes';
 import { getSettings } from '../store/settings';
 import {
+  addServiceNote,
+  takeServiceVersion,
+  type ServiceNote,
+  type ServiceVersion,
+} from '../store/syncNotes';
+import {
   addAutoSnapshotThrottled,
   addSnapshot,
   buildPayload,
@@ -31,6 +37,17 @@ const DELETE_RETENTION = 999;
 
 const NOTE_GONE = '메모를 찾을 수 없습니다';
 const DRAFT_NOT_HELD = '맡겨 둔 입력이 없습니다';
+
+/** How a sync download stores the notes it brought (see `storeDownloaded`). */
+export interface DownloadWrites {
+  /**
+   * The service's version over a local note; with `keepLocalText`, the text
+   * it replaces goes into the note's history first, where the user can bring
+   * it back.
+   */
+  replace(id: number, version: ServiceVersion, keepLocalText: boolean): void;
+  add(note: ServiceNote): void;
+}
 
 export interface NoteOperationsDeps {
   /**
@@ -261,15 +278,36 @@ export class NoteOperations {
     return note;
   }
 
-  /** Notes a sync download stored: the windows hear of them as of any other change. */
-  announceMerged(merged: { noteId: number; created: boolean }[]): void {
-    const db = this.db;
-    for (const { noteId, created } of merged) {
-      const note = notes.getNoteById(db, noteId);
-      if (!note) continue;
-      if (created) this.announceAdded(note);
-      else this.announceUpdated(note);
+  /**
+   * Runs a sync's storing of a download in one transaction on the sync's own
+   * connection (it keeps one for the whole run), and announces the notes it
+   * stored once that is committed: a window must never show a change that
+   * was rolled back.
+   */
+  storeDownloaded<T>(db: Db, store: (writes: DownloadWrites) => T): T {
+    const stored: { note: Note; added: boolean }[] = [];
+    const writes: DownloadWrites = {
+      replace(id, version, keepLocalText) {
+        const local = keepLocalText ? notes.getNoteById(db, id) : null;
+        if (local) addHistory(db, id, local.title, local.content);
+        const note = takeServiceVersion(db, id, version);
+        if (note) stored.push({ note, added: false });
+      },
+      add(note) {
+        stored.push({ note: addServiceNote(db, note), added: true });
+      },
+    };
+    const result = db.transaction(() => store(writes))();
+    try {
+      for (const { note, added } of stored) {
+        if (added) this.announceAdded(note);
+        else this.announceUpdated(note);
+      }
+    } catch (error) {
+      // What was downloaded is stored; the windows show it at their next load.
+      logger.error('[Sync] 받은 메모를 창에 알리지 못했습니다', error);
     }
+    return result;
   }
 
   createSnapshot(noteId: number): Snapshot {

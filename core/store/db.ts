@@ -52,7 +52,7 @@ function keepPrivate(path: string): void {
 
 function open(): Db {
   const path = dbPath();
-  console.log(`[DB] 파일 경로: ${path}`);
+  logger.diagnostic(`[DB] 파일 경로: ${path}`);
   const db = new Database(path);
   // All or nothing: a connection that failed half-way is never kept, so the
   // next call starts over instead of working on an unmigrated file.
@@ -77,5 +77,5 @@ export function closeDb(): void {
   if (!connection) return;
   connection.close();
   connection = null;
-  console.log('[DB] 연결 종료');
+  logger.diagnostic('[DB] 연결 종료');
 }

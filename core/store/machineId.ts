@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fallbackPassphrase } from './keyMaterial';
+import { logger } from '../logger';
 
 const COMMAND_TIMEOUT_MS = 3000;
 
@@ -48,7 +49,7 @@ export function getMachineId(platform: NodeJS.Platform = process.platform): stri
       id = readFileSync('/etc/machine-id', 'utf8').trim();
     }
   } catch {
-    console.error('[deviceCrypto] 장치 ID 조회 실패 — fallback 사용');
+    logger.warn('[deviceCrypto] 장치 ID 조회 실패 — fallback 사용');
     return fallbackPassphrase();
   }
   return id || fallbackPassphrase();

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { decipherValue } from './decipher';
+import { logger } from '../logger';
 
 type Db = Database.Database;
 
@@ -242,12 +243,12 @@ export function runMigrations(db: Db): void {
   let reached = row?.version ?? 0;
   db.transaction(() => {
     for (const migration of pending) {
-      console.log(`[DB] 마이그레이션 v${migration.version} 실행`);
+      logger.diagnostic(`[DB] 마이그레이션 v${migration.version} 실행`);
       migration.up(db);
       reached = migration.version;
     }
     if (row) db.prepare('UPDATE schema_version SET version = ?').run(reached);
     else db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(reached);
   })();
-  console.log(`[DB] 스키마 버전: ${reached}`);
+  logger.diagnostic(`[DB] 스키마 버전: ${reached}`);
 }

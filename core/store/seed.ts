@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { createNote, getNoteCount } from './notes';
+import { logger } from '../logger';
 
 export const WELCOME_TITLE = '👋 Lumadesk에 오신 걸 환영합니다!';
 export const WELCOME_CONTENT = [
@@ -16,5 +17,5 @@ export const WELCOME_CONTENT = [
 export function seedIfEmpty(db: Database.Database): void {
   if (getNoteCount(db) > 0) return;
   createNote(db, { color: 'yellow', title: WELCOME_TITLE, content: WELCOME_CONTENT });
-  console.log('[DB] 샘플 메모 삽입 완료');
+  logger.diagnostic('[DB] 샘플 메모 삽입 완료');
 }

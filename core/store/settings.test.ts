@@ -1,49 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { freshDb } from '../../test/helpers';
 import { getPosition, savePosition } from './positions';
-import { DEFAULT_SHORTCUTS } from '../../bridge/defaults';
+import { DEFAULT_SETTINGS, DEFAULT_SHORTCUTS } from '../../bridge/defaults';
+import type { Settings } from '../../bridge/records';
 import { getSettings, updateSettings } from './settings';
-
-const DEFAULTS = {
-  theme: 'light',
-  startWithWindows: false,
-  startMinimized: false,
-  restoreLastSession: false,
-  closeAction: 'hide',
-  defaultNoteColor: 'yellow',
-  defaultNoteWidth: 320,
-  defaultNoteHeight: 420,
-  defaultFoldHeight: 42,
-  defaultAlwaysOnTop: false,
-  newNotePosition: 'cascade',
-  autoRestorePosition: true,
-  trashRetentionDays: 30,
-  sortOrder: 'updatedAt',
-  autoBackup: false,
-  backupIntervalMinutes: 60,
-  backupPath: '',
-  autoSaveInterval: 400,
-  pasteAsPlainText: false,
-  showDetectedLinks: true,
-  animationsEnabled: true,
-  tabSize: 2,
-  snapshotRetention: 20,
-  snapshotIntervalMinutes: 5,
-  shortcuts: {
-    toggleMain: 'CommandOrControl+Alt+M',
-    newNote: 'CommandOrControl+Alt+N',
-    clipboardNote: 'CommandOrControl+Alt+V',
-    toggleNotes: 'CommandOrControl+Alt+H',
-    openSearch: 'CommandOrControl+Alt+F',
-    openSettings: 'CommandOrControl+Shift+Comma',
-    capture: 'CommandOrControl+Alt+P',
-    openSchedule: 'CommandOrControl+Alt+S',
-  },
-};
 
 describe('reading settings', () => {
   it('yields exactly the defaults from an empty table', () => {
-    expect(getSettings(freshDb())).toEqual(DEFAULTS);
+    expect(getSettings(freshDb())).toEqual(DEFAULT_SETTINGS);
   });
 
   it.each([
@@ -66,7 +30,7 @@ describe('reading settings', () => {
   ])('%s stored as %j reads as %j', (key, stored, expected) => {
     const db = freshDb();
     db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, stored);
-    expect(getSettings(db)[key as keyof typeof DEFAULTS]).toEqual(expected);
+    expect(getSettings(db)[key as keyof Settings]).toEqual(expected);
   });
 
   it('lays a stored shortcut map over the defaults', () => {
@@ -98,11 +62,11 @@ describe('changing settings', () => {
       unknownKey: 'kept',
     } as never);
     expect(settings).toEqual({
-      ...DEFAULTS,
+      ...DEFAULT_SETTINGS,
       theme: 'dark',
       autoBackup: true,
       trashRetentionDays: 0,
-      shortcuts: { ...DEFAULTS.shortcuts, toggleMain: 'Alt+1' },
+      shortcuts: { ...DEFAULT_SHORTCUTS, toggleMain: 'Alt+1' },
     });
     const rows = db.prepare('SELECT key, value FROM settings ORDER BY key').all();
     expect(rows).toEqual([
@@ -118,7 +82,7 @@ describe('changing settings', () => {
     const db = freshDb();
     updateSettings(db, { shortcuts: { toggleMain: 'Alt+1', newNote: 'Alt+2' } });
     const settings = updateSettings(db, { shortcuts: { newNote: 'Alt+3' } });
-    expect(settings.shortcuts).toEqual({ ...DEFAULTS.shortcuts, newNote: 'Alt+3' });
+    expect(settings.shortcuts).toEqual({ ...DEFAULT_SHORTCUTS, newNote: 'Alt+3' });
   });
 
   it('writes nothing when one value cannot be stored', () => {

@@ -12,7 +12,7 @@ import { FallbackCredentialStore } from './fallbackCredentialStore';
 import { SyncService } from './syncService';
 import { META, setMeta, TOKEN } from './syncMeta';
 import { enqueue } from './syncQueue';
-import { newClient } from './testSupport/clients';
+import { newClient, noteOperationsOn } from './testSupport/clients';
 import { fakeService } from './testSupport/fakeService';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 import { requestsTo } from './testSupport/requests';
@@ -189,7 +189,11 @@ describe('on a desktop without a credential store', () => {
     client.credentials.unavailable = true;
     const path = join(mkdtempSync(join(tmpdir(), 'lumadesk-data-')), TOKEN_FILE_NAME);
     const credentials = new FallbackCredentialStore(client.credentials, new TokenFile(() => path));
-    const computer = new SyncService({ db: () => client.db, credentials });
+    const computer = new SyncService({
+      db: () => client.db,
+      credentials,
+      notes: noteOperationsOn(client.db),
+    });
     return { ...client, path, computer, send: requestsTo(computer) };
   }
 
@@ -213,6 +217,7 @@ describe('on a desktop without a credential store', () => {
     keyring.unavailable = false;
     const later = new SyncService({
       db: () => db,
+      notes: noteOperationsOn(db),
       credentials: new FallbackCredentialStore(keyring, new TokenFile(() => path)),
     });
     expect(await later.getState()).toMatchObject({ isLoggedIn: true, tokenFile: null });

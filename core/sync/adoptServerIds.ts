@@ -1,6 +1,5 @@
 import type { Db } from '../store/db';
-import { prepared } from '../store/statements';
-import { setServerId } from './syncNotes';
+import { hasLocalCopy, setServerId } from '../store/syncNotes';
 import { hasTombstone } from './tombstones';
 import type { LocalNote, UploadNote } from './wire';
 
@@ -25,10 +24,10 @@ export function adoptServerIds(db: Db, sent: UploadNote[], downloaded: LocalNote
   }
   if (waiting.size === 0) return;
 
-  const known = prepared(db, 'SELECT 1 FROM notes WHERE server_id = ?');
   for (const note of downloaded) {
     const ids = waiting.get(identity(note));
-    if (!ids?.length || known.get(note.server_id) || hasTombstone(db, note.server_id)) continue;
+    if (!ids?.length || hasLocalCopy(db, note.server_id) || hasTombstone(db, note.server_id))
+      continue;
     setServerId(db, ids.shift()!, note.server_id);
   }
 }

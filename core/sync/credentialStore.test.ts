@@ -9,7 +9,7 @@ import {
 } from './credentialStore';
 import { TOKEN } from './syncMeta';
 import { SyncService } from './syncService';
-import { openClientDb } from './testSupport/clients';
+import { noteOperationsOn, openClientDb } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 
 // A service name of its own, so the user's real tokens are never touched.
@@ -44,7 +44,11 @@ describe.runIf(reachable || required)('the OS credential store', () => {
 
   it('holds a real login and gives it up at logout', async () => {
     const db = openClientDb();
-    const client = new SyncService({ db: () => db, credentials: store });
+    const client = new SyncService({
+      db: () => db,
+      credentials: store,
+      notes: noteOperationsOn(db),
+    });
     await client.register(service.url, `keyring${process.pid}`, 'keyring@example.com', 'secret pw');
     expect(await new KeyringCredentialStore(SERVICE_NAME).get(TOKEN.access)).toMatch(/.{10}/);
     expect(await client.getState()).toMatchObject({ isLoggedIn: true });

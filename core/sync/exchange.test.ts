@@ -4,12 +4,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { resetClock, setClock } from '../store/clock';
 import type { Db } from '../store/db';
 import { getHistoryByNote } from '../store/history';
-import { createNote, deleteNote, restoreNote, trashNote, updateNote } from '../store/notes';
+import type { Note } from '../../bridge/records';
+import {
+  createNote,
+  deleteNote,
+  getAllNotes,
+  getNoteById,
+  restoreNote,
+  trashNote,
+  updateNote,
+} from '../store/notes';
 import { seedIfEmpty, WELCOME_TITLE } from '../store/seed';
 import { TOKEN } from './syncMeta';
 import { countPendingQueue, enqueue } from './syncQueue';
 import type { HttpCall } from './httpSend';
-import type { MergedNote } from './merge';
 import { newClient, type TestClient } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 
@@ -59,12 +67,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function twoComputers(
-  announceOnB?: (merged: MergedNote[]) => void,
-): Promise<[TestClient, TestClient]> {
+async function twoComputers(): Promise<[TestClient, TestClient]> {
   const id = `exchange${++member}`;
   const a = newClient();
-  const b = newClient({ announceMerged: announceOnB });
+  const b = newClient();
   await a.service.register(service.url, id, `${id}@example.com`, PASSWORD);
   await a.service.registerDevice();
   await b.service.login(service.url, id, PASSWORD);
@@ -205,22 +211,27 @@ async function sharedNote(a: TestClient, b: TestClient, content = '처음') {
 const texts = (db: Db) => notes(db).map(({ content, deleted_at }) => ({ content, deleted_at }));
 
 describe('what a download stores', () => {
-  it('is announced once stored: a new note as added, a changed one as updated, nothing else', async () => {
-    const merged: MergedNote[][] = [];
-    const [a, b] = await twoComputers((m) => void merged.push(m));
+  it('is announced once stored, with the stored note: a new one as added, a changed one as updated, nothing else', async () => {
+    const [a, b] = await twoComputers();
+    const heard = () => b.events.map(([to, event, [note]]) => [to, event, note as Note]);
     const note = createNote(a.db, { title: '회의', content: '안건' });
     await a.service.sync();
     await b.service.sync();
-    const onB = (b.db.prepare('SELECT id FROM notes WHERE title = ?').get('회의') as { id: number })
-      .id;
-    expect(merged).toEqual([[{ noteId: onB, created: true }]]);
+    const [added] = getAllNotes(b.db).filter((n) => n.title === '회의');
+    expect(heard()).toEqual([['main', 'NoteAdded', added]]);
+    b.events.length = 0;
 
     later();
     updateNote(a.db, { id: note.id, content: '안건 — 고침' });
     await a.service.sync();
     await b.service.fullSync();
     await b.service.sync();
-    expect(merged.slice(1)).toEqual([[{ noteId: onB, created: false }]]);
+    const changed = getNoteById(b.db, added!.id);
+    expect(changed).toMatchObject({ content: '안건 — 고침' });
+    expect(heard()).toEqual([
+      [{ noteId: added!.id }, 'NoteUpdated', changed],
+      ['main', 'NoteUpdated', changed],
+    ]);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Db } from '../store/db';
 import { createNote } from '../store/notes';
 import { timeoutMessage } from './httpSend';
 import { getMeta, META, setMeta } from './syncMeta';
-import { markNoteClean } from './syncNotes';
+import { markNoteClean } from '../store/syncNotes';
 import { loggedInClient } from './testSupport/clients';
 import { fakeService, SERVER_TIME } from './testSupport/fakeService';
 import { startScriptedServer, type Reply, type ScriptedServer } from './testSupport/scriptedServer';

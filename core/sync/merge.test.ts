@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Db } from '../store/db';
 import { getHistoryByNote } from '../store/history';
 import { createNote, deleteNote, trashNote } from '../store/notes';
+import type { NoteOperations } from '../notes/noteOperations';
 import { upsertFromServer } from './merge';
-import { getSyncNote, markNoteClean } from './syncNotes';
-import { openClientDb } from './testSupport/clients';
-import { serverNoteToLocal } from './wire';
+import { getSyncNote, markNoteClean } from '../store/syncNotes';
+import { noteOperationsOn, openClientDb, type SentEvent } from './testSupport/clients';
+import { serverNoteToLocal, type LocalNote } from './wire';
 
 let db: Db;
+let operations: NoteOperations;
+let events: SentEvent[];
 beforeEach(() => {
   db = openClientDb();
+  events = [];
+  operations = noteOperationsOn(db, events);
   // The merge logs the texts it moves into history.
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -40,11 +45,14 @@ function syncedNote(updatedAt: string, dirty = 0) {
 
 const LOCAL_TEXT = { title: '로컬', content: '로컬 본문' };
 
+const merge = (note: LocalNote) =>
+  operations.storeDownloaded(db, (writes) => upsertFromServer(db, writes, note));
+
 const count = () => (db.prepare('SELECT COUNT(*) AS n FROM notes').get() as { n: number }).n;
 
 describe('upsertFromServer', () => {
   it('inserts a note it does not know, clean and taking part in sync', () => {
-    upsertFromServer(db, downloaded({ pinned: true }));
+    merge(downloaded({ pinned: true }));
     const row = db.prepare("SELECT * FROM notes WHERE server_id = 's-1'").get() as Record<
       string,
       unknown
@@ -64,7 +72,7 @@ describe('upsertFromServer', () => {
 
   it('overwrites an older local copy but keeps what is this computer’s own', () => {
     const id = syncedNote('2024-06-01 00:00:00', 1);
-    upsertFromServer(db, downloaded());
+    merge(downloaded());
     expect(getSyncNote(db, id)).toMatchObject({
       title: '서버 제목',
       updated_at: '2030-01-01 00:00:00',
@@ -78,8 +86,9 @@ describe('upsertFromServer', () => {
     ['a later', '2031-01-01 00:00:00'],
   ])('leaves a local copy with %s change time alone, unsent changes included', (_case, local) => {
     const id = syncedNote(local, 1);
-    upsertFromServer(db, downloaded());
+    merge(downloaded());
     expect(getSyncNote(db, id)).toMatchObject({ title: '로컬', sync_dirty: 1, updated_at: local });
+    expect(events).toEqual([]);
   });
 
   it.each([
@@ -113,7 +122,7 @@ describe('upsertFromServer', () => {
     'takes a downloaded version %s as the rule says, keeping a text the service lacks in history',
     (_case, localTime, dirty, members, title, history) => {
       const id = syncedNote(localTime, dirty);
-      upsertFromServer(db, downloaded(members));
+      merge(downloaded(members));
       expect(getSyncNote(db, id)).toMatchObject({ title, sync_dirty: 0 });
       expect(getHistoryByNote(db, id).map((entry) => entry.content)).toEqual(history);
     },
@@ -123,16 +132,17 @@ describe('upsertFromServer', () => {
     const id = syncedNote('2024-06-01 00:00:00');
     trashNote(db, id);
     db.prepare("UPDATE notes SET updated_at = '2024-06-02 00:00:00' WHERE id = ?").run(id);
-    upsertFromServer(db, downloaded());
+    merge(downloaded());
     expect(getSyncNote(db, id)!.deleted_at).toBeNull();
   });
 
   it('does not apply a deletion made elsewhere', () => {
     const id = syncedNote('2024-06-01 00:00:00');
-    upsertFromServer(db, downloaded({ deleted_at: '2030-01-01 00:00:00' }));
-    upsertFromServer(db, downloaded({ server_id: 's-2', deleted_at: '2030-01-01 00:00:00' }));
+    merge(downloaded({ deleted_at: '2030-01-01 00:00:00' }));
+    merge(downloaded({ server_id: 's-2', deleted_at: '2030-01-01 00:00:00' }));
     expect(getSyncNote(db, id)).toMatchObject({ title: '로컬', deleted_at: null });
     expect(count()).toBe(1);
+    expect(events).toEqual([]);
   });
 
   it.each([
@@ -141,7 +151,7 @@ describe('upsertFromServer', () => {
   ])('never brings back a note deleted here, its marker %s', (_case, synced) => {
     deleteNote(db, syncedNote('2024-06-01 00:00:00'));
     db.prepare('UPDATE sync_tombstones SET synced = ?').run(synced);
-    upsertFromServer(db, downloaded());
+    merge(downloaded());
     expect(count()).toBe(0);
   });
 });

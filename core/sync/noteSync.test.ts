@@ -5,7 +5,7 @@ import { resetClock, setClock } from '../store/clock';
 import type { Db } from '../store/db';
 import { createNote, deleteNote, trashNote, updateNote } from '../store/notes';
 import { getMeta, META, setMeta, TOKEN } from './syncMeta';
-import { getSyncNote } from './syncNotes';
+import { getSyncNote } from '../store/syncNotes';
 import { countPendingQueue, enqueue, MAX_RETRIES, type QueueEntry } from './syncQueue';
 import { loggedInClient, type TestClient } from './testSupport/clients';
 import { acceptUpload, fakeService, SERVER_TIME } from './testSupport/fakeService';

@@ -1,5 +1,6 @@
 import type { SyncResult, SyncState } from '../../bridge/sync';
 import { logger } from '../logger';
+import type { NoteOperations } from '../notes/noteOperations';
 import { getDb, type Db } from '../store/db';
 import {
   CREDENTIAL_PROBE,
@@ -8,7 +9,7 @@ import {
 } from './credentialStore';
 import { adoptServerIds } from './adoptServerIds';
 import { deviceName } from './deviceName';
-import { upsertFromServer, type MergedNote } from './merge';
+import { upsertFromServer } from './merge';
 import { deleteAllMeta, getMeta, META, setMeta, TOKEN } from './syncMeta';
 import {
   clearDirty,
@@ -16,7 +17,7 @@ import {
   getSyncEnabledNotes,
   getSyncNote,
   type SyncNoteRow,
-} from './syncNotes';
+} from '../store/syncNotes';
 import {
   clearQueue,
   countPendingQueue,
@@ -52,8 +53,8 @@ export interface SyncServiceOptions {
   /** How long the service may stay silent during one request. */
   requestTimeoutMs?: number;
   hostname?: () => string;
-  /** Hears of the notes a download changed, once they are stored, to tell the windows. */
-  announceMerged?: (merged: MergedNote[]) => void;
+  /** Stores what a download brings, as every change to a note is stored. */
+  notes: Pick<NoteOperations, 'storeDownloaded'>;
 }
 
 const noCounts = (): SyncResult => ({ uploaded: 0, downloaded: 0, conflicts: 0, errors: 0 });
@@ -70,13 +71,13 @@ export class SyncService {
   private readonly db: () => Db;
   private readonly transport: Transport;
   private readonly hostname: (() => string) | undefined;
-  private readonly announceMerged: (merged: MergedNote[]) => void;
+  private readonly notes: Pick<NoteOperations, 'storeDownloaded'>;
 
   constructor(options: SyncServiceOptions) {
     this.credentials = options.credentials;
     this.db = options.db ?? getDb;
     this.hostname = options.hostname;
-    this.announceMerged = options.announceMerged ?? (() => {});
+    this.notes = options.notes;
     this.transport = new Transport({
       db: this.db,
       credentials: this.credentials,
@@ -227,12 +228,10 @@ export class SyncService {
         ),
         '/sync/download',
       );
-      const merged = db.transaction(() => {
-        const changed = answer.notes.map((note) => upsertFromServer(db, serverNoteToLocal(note)));
+      this.notes.storeDownloaded(db, (writes) => {
+        for (const note of answer.notes) upsertFromServer(db, writes, serverNoteToLocal(note));
         setMeta(db, META.lastSyncAt, answer.server_time);
-        return changed;
-      })();
-      this.announce(merged);
+      });
       result.downloaded = answer.notes.length;
 
       logger.info(
@@ -240,17 +239,6 @@ export class SyncService {
       );
       return result;
     });
-  }
-
-  /** Only after the commit: a window must never show a change that was rolled back. */
-  private announce(merged: (MergedNote | null)[]): void {
-    const changed = merged.filter((m): m is MergedNote => m !== null);
-    if (changed.length === 0) return;
-    try {
-      this.announceMerged(changed);
-    } catch (error) {
-      logger.error('[Sync] 받은 메모를 창에 알리지 못했습니다', error);
-    }
   }
 
   /** Every sync-enabled note in one request; the service's answer is merged in. */
@@ -266,7 +254,7 @@ export class SyncService {
         '/sync/full',
       );
       const incoming = answer.notes.map(serverNoteToLocal);
-      const merged = db.transaction(() => {
+      this.notes.storeDownloaded(db, (writes) => {
         // What was sent has reached the service, which answers with what it
         // kept; marked clean first, those notes take the kept version when
         // it won a same-second tie (see upsertFromServer).
@@ -275,12 +263,10 @@ export class SyncService {
           else stampAfterSent(db, note);
         }
         adoptServerIds(db, notes, incoming);
-        const changed = incoming.map((note) => upsertFromServer(db, note));
+        for (const note of incoming) upsertFromServer(db, writes, note);
         setMeta(db, META.lastSyncAt, answer.server_time);
         clearQueue(db);
-        return changed;
-      })();
-      this.announce(merged);
+      });
       const result = { ...noCounts(), uploaded: notes.length, downloaded: answer.notes.length };
       logger.info(
         `[Sync] 전체 재동기화 완료 — ${result.uploaded}개 업로드, ${result.downloaded}개 다운로드`,

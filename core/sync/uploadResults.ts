@@ -1,6 +1,6 @@
 import { dbTime, parseDbTime } from '../store/clock';
 import type { Db } from '../store/db';
-import { getSyncNote, markNoteClean, setChangeTime, setServerId } from './syncNotes';
+import { getSyncNote, markNoteClean, setChangeTime, setServerId } from '../store/syncNotes';
 import { countsAsTrue, toUploadNote, type UploadNote, type UploadResult } from './wire';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type * as z from 'zod/mini';
 import { createNote, updateNote } from '../store/notes';
-import { getSyncNote } from './syncNotes';
+import { getSyncNote } from '../store/syncNotes';
 import { openClientDb } from './testSupport/clients';
 import {
   deletionRecord,

@@ -2,7 +2,7 @@
 // sends is outside input: every answer is checked against the members the
 // client relies on before anything is stored.
 import * as z from 'zod/mini';
-import type { SyncNoteRow } from './syncNotes';
+import type { SyncNoteRow } from '../store/syncNotes';
 import type { Tombstone } from './tombstones';
 
 export interface UploadNote {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Note } from '../../bridge/records';
-import { freshDb } from '../../test/helpers';
+import { freshDb, logFileHas } from '../../test/helpers';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import type { HeadlessWindow } from '../platform/headless/window';
 import { storeDataDir, type Db } from '../store/db';
@@ -162,11 +162,15 @@ describe('new notes from the tray and shortcuts', () => {
 
   it('only reports a failure to create the note', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const noteCount = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM notes').get() as { n: number }).n;
+    const before = noteCount();
     db.exec(
       "CREATE TRIGGER refuse BEFORE INSERT ON notes BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     expect(() => newEmptyNote(noteOperationsFor(registry))).not.toThrow();
-    expect(err.mock.calls[0]?.[0]).toBe('[noteActions] 새 메모 생성 실패:');
+    expect(logFileHas('[ERROR] [noteActions] 새 메모 생성 실패:', 'disk full')).toBe(true);
+    expect([noteCount(), registry.getAll().filter((w) => w.kind !== 'main')]).toEqual([before, []]);
     err.mockRestore();
   });
 });

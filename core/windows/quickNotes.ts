@@ -18,7 +18,7 @@ export function newEmptyNote(notes: NoteOperations): void {
   try {
     notes.createEmptyAndOpen();
   } catch (error) {
-    console.error('[noteActions] 새 메모 생성 실패:', error);
+    logger.error('[noteActions] 새 메모 생성 실패:', error);
   }
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import type { HeadlessWindow } from '../platform/headless/window';
 import { WindowRegistry, noteKind } from './registry';
+import { logFileHas } from '../../test/helpers';
 
 let platform: HeadlessPlatform;
 let quitting: boolean;
@@ -102,12 +103,12 @@ describe('the registry', () => {
   });
 
   it('replaces a live window of the same kind, warning about it', () => {
-    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const out = vi.spyOn(console, 'log').mockImplementation(() => {});
     const first = open('main');
     const second = open('main');
-    expect(err).toHaveBeenCalledWith('[WindowRegistry] 기존 창 소멸 후 재등록: main');
+    expect(logFileHas('[WARN] [WindowRegistry] 기존 창 소멸 후 재등록: main')).toBe(true);
     expect([first.isAlive, registry.getMain()]).toEqual([false, second]);
-    err.mockRestore();
+    out.mockRestore();
   });
 
   it('closes a removed note’s window whatever its close behaviour, telling its page first', async () => {

@@ -4,6 +4,7 @@ import type { PageSource, Platform, WindowOptions } from '../platform/types';
 import { Emitter } from '../emitter';
 import { ManagedWindow, type CloseBehaviour } from './managedWindow';
 import { createPageWindow } from './pageWindow';
+import { logger } from '../logger';
 
 export interface WindowCreateOptions {
   kind: string;
@@ -64,7 +65,7 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
   private register(managed: ManagedWindow): void {
     const existing = this.windows.get(managed.kind);
     if (existing?.isAlive) {
-      console.error(`[WindowRegistry] 기존 창 소멸 후 재등록: ${managed.kind}`);
+      logger.warn(`[WindowRegistry] 기존 창 소멸 후 재등록: ${managed.kind}`);
       existing.destroy();
     }
     // Deleting first puts a kind entered again at the end of the order.
@@ -145,7 +146,7 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
       this.windows.delete(kind);
       return;
     }
-    console.log(`[WindowRegistry] 노트 삭제로 창 닫음: ${kind}`);
+    logger.diagnostic(`[WindowRegistry] 노트 삭제로 창 닫음: ${kind}`);
     try {
       managed.send('NoteTrashed');
     } catch {

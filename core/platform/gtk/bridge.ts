@@ -1,4 +1,5 @@
 import type { ApiResult } from '../../../bridge/contract';
+import { failed } from '../../../bridge/failure';
 import { logger } from '../../logger';
 import type { JavascriptResult, UserContentManager, WebView } from './gi';
 import { guarded } from './guard';
@@ -19,11 +20,6 @@ export interface BridgeHooks {
   /** The page called window.open(); no window opens. */
   open(url: string): void;
 }
-
-const failure = (error: unknown): ApiResult => ({
-  success: false,
-  error: `Error: ${error instanceof Error ? error.message : String(error)}`,
-});
 
 /**
  * The core's end of one web view's bridge. The sender of every message is
@@ -95,7 +91,7 @@ export class WebViewBridge {
         return;
       case 'invalid':
         if (message.id !== undefined) {
-          this.post({ type: 'result', id: message.id, result: failure('잘못된 요청 형식') });
+          this.post({ type: 'result', id: message.id, result: failed('잘못된 요청 형식') });
         }
     }
   }
@@ -105,7 +101,7 @@ export class WebViewBridge {
     try {
       result = await this.hooks.request(name, args);
     } catch (error) {
-      result = failure(error);
+      result = failed(error);
     }
     this.post({ type: 'result', id, result });
   }

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { ApiResult } from '../../../bridge/contract';
+import { failed } from '../../../bridge/failure';
 import { logger } from '../../logger';
 import { parsePageMessage } from '../pageMessages';
 import type { ServerMessage } from './messages';
@@ -15,8 +16,6 @@ const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 
 /** Close code of a page whose window the core destroyed. */
 const WINDOW_GONE = 4000;
-
-const failure = (error: string): ApiResult => ({ success: false, error });
 
 /**
  * Carries requests and events between the pages and the core, one WebSocket
@@ -86,7 +85,7 @@ export class SocketTransport {
             post({
               type: 'result',
               id: message.id,
-              result: failure('Error: 잘못된 요청 메시지입니다'),
+              result: failed('잘못된 요청 메시지입니다'),
             });
           }
       }
@@ -94,12 +93,12 @@ export class SocketTransport {
   }
 
   private async answer(page: WindowPage, name: string, args: unknown[]): Promise<ApiResult> {
-    if (page.window.isDestroyed()) return failure('Error: 창이 이미 닫혔습니다');
+    if (page.window.isDestroyed()) return failed('창이 이미 닫혔습니다');
     try {
       return await this.request(page.window.id, name, args);
     } catch (error) {
       // Only a core that is not serving yet rejects; the page still gets an answer.
-      return failure(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return failed(error);
     }
   }
 }

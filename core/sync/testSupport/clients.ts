@@ -4,6 +4,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { EventName } from '../../../bridge/events';
+import { NoteOperations } from '../../notes/noteOperations';
 import type { Db } from '../../store/db';
 import { runMigrations } from '../../store/migrations';
 import { META, setMeta, TOKEN } from '../syncMeta';
@@ -26,19 +28,39 @@ export function openClientDb(): Db {
   return db;
 }
 
+/** An event the computer's windows were sent: to the main window, or to a note's. */
+export type SentEvent = [to: 'main' | { noteId: number }, event: EventName, payload: unknown[]];
+
 export interface TestClient {
   db: Db;
   credentials: MemoryCredentialStore;
   service: SyncService;
+  /** What the computer's windows heard, in order. */
+  events: SentEvent[];
 }
 
-type ClientOptions = Omit<SyncServiceOptions, 'db' | 'credentials'>;
+/** Note operations on the computer's database, its windows' events kept in `events`. */
+export function noteOperationsOn(db: Db, events: SentEvent[] = []): NoteOperations {
+  return new NoteOperations({
+    db: () => db,
+    events: {
+      toMain: (event, ...payload) => void events.push(['main', event, payload]),
+      toNote: (noteId, event, ...payload) => void events.push([{ noteId }, event, payload]),
+    },
+    windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
+  });
+}
+
+type ClientOptions = Omit<SyncServiceOptions, 'db' | 'credentials' | 'notes'>;
 
 /** A client that has never logged in. */
 export function newClient(options: ClientOptions = {}): TestClient {
   const db = openClientDb();
   const credentials = new MemoryCredentialStore();
-  return { db, credentials, service: new SyncService({ ...options, db: () => db, credentials }) };
+  const events: SentEvent[] = [];
+  const notes = noteOperationsOn(db, events);
+  const service = new SyncService({ ...options, db: () => db, credentials, notes });
+  return { db, credentials, service, events };
 }
 
 /** A client as it stands after a login and a device registration at `url`. */

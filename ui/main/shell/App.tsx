@@ -91,8 +91,8 @@ export function App() {
   const loggedIn = syncStatus?.isLoggedIn ?? false;
   useEffect(() => {
     if (!loggedIn) return;
-    return startAutoSync(api, applySyncAnswer, () => stores.notes.getState().loadNotes());
-  }, [api, stores, loggedIn, applySyncAnswer]);
+    return startAutoSync(api, applySyncAnswer);
+  }, [api, loggedIn, applySyncAnswer]);
 
   return (
     <div className="app">

@@ -101,7 +101,7 @@ describe('the main window', () => {
       'folders.getAll': () => fail('Error: 폴더 오류'),
     });
     const { stores } = await renderApp(fake);
-    expect(screen.getByRole('alert').textContent).toContain('⚠️ Error: SqliteError: busy');
+    expect(screen.getByRole('alert').textContent).toContain('⚠️ SqliteError: busy');
     act(() => stores.notes.getState().clearError());
     expect(screen.getByRole('alert').textContent).toContain('⚠️ Error: 폴더 오류');
     await act(() => stores.notes.getState().loadNotes());

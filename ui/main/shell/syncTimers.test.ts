@@ -37,30 +37,28 @@ describe('automatic sync', () => {
       'sync.syncNow': () => ok({ uploaded: 1, downloaded: 0, conflicts: 0, errors: 0 }),
       'sync.getState': () => ok(state({ pendingCount: 0 })),
     });
-    const reload = vi.fn(async () => {});
     const apply = vi.fn();
-    const stop = startAutoSync(fake.api, apply, reload);
+    const stop = startAutoSync(fake.api, apply);
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_INTERVAL - 1);
     expect(fake.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     stop();
     expect(fake.names()).toEqual(['sync.syncNow', 'sync.getState']);
     expect(apply).toHaveBeenCalledWith(ok(state({ pendingCount: 0 })));
-    expect(reload).not.toHaveBeenCalled();
   });
 
-  it('reloads the list only when notes were downloaded', async () => {
+  it('leaves the list to the core’s note events, downloads or not, and keeps going after a failure', async () => {
     const fake = createFakeApi({
       'sync.syncNow': () => ok({ uploaded: 0, downloaded: 3, conflicts: 0, errors: 0 }),
       'sync.getState': () => ok(state()),
     });
-    const reload = vi.fn(async () => {});
-    const stop = startAutoSync(fake.api, () => {}, reload);
+    const apply = vi.fn();
+    const stop = startAutoSync(fake.api, apply);
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_INTERVAL);
     fake.answer({ 'sync.syncNow': () => fail('Error: 서버 오류') });
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_INTERVAL);
     stop();
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(fake.names().filter((name) => name === 'sync.getState')).toHaveLength(2);
+    expect(apply).toHaveBeenCalledTimes(2);
+    expect(fake.names().filter((name) => name.startsWith('notes.'))).toEqual([]);
   });
 });

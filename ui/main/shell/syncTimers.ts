@@ -17,18 +17,13 @@ export function startStatusPoll(api: Api, apply: ApplyStatus): () => void {
 
 /**
  * Syncs every 30 minutes, the first time one full interval after the start.
- * Ticks do not wait for each other. Downloaded notes show after a reload of
- * the list; a sync that brought nothing leaves the list alone.
+ * Ticks do not wait for each other. What a sync stores reaches the list as
+ * the core's note events, as every other change does, so nothing is reloaded.
  */
-export function startAutoSync(
-  api: Api,
-  apply: ApplyStatus,
-  reloadNotes: () => Promise<void>,
-): () => void {
+export function startAutoSync(api: Api, apply: ApplyStatus): () => void {
   const tick = async () => {
-    const synced = await api.sync.syncNow();
+    await api.sync.syncNow();
     apply(await api.sync.getState());
-    if (synced.success && synced.data.downloaded > 0) await reloadNotes();
   };
   const timer = setInterval(() => void tick(), AUTO_SYNC_INTERVAL);
   return () => clearInterval(timer);

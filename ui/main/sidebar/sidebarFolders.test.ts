@@ -21,11 +21,16 @@ const folder = (id: number, name: string, sortOrder: number): Folder => ({
 async function renderFolders(
   folders = [folder(1, '업무', 10), folder(2, '개인', 20), folder(3, '취미', 30)],
 ) {
+  // The core's folder table: what an update stores, the next read answers.
+  const stored = new Map(folders.map((f) => [f.id, f]));
   const fake = createFakeApi({
     'notes.getAll': () => ok([makeNote({ id: 1, folderId: 2 }), makeNote({ id: 2, folderId: 2 })]),
-    'folders.getAll': () => ok(folders),
-    'folders.update': (input: { id: number; name?: string; sortOrder?: number }) =>
-      ok({ ...folders.find((f) => f.id === input.id)!, ...input }),
+    'folders.getAll': () => ok([...stored.values()].sort((a, b) => a.sortOrder - b.sortOrder)),
+    'folders.update': (input: { id: number; name?: string; sortOrder?: number }) => {
+      const updated = { ...stored.get(input.id)!, ...input };
+      stored.set(input.id, updated);
+      return ok(updated);
+    },
     'folders.create': (input: { name: string; color: string; sortOrder: number }) =>
       ok({ ...folder(9, input.name, input.sortOrder), color: input.color }),
     'folders.delete': () => ok(true),
@@ -35,7 +40,7 @@ async function renderFolders(
     await view.stores.notes.getState().loadNotes();
     await view.stores.folders.getState().loadFolders();
   });
-  return { ...view, fake };
+  return { ...view, fake, stored };
 }
 
 const rowOf = (name: string) => screen.getByText(name).closest<HTMLElement>('[data-folder-id]')!;
@@ -63,15 +68,15 @@ describe('folders', () => {
     expect(offered('취미')).toEqual(['▲', '✕']);
   });
 
-  it('moving exchanges the orders of the neighbours, then reads the folders again', async () => {
-    const { fake, stores } = await renderFolders();
+  it('moving exchanges the places of the neighbours, on screen and in the stored orders', async () => {
+    const { stores, stored } = await renderFolders();
     fireEvent.click(within(rowOf('개인')).getByText('▲'));
     await settle();
-    expect(fake.calls.slice(-3)).toEqual([
-      { name: 'folders.update', args: [{ id: 2, sortOrder: 10 }] },
-      { name: 'folders.update', args: [{ id: 1, sortOrder: 20 }] },
-      { name: 'folders.getAll', args: [] },
-    ]);
+    const shown = [...document.querySelectorAll('[data-folder-id]')].map(
+      (row) => within(row as HTMLElement).getByText(/업무|개인|취미/).textContent,
+    );
+    expect(shown).toEqual(['개인', '업무', '취미']);
+    expect([1, 2, 3].map((id) => stored.get(id)!.sortOrder)).toEqual([20, 10, 30]);
     expect(stores.folders.getState().selectedFolderId).toBeNull();
   });
 

@@ -71,7 +71,7 @@ describe('loading the list', () => {
     expect(store.getState().selectedNoteId).toBe(5);
   });
 
-  it('keeps the previous list after a failed load and prefixes the error', async () => {
+  it('keeps the previous list after a failed load and shows the core’s failure text as it came', async () => {
     const { fake, store } = setup(handlers);
     await store.getState().loadNotes();
     fake.answer({ 'notes.getAll': () => fail('SqliteError: disk I/O error') });
@@ -79,7 +79,7 @@ describe('loading the list', () => {
     expect(ids(store.getState().notes)).toEqual([1, 2, 3, 4]);
     expect(store.getState()).toMatchObject({
       isLoading: false,
-      error: 'Error: SqliteError: disk I/O error',
+      error: 'SqliteError: disk I/O error',
     });
   });
 
@@ -88,7 +88,7 @@ describe('loading the list', () => {
       'notes.getAll': () => Promise.reject(new TypeError('socket closed')),
     });
     await expect(store.getState().loadNotes()).resolves.toBeUndefined();
-    expect(store.getState().error).toBe('Error: TypeError: socket closed');
+    expect(store.getState().error).toBe('TypeError: socket closed');
   });
 });
 

@@ -102,7 +102,7 @@ export function createNotesStore(api: Api): NotesStore {
             ? api.notes.getTrashed()
             : api.notes.getAll());
         if (!answer.success) {
-          set({ isLoading: false, error: `Error: ${answer.error}` });
+          set({ isLoading: false, error: answer.error });
           return;
         }
         const keep = FLAG_OF_VIEW[mode];

@@ -2,10 +2,11 @@
 // the page the same `window.api` that the desktop shells give it, carried
 // over a WebSocket to the core. The page never learns which transport runs.
 import type { ApiResult } from '../../../../bridge/contract';
+import { failed } from '../../../../bridge/failure';
 import { createPageTransport } from '../../../../bridge/pageTransport';
 import { SOCKET_PATH, type ServerMessage } from '../messages';
 
-const DISCONNECTED: ApiResult = { success: false, error: 'Error: 코어와의 연결이 끊어졌습니다' };
+const DISCONNECTED: ApiResult = failed('코어와의 연결이 끊어졌습니다');
 
 const token = new URLSearchParams(location.search).get('token') ?? '';
 const socket = new WebSocket(
