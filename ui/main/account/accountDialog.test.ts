@@ -9,7 +9,7 @@ import { renderMain, settle } from '../testing/renderMain';
 import { MainContext } from '../context';
 import { createStores } from '../stores';
 import { AccountDialog } from './AccountDialog';
-import { answerQuestions } from '../testing/questions';
+import { answerQuestions, userAnswers } from '../testing/questions';
 
 const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState => ({
   isLoggedIn,
@@ -94,7 +94,7 @@ describe('the account dialog', () => {
 
     const dialog = (open: boolean) =>
       createElement(MainContext, {
-        value: { api: fake.api, stores: createStores(fake.api) },
+        value: { api: fake.api, stores: createStores(fake.api), ask: userAnswers },
         children: createElement(AccountDialog, { open, onClose: () => {} }),
       });
     rerender(dialog(false));
