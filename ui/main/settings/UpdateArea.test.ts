@@ -61,7 +61,7 @@ describe('the update area', () => {
     await open({ 'update.channel': () => ok('apt'), 'update.check': () => ok(info) });
     await settle();
     expect(area().textContent).toBe(
-      '✓ apt가 이 프로그램을 최신 상태로 유지합니다새 버전은 시스템 업데이트와 함께 설치됩니다: sudo apt update && sudo apt upgrade',
+      '✓ apt가 이 프로그램을 최신 상태로 유지합니다새 버전은 시스템 업데이트와 함께 설치됩니다:sudo apt update && sudo apt upgrade',
     );
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -90,10 +90,8 @@ export function UpdateArea() {
       {status.kind === 'apt' && (
         <>
           <p className="update-line">✓ apt가 이 프로그램을 최신 상태로 유지합니다</p>
-          <p className="settings-hint">
-            새 버전은 시스템 업데이트와 함께 설치됩니다:{' '}
-            <code className="update-command">sudo apt update && sudo apt upgrade</code>
-          </p>
+          <p className="settings-hint">새 버전은 시스템 업데이트와 함께 설치됩니다:</p>
+          <code className="update-command">sudo apt update && sudo apt upgrade</code>
         </>
       )}
       {status.kind === 'checking' && <p className="settings-hint">확인 중...</p>}
