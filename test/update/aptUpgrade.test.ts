@@ -11,7 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_UPDATE_SETTINGS } from '../../core/store/updateSettings';
 import { PACKAGE_APP_PATH, updateChannel } from '../../core/update/aptChannel';
+import { readUpdateDefaults } from '../../core/update/updateSources';
 import { APT_KEY_FILE } from '../../server/aptRepository';
 import { startSyncServer, type RunningSyncServer } from '../../server/syncServer';
 import { throwAwayOpenPgpHome, type OpenPgpHome } from '../../server/testSupport/openpgp';
@@ -169,7 +171,16 @@ if (skipReason) {
       'installs lumadesk from the signed repository, upgrades it to the next release, and refuses one another key signed',
       async () => {
         const deb = join(work, `lumadesk_${version}_amd64.deb`);
-        await command('node', ['packaging/build.mjs', '--output', deb]);
+        const feed = server.url.replace(/\/lumadesk-api$/, '');
+        await command('node', [
+          'packaging/build.mjs',
+          '--update-server-url',
+          feed,
+          '--update-public-key',
+          publisher.publicKey,
+          '--output',
+          deb,
+        ]);
         await release(deb, openPgp);
 
         // The two lines of the README: the key from the service, and the sources entry.
@@ -185,8 +196,15 @@ if (skipReason) {
         await apt('install', 'lumadesk');
         expect(await installedVersion()).toBe(version);
         expect(existsSync(join(PACKAGE_APP_PATH, 'dist/core/main.js'))).toBe(true);
-        // The installed program sees that apt keeps it up to date.
+        // The installed program sees that apt keeps it up to date, and trusts the feed and key it was built with.
         expect(await updateChannel(PACKAGE_APP_PATH)).toBe('apt');
+        expect(
+          readUpdateDefaults({ appPath: PACKAGE_APP_PATH, adminFile: '/nonexistent' }),
+        ).toEqual({
+          ...DEFAULT_UPDATE_SETTINGS,
+          serverUrl: feed,
+          publicKey: publisher.publicKey,
+        });
 
         await release(await repackAs(deb, newer), openPgp);
         await apt('update');
