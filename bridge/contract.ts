@@ -18,7 +18,7 @@ import type {
 import { OPERATIONS } from './requestNames';
 import * as s from './schemas';
 import type { SyncResult, SyncState } from './sync';
-import type { InstallOutcome, UpdateInfo } from './update';
+import type { InstallOutcome, UpdateChannel, UpdateInfo } from './update';
 import type { WindowStateInfo } from './windows';
 
 type Items = z.core.util.TupleItems;
@@ -146,6 +146,8 @@ export const contract = {
     download: returns<string>()(s.text, s.text),
     /** Null when nothing was downloaded; a refused package is a failure. */
     install: returns<InstallOutcome | null>()(),
+    /** 'apt' when apt keeps the installed package up to date: then no download is offered. */
+    channel: returns<UpdateChannel>()(),
   },
   sync: {
     getState: returns<SyncState>()(),

@@ -66,7 +66,7 @@ export const OPERATIONS = {
   tags: ['getAll', 'getByNote', 'create', 'update', 'delete', 'setNoteTags'],
   history: ['getByNote', 'restore'],
   snapshots: ['getByNote', 'getDeleted', 'create', 'restore', 'delete'],
-  update: ['check', 'download', 'install'],
+  update: ['check', 'download', 'install', 'channel'],
   sync: [
     'getState',
     'register',

@@ -6,6 +6,9 @@ export interface UpdateInfo {
   [member: string]: unknown;
 }
 
+/** Who brings this copy its new versions: apt, from a repository it knows, or the program's own download. */
+export type UpdateChannel = 'apt' | 'download';
+
 /** A verified package that no program on the desktop would take, and how to install it by hand. */
 export interface ManualInstall {
   path: string;

@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_NAMES, type ApiResult } from '../bridge/contract';
@@ -18,6 +21,7 @@ import { updateSettings } from './store/settings';
 import { setUpdateSettings } from './store/updateSettings';
 import { MemoryCredentialStore } from './sync/testSupport/memoryCredentialStore';
 import { Updater } from './update/updater';
+import { PACKAGED_SOURCE_FILE } from './update/updateSources';
 
 const running: Lifecycle[] = [];
 
@@ -62,6 +66,7 @@ const logMessages = () =>
 
 afterEach(async () => {
   for (const app of running.splice(0)) if (!app.isQuitting) await quit(app);
+  vi.restoreAllMocks();
 });
 
 describe('starting and quitting', () => {
@@ -531,5 +536,32 @@ describe('the request table', () => {
       }
     }
     expect(unanswered).toEqual([]);
+  });
+});
+
+describe('where the program asks for updates', () => {
+  it('is the feed its package was built with, read when the updater starts', async () => {
+    const asked: string[] = [];
+    const feed = createServer((incoming, response) => {
+      asked.push(incoming.url ?? '');
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"version":"0.0.1"}');
+    });
+    await new Promise<void>((resolve) => feed.listen(0, '127.0.0.1', resolve));
+    try {
+      freshDataDir();
+      const { platform, main } = await start();
+      const programFolder = mkdtempSync(join(tmpdir(), 'lumadesk-program-'));
+      const { port } = feed.address() as AddressInfo;
+      writeFileSync(
+        join(programFolder, PACKAGED_SOURCE_FILE),
+        JSON.stringify({ updateServerUrl: `http://127.0.0.1:${port}` }),
+      );
+      platform.app.appPath = programFolder;
+      expect(await quietly(() => request(platform, main, 'update.check'))).toBeNull();
+      expect(asked).toEqual([`/lumadesk-api/version.php?v=${platform.app.version}`]);
+    } finally {
+      feed.closeAllConnections();
+      await new Promise((resolve) => feed.close(resolve));
+    }
   });
 });

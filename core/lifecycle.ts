@@ -229,11 +229,13 @@ export class Lifecycle {
     this.updater ??= Promise.all([
       import('./update/updater'),
       import('./store/updateSettings'),
-    ]).then(([{ Updater }, { getUpdateSettings }]) => {
+      import('./update/updateSources'),
+    ]).then(([{ Updater }, { getUpdateSettings }, { readUpdateDefaults }]) => {
+      const defaults = readUpdateDefaults({ appPath: this.platform.app.appPath });
       const updater = new Updater({
         platform: this.platform,
         progressWindow: this.progressWindow,
-        settings: () => getUpdateSettings(getDb()),
+        settings: () => getUpdateSettings(getDb(), defaults),
         quit: () => void this.quit(),
       });
       updater.initUpdater({

@@ -4,13 +4,23 @@
 // a desktop entry and the icons in the hicolor theme. The package holds no
 // maintainer scripts: dpkg removes exactly what it placed, and the user's
 // data folder lies in the home folder, out of its reach.
+//
+// Options: --update-server-url <address> and --update-public-key <Base64 key>
+// (the publisher's feed and Ed25519 key, as `npm run release` prints it), or
+// --update-source <file> holding them as JSON in the form of the
+// administrator's /etc/lumadesk/update.json; the options win over the file.
+// They become the package's own update settings. --output <file> puts the
+// package somewhere else than dist/.
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
+import { createPublicKey } from 'node:crypto';
 import { chmodSync, copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import process from 'node:process';
-import { fileURLToPath } from 'node:url';
+import { URL, fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -102,6 +112,73 @@ function linkedPackages(files) {
   return [...packages];
 }
 
+/**
+ * The publisher's update settings from the options, checked here so that a
+ * mistyped key fails the build instead of every update of every user; the
+ * program checks the file again when it reads it.
+ */
+function updateSource(options) {
+  let source = {};
+  if (options['update-source']) {
+    try {
+      source = JSON.parse(readFileSync(options['update-source'], 'utf8'));
+    } catch (error) {
+      fail(`--update-source ${options['update-source']}: ${error.message}`);
+    }
+  }
+  source = {
+    ...source,
+    ...(options['update-server-url'] && { updateServerUrl: options['update-server-url'] }),
+    ...(options['update-public-key'] && { updatePublicKey: options['update-public-key'] }),
+  };
+  const unknown = Object.keys(source).filter(
+    (key) => key !== 'updateServerUrl' && key !== 'updatePublicKey',
+  );
+  if (unknown.length) fail(`unknown update settings: ${unknown.join(', ')}`);
+  if (source.updateServerUrl !== undefined) {
+    let protocol = '';
+    try {
+      protocol = new URL(source.updateServerUrl).protocol;
+    } catch {
+      // Reported below.
+    }
+    if (protocol !== 'http:' && protocol !== 'https:') {
+      fail(`updateServerUrl ${JSON.stringify(source.updateServerUrl)} is no http or https address`);
+    }
+  }
+  if (source.updatePublicKey !== undefined) {
+    let type = '';
+    try {
+      const base64 = String(source.updatePublicKey)
+        .replace(/-----[^-]+-----/g, '')
+        .replace(/\s+/g, '');
+      type = createPublicKey({
+        key: Buffer.from(base64, 'base64'),
+        format: 'der',
+        type: 'spki',
+      }).asymmetricKeyType;
+    } catch {
+      // Reported below.
+    }
+    if (type !== 'ed25519') {
+      fail(
+        'updatePublicKey is not the Base64 of an Ed25519 public key (npm run release prints it)',
+      );
+    }
+  }
+  return source;
+}
+
+const { values: options } = parseArgs({
+  options: {
+    'update-server-url': { type: 'string' },
+    'update-public-key': { type: 'string' },
+    'update-source': { type: 'string' },
+    output: { type: 'string' },
+  },
+});
+const publisher = updateSource(options);
+
 const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
 const version = manifest.version;
 for (const built of ['dist/core/main.js', 'dist/ui/main/index.html']) {
@@ -112,6 +189,10 @@ const stage = mkdtempSync(join(tmpdir(), 'lumadesk-package-'));
 const app = join(stage, APP_DIR);
 mkdirSync(app, { recursive: true });
 copyFileSync(join(ROOT, 'package.json'), join(app, 'package.json'));
+// Read by the program beside its package.json; without it, the code's own values hold.
+if (Object.keys(publisher).length) {
+  writeFileSync(join(app, 'update-source.json'), JSON.stringify(publisher, null, 2) + '\n');
+}
 cpSync(join(ROOT, 'dist/core'), join(app, 'dist/core'), { recursive: true });
 cpSync(join(ROOT, 'dist/ui'), join(app, 'dist/ui'), { recursive: true });
 copyFileSync(process.execPath, join(app, 'node'));
@@ -192,8 +273,14 @@ for (const file of filesBelow(stage)) {
 }
 run('find', [stage, '-type', 'd', '-exec', 'chmod', '0755', '{}', '+']);
 
-const output = join(ROOT, 'dist', `lumadesk_${version}_amd64.deb`);
+const output = options.output
+  ? resolve(options.output)
+  : join(ROOT, 'dist', `lumadesk_${version}_amd64.deb`);
 rmSync(output, { force: true });
 run('dpkg-deb', ['--build', '--root-owner-group', '-Zxz', stage, output]);
 rmSync(stage, { recursive: true, force: true });
 process.stdout.write(`[package] ${relative(ROOT, output)} (${depends.length} dependencies)\n`);
+process.stdout.write(
+  `[package] updates: ${publisher.updateServerUrl ?? "the program's own address"}, ` +
+    `key ${publisher.updatePublicKey ? 'given' : "the program's own"}\n`,
+);

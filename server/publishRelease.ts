@@ -1,12 +1,13 @@
 // Puts a Debian package into a release folder: a copy under its Debian name,
-// its detached Ed25519 signature beside it, and the manifest the version
-// check answers from, written last so that a half-published release is never
-// offered.
+// its detached Ed25519 signature beside it, the apt repository when a key
+// to sign it is given, and the manifest the version check answers from,
+// written last so that a half-published release is never offered.
 import { execFile } from 'node:child_process';
 import { createPrivateKey, createPublicKey, sign, type KeyObject } from 'node:crypto';
 import { copyFile, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { publishAptRepository } from './aptRepository';
 import { MANIFEST_FILE, releaseManifest, type ReleaseManifest } from './releases';
 
 const run = promisify(execFile);
@@ -17,6 +18,8 @@ export interface PublishInput {
   privateKeyPem: string;
   folder: string;
   releaseNotes: string;
+  /** The fingerprint of the OpenPGP key the apt repository is signed with; without it, no repository. */
+  aptFingerprint?: string;
 }
 
 async function packageFields(deb: string): Promise<Record<string, string>> {
@@ -60,6 +63,14 @@ export async function publishRelease(input: PublishInput): Promise<ReleaseManife
   const target = join(input.folder, manifest.file);
   await copyFile(input.deb, target);
   await writeFile(`${target}.sig`, sign(null, await readFile(target), key));
+  if (input.aptFingerprint) {
+    await publishAptRepository({
+      folder: input.folder,
+      deb: target,
+      file: manifest.file,
+      fingerprint: input.aptFingerprint,
+    });
+  }
   const temporary = join(input.folder, `.${MANIFEST_FILE}.tmp`);
   await writeFile(temporary, JSON.stringify(manifest, null, 2) + '\n');
   await rename(temporary, join(input.folder, MANIFEST_FILE));

@@ -1,12 +1,13 @@
 // The release feed beside the sync service: the version check the desktop
-// program asks after start, and the package with its detached signature,
-// from a folder that `npm run release` fills. Test servers can switch on the
+// program asks after start, the package with its detached signature, and
+// the apt repository, from a folder that `npm run release` fills. Test servers can switch on the
 // ways a real server misbehaves, to exercise the program's failure texts.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as z from 'zod';
+import { APT_FOLDER } from './aptRepository';
 import { HttpError } from './http';
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -112,9 +113,38 @@ async function sendFile(reply: FastifyReply, path: string, type: string, faults:
   raw.write(body.subarray(0, cutAt), () => setTimeout(() => raw.destroy(), 50));
 }
 
+/** A name apt asks for: no parent step, no hidden file (the repository's own staging folders). */
+const APT_PATH_PART = /^[A-Za-z0-9][A-Za-z0-9._+~-]*$/;
+const APT_TYPES: Record<string, string> = {
+  '.deb': 'application/vnd.debian.binary-package',
+  '.gz': 'application/gzip',
+  '.gpg': 'application/pgp-keys',
+};
+
+/** Serves a file below the apt folder, and nothing outside it. */
+async function sendAptFile(reply: FastifyReply, folder: string, path: string) {
+  const parts = path.split('/');
+  if (!parts.every((part) => APT_PATH_PART.test(part))) throw new HttpError(404, 'Not found');
+  const file = join(folder, APT_FOLDER, ...parts);
+  const found = await stat(file).catch(() => null);
+  if (!found?.isFile()) throw new HttpError(404, 'Not found');
+  const type = APT_TYPES[extname(file)] ?? 'text/plain; charset=utf-8';
+  reply.type(type).header('Last-Modified', found.mtime.toUTCString());
+  if (extname(file) !== '.deb') return reply.send(await readFile(file));
+  // As on the feed: a package is streamed and fetched once, so the connection is not kept.
+  return reply
+    .header('Content-Length', String(found.size))
+    .header('Connection', 'close')
+    .send(createReadStream(file));
+}
+
 /** Registers the version check and the release files below `basePath`. */
 export function releaseRoutes(app: FastifyInstance, basePath: string, options: ReleaseOptions) {
   const faults = options.faults ?? {};
+
+  app.get<{ Params: { '*': string } }>(`${basePath}/releases/${APT_FOLDER}/*`, (request, reply) =>
+    sendAptFile(reply, options.folder, request.params['*']),
+  );
 
   app.get(`${basePath}/version.php`, async (request, reply) => {
     if (faults.notJson) return reply.type('text/html').send('<html>점검 중</html>');

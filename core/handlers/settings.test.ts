@@ -94,17 +94,26 @@ describe('settings.set', () => {
     expect(result).toEqual({ success: false, error: expect.stringMatching(/^SyntaxError: /) });
     expect(String(err.mock.calls[0]?.[0])).toContain('[ERROR] [IPC] settings.get 실패');
   });
-  it('refuses to let a page change where updates come from or whose key they need, and stores nothing', async () => {
-    const core = testCore();
-    const before = getUpdateSettings(core.db);
-    const result = await core.call('settings.set', { theme: 'dark', updatePublicKey: 'AAAA' });
-    expect(result).toEqual({
-      success: false,
-      error: '이 설정은 창에서 바꿀 수 없습니다: updatePublicKey',
-    });
-    expect(getUpdateSettings(core.db)).toEqual(before);
-    expect(core.db.prepare("SELECT value FROM settings WHERE key = 'theme'").get()).toBeUndefined();
-  });
+  it.each([
+    ['updatePublicKey', 'AAAA'],
+    ['updateServerUrl', 'http://attacker.example'],
+    ['updatePublisher', 'Someone Else'],
+  ])(
+    'refuses to let a page change where updates come from or whose key they need (%s), and stores nothing',
+    async (key, value) => {
+      const core = testCore();
+      const before = getUpdateSettings(core.db);
+      const result = await core.call('settings.set', { theme: 'dark', [key]: value });
+      expect(result).toEqual({
+        success: false,
+        error: `이 설정은 창에서 바꿀 수 없습니다: ${key}`,
+      });
+      expect(getUpdateSettings(core.db)).toEqual(before);
+      expect(
+        core.db.prepare("SELECT value FROM settings WHERE key = 'theme'").get(),
+      ).toBeUndefined();
+    },
+  );
 });
 
 describe('settings.set refuses what no control offers, and stores nothing', () => {

@@ -29,9 +29,13 @@ const KEYS: Record<keyof UpdateSettings, string> = {
 /** The settings keys that only the core (or whoever edits the database) may write. */
 export const CORE_ONLY_SETTING_KEYS: readonly string[] = Object.values(KEYS);
 
-export function getUpdateSettings(db: Database.Database): UpdateSettings {
+/** The rows over `defaults`: what this system's package and administrator say, or the code's own values. */
+export function getUpdateSettings(
+  db: Database.Database,
+  defaults: Readonly<UpdateSettings> = DEFAULT_UPDATE_SETTINGS,
+): UpdateSettings {
   const read = prepared(db, 'SELECT value FROM settings WHERE key = ?');
-  const settings = { ...DEFAULT_UPDATE_SETTINGS };
+  const settings = { ...defaults };
   for (const [field, key] of Object.entries(KEYS) as [keyof UpdateSettings, string][]) {
     const row = read.get(key) as { value: string } | undefined;
     // An empty row means "not set": an empty key or address could only fail later.

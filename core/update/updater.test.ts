@@ -192,6 +192,29 @@ describe('checkForUpdates', () => {
     expect(setup.events).toEqual([]);
   });
 
+  it('asks no feed and offers nothing while apt keeps the installed package up to date', async () => {
+    setup.server.routes.set('/lumadesk-api/version.php', json(200, { version: '9.9.9' }));
+    const updater = new Updater({
+      platform: setup.platform,
+      progressWindow: setup.progressWindow,
+      settings: () => setup.settings,
+      quit: () => {},
+      channel: async () => 'apt',
+    });
+    updater.initUpdater({
+      available: (info) => void setup.events.push(['UpdateAvailable', info]),
+      progress: () => {},
+      ready: () => {},
+      error: () => {},
+      manualInstall: () => {},
+    });
+    expect(await updater.updateChannel()).toBe('apt');
+    expect(await updater.checkForUpdates()).toBeNull();
+    expect([setup.server.asked, setup.events]).toEqual([[], []]);
+    // The working copy the tests run from is never the package apt installed.
+    expect(await setup.updater.updateChannel()).toBe('download');
+  });
+
   it('fails with the network text when nothing answers', async () => {
     setup.settings.serverUrl = await closedAddress();
     await expect(setup.updater.checkForUpdates()).rejects.toThrow(/^네트워크 오류: .*ECONNREFUSED/);

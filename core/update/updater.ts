@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type {
   InstallOutcome,
   ManualInstall,
+  UpdateChannel,
   UpdateInfo,
   UpdateWindowView,
 } from '../../bridge/update';
@@ -15,6 +16,7 @@ import { logger } from '../logger';
 import type { Platform } from '../platform/types';
 import { failureText } from '../requestFailure';
 import type { UpdateSettings } from '../store/updateSettings';
+import { updateChannel } from './aptChannel';
 import { downloadFile } from './download';
 import { installerForSystem, type Installer } from './installer';
 import { TRANSFER_LIMITS, type TransferLimits } from './transferLimits';
@@ -48,6 +50,8 @@ export interface UpdaterOptions {
   /** The program's quit sequence. */
   quit(): void;
   installer?: Installer;
+  /** Who brings new versions; by default apt when it keeps the installed package up to date. */
+  channel?: () => Promise<UpdateChannel>;
   /** Shortened by tests. */
   limits?: Partial<TransferLimits>;
   quitDelayMs?: number;
@@ -101,9 +105,21 @@ export class Updater {
     this.callbacks = callbacks;
   }
 
-  /** The newer version's information, or null when the running one is the newest. */
+  /** Asked at every use: a repository added while the program runs counts at once. */
+  updateChannel(): Promise<UpdateChannel> {
+    return this.options.channel?.() ?? updateChannel(this.options.platform.app.appPath);
+  }
+
+  /**
+   * The newer version's information, or null when the running one is the
+   * newest, or when apt brings new versions: no download is offered then.
+   */
   async checkForUpdates(): Promise<UpdateInfo | null> {
     const running = this.options.platform.app.version;
+    if ((await this.updateChannel()) === 'apt') {
+      logger.info(`[Updater] apt가 업데이트를 관리합니다: ${running}`);
+      return null;
+    }
     try {
       const info = await fetchVersionInfo(this.options.settings().serverUrl, running);
       if (compareVersions(info.version, running) > 0) {

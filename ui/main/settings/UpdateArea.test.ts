@@ -54,7 +54,26 @@ describe('the update area', () => {
     await press('업데이트 확인');
     expect(area().textContent).toContain('✓ 최신 버전입니다');
     await press('다시 확인');
-    expect(fake.names()).toEqual(['update.check', 'update.check']);
+    expect(fake.names()).toEqual(['update.channel', 'update.check', 'update.check']);
+  });
+
+  it('says that apt keeps the program up to date, and offers no check or download', async () => {
+    await open({ 'update.channel': () => ok('apt'), 'update.check': () => ok(info) });
+    await settle();
+    expect(area().textContent).toBe(
+      '✓ apt가 이 프로그램을 최신 상태로 유지합니다새 버전은 시스템 업데이트와 함께 설치됩니다:sudo apt update && sudo apt upgrade',
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    ['the download', ok('download')],
+    ['a failure', fail('Error: no apt')],
+  ] as const)('offers the program’s own check after %s as the answer', async (_case, answer) => {
+    await open({ 'update.channel': () => answer, 'update.check': () => ok(null) });
+    await settle();
+    await press('업데이트 확인');
+    expect(area().textContent).toContain('✓ 최신 버전입니다');
   });
 
   it.each([

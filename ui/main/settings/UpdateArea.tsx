@@ -1,12 +1,14 @@
 // The settings panel's update area: check, download, install, each step
 // shown in place. The progress itself shows in the window's top banner.
-import { useState } from 'react';
+// When apt keeps the installed package up to date, it says so instead.
+import { useEffect, useState } from 'react';
 import type { ManualInstall, UpdateInfo } from '../../../bridge/update';
 import { useApi } from '../context';
 import './updateArea.css';
 
 type Status =
   | { kind: 'idle' }
+  | { kind: 'apt' }
   | { kind: 'checking' }
   | { kind: 'upToDate' }
   | { kind: 'available'; info: UpdateInfo }
@@ -21,6 +23,19 @@ type Status =
 export function UpdateArea() {
   const api = useApi();
   const [status, setStatus] = useState<Status>({ kind: 'idle' });
+
+  useEffect(() => {
+    let open = true;
+    // Until apt is known to keep it, and whenever that cannot be told, the program's own check is offered.
+    void api.update.channel().then((answer) => {
+      if (open && answer.success && answer.data === 'apt') {
+        setStatus((now) => (now.kind === 'idle' ? { kind: 'apt' } : now));
+      }
+    });
+    return () => {
+      open = false;
+    };
+  }, [api]);
 
   const check = async () => {
     setStatus({ kind: 'checking' });
@@ -72,6 +87,13 @@ export function UpdateArea() {
   return (
     <div className="update-area" aria-label="업데이트" role="group">
       {status.kind === 'idle' && button('업데이트 확인', check)}
+      {status.kind === 'apt' && (
+        <>
+          <p className="update-line">✓ apt가 이 프로그램을 최신 상태로 유지합니다</p>
+          <p className="settings-hint">새 버전은 시스템 업데이트와 함께 설치됩니다:</p>
+          <code className="update-command">sudo apt update && sudo apt upgrade</code>
+        </>
+      )}
       {status.kind === 'checking' && <p className="settings-hint">확인 중...</p>}
       {status.kind === 'upToDate' && (
         <p className="update-line">✓ 최신 버전입니다 {button('다시 확인', check, true)}</p>
