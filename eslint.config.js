@@ -95,7 +95,7 @@ export default tseslint.config(
             allowed('bridge'),
             allowed('store', 'bridge'),
             allowed('notes', 'store', 'bridge'),
-            allowed('handlers', 'notes', 'store', 'data-service', 'bridge'),
+            allowed('handlers', 'notes', 'store', 'data-service', 'windows', 'bridge'),
             allowed('data-service', 'store', 'notes', 'bridge'),
             allowed('windows', 'notes', 'bridge'),
             allowed(
