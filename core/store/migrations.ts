@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { decipherValue } from './decipher';
 
-type Db = Database.Database;
 
 export interface Migration {
   version: number;

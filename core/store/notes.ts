@@ -1,10 +1,9 @@
 import { prepared, writeReturning } from './statements';
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
 import { dbTime, now, parseDbTime } from './clock';
 import { hashPassword, verifyPasswordHash } from './passwordHash';
 
-type Db = Database.Database;
 
 export interface NoteRow {
   id: number;

@@ -2,7 +2,7 @@
 // live in the settings table beside the user's settings, but pages cannot
 // change them: a page that could swap the publisher's key could have any
 // package installed.
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { prepared } from './statements';
 
 export interface UpdateSettings {
@@ -29,7 +29,7 @@ const KEYS: Record<keyof UpdateSettings, string> = {
 /** The settings keys that only the core (or whoever edits the database) may write. */
 export const CORE_ONLY_SETTING_KEYS: readonly string[] = Object.values(KEYS);
 
-export function getUpdateSettings(db: Database.Database): UpdateSettings {
+export function getUpdateSettings(db: Db): UpdateSettings {
   const read = prepared(db, 'SELECT value FROM settings WHERE key = ?');
   const settings = { ...DEFAULT_UPDATE_SETTINGS };
   for (const [field, key] of Object.entries(KEYS) as [keyof UpdateSettings, string][]) {
@@ -40,7 +40,7 @@ export function getUpdateSettings(db: Database.Database): UpdateSettings {
   return settings;
 }
 
-export function setUpdateSettings(db: Database.Database, patch: Partial<UpdateSettings>): void {
+export function setUpdateSettings(db: Db, patch: Partial<UpdateSettings>): void {
   const write = prepared(
     db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
