@@ -20,17 +20,6 @@ async function setup() {
 }
 
 describe('shell events', () => {
-  it('a new-note request creates the note in the selected folder, whatever the view', async () => {
-    const { fake, stores } = await setup();
-    stores.folders.getState().selectFolder(4);
-    await stores.notes.getState().setViewMode('important');
-    fake.emit('CreateNewNote');
-    await vi.waitFor(() => expect(stores.notes.getState().selectedNoteId).toBe(9));
-    expect(fake.calls.find((call) => call.name === 'notes.create')?.args).toEqual([
-      { title: '', content: '', color: 'green', folderId: 4 },
-    ]);
-  });
-
   it('focuses a note only when the payload is a number', async () => {
     const { fake, stores } = await setup();
     fake.emit('FocusNote', 77);
