@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
-// The may-import table of docs/architecture.md ("Folders"). Each folder is an
+// The may-import table of docs/architecture.md ("Folders and who may import whom"). Each folder is an
 // element; a folder's own files may import each other; every other arrow must
 // be allowed below, or the import is the error
 // "There is no policy allowing dependencies from … to …".
