@@ -2,10 +2,23 @@ import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
-// The house plan's may-import table (design.md, "Folders"). Each folder is an
+// The may-import table of docs/architecture.md ("Folders and who may import whom"). Each folder is an
 // element; a folder's own files may import each other; every other arrow must
 // be allowed below, or the import is the error
 // "There is no policy allowing dependencies from … to …".
+
+// Tests and their helpers, benchmarks and the cross-cutting suites may import
+// anything, and nothing of the program may import them.
+const TESTS = [
+  '**/*.test.ts',
+  '**/testSupport.ts',
+  '**/testSupport/**',
+  '**/testing/**',
+  '**/*Testing.ts',
+  'test/**',
+  'bench/**',
+];
+
 const ELEMENTS = [
   { type: 'bridge', pattern: 'bridge' },
   { type: 'store', pattern: 'core/store' },
@@ -19,11 +32,12 @@ const ELEMENTS = [
   // Listed after every core folder: the first descriptor that matches a file decides.
   { type: 'core-top', pattern: 'core' },
   { type: 'ui-shared', pattern: 'ui/shared' },
-  { type: 'ui-page', pattern: ['ui/main', 'ui/note'] },
+  { type: 'ui-page', pattern: ['ui/main', 'ui/note', 'ui/update'] },
   { type: 'server', pattern: 'server' },
-].map((element) => ({ ...element, partialMatch: false }));
+].map((element) => ({ partialMatch: false, ...element }));
 
 const FILES = [
+  { category: 'test-support', pattern: TESTS },
   // Every layer logs, fails and writes files the same way, and sends typed events the same way.
   {
     category: 'core-utility',
@@ -40,16 +54,6 @@ const FILES = [
     category: 'shared-types',
     pattern: ['core/dispatcher.ts', 'core/services.ts', 'core/platform/types.ts'],
   },
-];
-
-// Tests and their helpers, benchmarks and the cross-cutting suites may import anything.
-const TESTS = [
-  '**/*.test.ts',
-  '**/testSupport.ts',
-  '**/testSupport/**',
-  '**/testing/**',
-  'test/**',
-  'bench/**',
 ];
 
 const to = (...types) => ({ to: { element: { types } } });
@@ -83,11 +87,15 @@ export default tseslint.config(
         {
           default: 'disallow',
           checkUnknownLocals: true,
+          // Imports inside a folder are checked too, so that a helper of the
+          // folder's tests (see TESTS) is out of reach of the folder's code.
+          checkInternals: true,
           policies: [
+            { allow: { dependency: { relationship: { to: 'internal' } } } },
             allowed('bridge'),
             allowed('store', 'bridge'),
             allowed('notes', 'store', 'bridge'),
-            allowed('handlers', 'notes', 'store', 'data-service', 'bridge'),
+            allowed('handlers', 'notes', 'store', 'data-service', 'windows', 'bridge'),
             allowed('data-service', 'store', 'notes', 'bridge'),
             allowed('windows', 'notes', 'bridge'),
             allowed(
@@ -142,6 +150,8 @@ export default tseslint.config(
               },
               allow: { ...toFile('shared-types'), dependency: { kind: 'type' } },
             },
+            // Last, so that no allowance above lets the program reach a test helper.
+            { disallow: toFile('test-support') },
           ],
         },
       ],

@@ -47,7 +47,7 @@ export const contract = {
     getTrashed: returns<Note[]>()(),
     getById: returns<Note | null>()(s.id),
     create: returns<Note>()(s.noteCreateInput),
-    update: returns<Note | null>()(s.noteUpdateInput),
+    update: returns<Note>()(s.noteUpdateInput),
     trash: returns<boolean>()(s.id),
     restore: returns<boolean>()(s.id),
     delete: returns<boolean>()(s.id),

@@ -5,7 +5,6 @@ import type { ManualInstall, UpdateInfo, UpdateWindowView } from './update';
 import type { WindowStateInfo } from './windows';
 
 export interface EventPayloads {
-  CreateNewNote: [];
   FocusNote: [noteId: number];
   NoteWindowInit: [noteId: number];
   NoteMenuInit: [init: { action: string; value: unknown }];
@@ -37,7 +36,6 @@ export interface EventPayloads {
 export type EventName = keyof EventPayloads;
 
 export const EVENT_NAMES = [
-  'CreateNewNote',
   'FocusNote',
   'NoteWindowInit',
   'NoteMenuInit',

@@ -18,13 +18,20 @@ export type ReminderUpdateInput = z.output<typeof s.reminderUpdateInput>;
 /** What `savePosition` accepts: `prevHeight` may be left out. */
 export type NotePositionInput = z.output<typeof s.notePosition>;
 
+import type {
+  BORDER_STYLES,
+  DISPLAY_MODES,
+  EDIT_MODES,
+  FONT_SIZES,
+  REPEAT_TYPES,
+} from './recordValues';
 import type { NOTE_COLORS } from './settingValues';
 
 export type NoteColor = (typeof NOTE_COLORS)[number];
-export type EditMode = 'plain' | 'checklist';
-export type FontSize = 'small' | 'medium' | 'large';
-export type BorderStyle = 'none' | 'solid' | 'dashed' | 'dotted';
-export type DisplayMode = 'standard' | 'compact';
+export type EditMode = (typeof EDIT_MODES)[number];
+export type FontSize = (typeof FONT_SIZES)[number];
+export type BorderStyle = (typeof BORDER_STYLES)[number];
+export type DisplayMode = (typeof DISPLAY_MODES)[number];
 
 export interface Note {
   id: number;
@@ -33,7 +40,7 @@ export interface Note {
   color: string;
   pinned: boolean;
   folderId: number | null;
-  editMode: string;
+  editMode: EditMode;
   hideTitle: boolean;
   isImportant: boolean;
   isDraft: boolean;
@@ -42,10 +49,10 @@ export interface Note {
   isArchived: boolean;
   deletedAt: string | null;
   customColor: string | null;
-  fontSize: string;
+  fontSize: FontSize;
   opacity: number;
-  borderStyle: string;
-  displayMode: string;
+  borderStyle: BorderStyle;
+  displayMode: DisplayMode;
   alwaysOnTop: boolean;
   isLocked: boolean;
   hasPassword: boolean;
@@ -124,7 +131,7 @@ export interface Tag {
   createdAt: string;
 }
 
-export type RepeatType = 'none' | 'daily' | 'weekly' | 'weekdays' | 'monthly';
+export type RepeatType = (typeof REPEAT_TYPES)[number];
 
 /** A reminder with the note it belongs to, as the list of every note's reminders shows it. */
 export interface ScheduledReminder {
@@ -138,7 +145,7 @@ export interface Reminder {
   label: string;
   /** ISO-8601 UTC with milliseconds and Z, so that text order is time order. */
   remindAt: string;
-  repeatType: string;
+  repeatType: RepeatType;
   repeatInterval: number;
   /** Weekdays for "weekly": 0 Sunday to 6 Saturday. */
   repeatDays: number[];

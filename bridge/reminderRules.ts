@@ -1,10 +1,9 @@
 // What makes a reminder one that can be stored: the panel checks it before
 // sending, and the core checks it again, since a page is outside input.
+import { isOneOf, REPEAT_TYPES } from './recordValues';
 import type { Reminder } from './records';
 
-export const REPEAT_TYPES = ['none', 'daily', 'weekly', 'weekdays', 'monthly'] as const;
-
-export type RepeatKind = (typeof REPEAT_TYPES)[number];
+export { REPEAT_TYPES };
 
 export const MIN_REPEAT_INTERVAL = 1;
 export const MAX_REPEAT_INTERVAL = 99;
@@ -14,13 +13,11 @@ export const MAX_REPEAT_INTERVAL = 99;
 const FIRST_YEAR = 1970;
 const LAST_YEAR = 9999;
 
+/** A reminder about to be stored: its repeat kind is still the page's text. */
 export type ReminderRule = Pick<
   Reminder,
-  'remindAt' | 'repeatType' | 'repeatInterval' | 'repeatDays' | 'repeatEndAt'
->;
-
-export const isRepeatKind = (type: string): type is RepeatKind =>
-  (REPEAT_TYPES as readonly string[]).includes(type);
+  'remindAt' | 'repeatInterval' | 'repeatDays' | 'repeatEndAt'
+> & { repeatType: string };
 
 /** Whether the moment lies in the years a reminder may fire in. */
 export function isStorableMoment(moment: Date): boolean {
@@ -35,7 +32,7 @@ export function reminderProblem(reminder: ReminderRule): string | null {
   if (!isStorableMoment(new Date(reminder.remindAt))) {
     return `알림 시각은 ${FIRST_YEAR}년부터 ${LAST_YEAR}년 사이여야 합니다`;
   }
-  if (!isRepeatKind(reminder.repeatType)) return '알 수 없는 반복 방식입니다';
+  if (!isOneOf(REPEAT_TYPES, reminder.repeatType)) return '알 수 없는 반복 방식입니다';
   const interval = reminder.repeatInterval;
   if (
     !Number.isInteger(interval) ||

@@ -3,6 +3,7 @@
 import * as z from 'zod/mini';
 import type { EventName } from './events';
 import { DEFAULT_SHORTCUTS } from './defaults';
+import { BORDER_STYLES, DISPLAY_MODES, EDIT_MODES, FONT_SIZES } from './recordValues';
 import type { ShortcutAction, ShortcutMap } from './records';
 import { SETTING_CHOICES, SETTING_RANGES, withinRange, type SettingRange } from './settingValues';
 import { actionHolding, isShortcutText } from './shortcutText';
@@ -33,6 +34,10 @@ export const forwardedEvent = z.enum(Object.keys(FORWARDED_EVENTS) as [Forwarded
 const optionalText = z.optional(text);
 const keepableText = z.optional(z.nullable(text));
 const nullableId = z.optional(z.nullable(id));
+const optionalOneOf = <T extends string>(values: readonly [T, ...T[]]) =>
+  z.optional(z.enum(values));
+const keepableOneOf = <T extends string>(values: readonly [T, ...T[]]) =>
+  z.optional(z.nullable(z.enum(values)));
 const isoMoment = z.iso.datetime();
 
 export const noteCreateInput = z.strictObject({
@@ -40,7 +45,7 @@ export const noteCreateInput = z.strictObject({
   content: optionalText,
   color: optionalText,
   folderId: nullableId,
-  editMode: optionalText,
+  editMode: optionalOneOf(EDIT_MODES),
   hideTitle: z.optional(flag),
   isImportant: z.optional(flag),
   isDraft: z.optional(flag),
@@ -55,7 +60,7 @@ export const noteUpdateInput = z.strictObject({
   color: keepableText,
   pinned: z.optional(flag),
   folderId: nullableId,
-  editMode: keepableText,
+  editMode: keepableOneOf(EDIT_MODES),
   hideTitle: z.optional(flag),
   isImportant: z.optional(flag),
   isDraft: z.optional(flag),
@@ -64,10 +69,10 @@ export const noteUpdateInput = z.strictObject({
   isArchived: z.optional(flag),
   deletedAt: keepableText,
   customColor: keepableText,
-  fontSize: keepableText,
+  fontSize: keepableOneOf(FONT_SIZES),
   opacity: z.optional(z.nullable(integer)),
-  borderStyle: keepableText,
-  displayMode: keepableText,
+  borderStyle: keepableOneOf(BORDER_STYLES),
+  displayMode: keepableOneOf(DISPLAY_MODES),
   alwaysOnTop: z.optional(flag),
   isLocked: z.optional(flag),
 });

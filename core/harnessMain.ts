@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { preparePrivateDataDir } from './dataDir';
 import { Lifecycle } from './lifecycle';
 import { appInfo } from './platform/appInfo';
-import { buildPageBridge } from './platform/harness/bridgeBundle';
 import { harnessInfoFile, writeHarnessInfo, type HarnessInfo } from './platform/harness/info';
 import { HarnessPlatform } from './platform/harness/platform';
 import { startHarnessServer, type HarnessServer } from './platform/harness/server';
@@ -15,6 +14,7 @@ import { SocketTransport } from './platform/harness/socketTransport';
 import { newToken } from './platform/harness/tokens';
 import { listWindows } from './platform/harness/windowListing';
 import { WindowPages } from './platform/harness/windowPages';
+import { builtPageScript } from './platform/pageScript';
 import { setClock } from './store/clock';
 import { setDataDir } from './store/db';
 import { logger } from './logger';
@@ -34,8 +34,9 @@ async function main(): Promise<void> {
   // harness serves the built ones itself.
   delete process.env.LUMADESK_DEV_URL;
 
-  const bridgeScript = await buildPageBridge();
-  const pagesRoot = join(appInfo().appPath, 'dist', 'ui');
+  const { appPath } = appInfo();
+  const bridgeScript = builtPageScript(appPath, 'harness');
+  const pagesRoot = join(appPath, 'dist', 'ui');
   const pages = new WindowPages(pagesRoot);
   const dataDir = preparePrivateDataDir();
   setDataDir(dataDir);

@@ -26,7 +26,8 @@ import { clampToScreen, createNoteWindow } from './windows/noteWindows';
 import { noteIdOfKind, WindowRegistry } from './windows/registry';
 import { Shortcuts } from './windows/shortcuts';
 import { destroyTray, setupTray } from './windows/tray';
-import { shellHandlers, windowHandlers } from './windows/windowHandlers';
+import { shellHandlers } from './handlers/shell';
+import { windowHandlers } from './handlers/window';
 import type { Updater } from './update/updater';
 import { ProgressWindow } from './windows/progressWindow';
 import { noteOperationsFor, storedWindowData } from './wiring';
@@ -284,11 +285,11 @@ export class Lifecycle {
       window: windowHandlers(platform, registry),
       shell: shellHandlers(platform),
       update: loadedOnFirstRequest('update', async () => {
-        const { updateHandlers } = await import('./update/updateHandlers');
+        const { updateHandlers } = await import('./handlers/update');
         return updateHandlers(await this.loadUpdater());
       }),
       sync: loadedOnFirstRequest('sync', async () => {
-        const { syncHandlers } = await import('./sync/syncHandlers');
+        const { syncHandlers } = await import('./handlers/sync');
         return syncHandlers(await this.loadSync());
       }),
     });

@@ -1,20 +1,22 @@
 import type { Group } from '../bridge/contract';
 import type { Dispatcher, GroupHandlers } from './dispatcher';
+import { foldersHandlers } from './handlers/folders';
+import { historyHandlers } from './handlers/history';
 import { notesHandlers } from './handlers/notes';
-import {
-  foldersHandlers,
-  historyHandlers,
-  positionsHandlers,
-  snapshotsHandlers,
-  tagsHandlers,
-} from './handlers/records';
+import { positionsHandlers } from './handlers/positions';
 import { remindersHandlers } from './handlers/reminders';
 import { settingsHandlers } from './handlers/settings';
+import { snapshotsHandlers } from './handlers/snapshots';
+import { tagsHandlers } from './handlers/tags';
 import { loadedOnFirstRequest } from './loadedOnFirstRequest';
 import type { CoreServices } from './services';
 import { logger } from './logger';
 
-/** Groups whose handlers live with the parts of the core that own them (windows, sync, updates). */
+/**
+ * Groups that work on what the lifecycle holds besides the services (the
+ * windows, the sync client, the updater): it builds them from their files in
+ * core/handlers/ and hands them in.
+ */
 export type OwnedGroups = { [G in 'window' | 'shell' | 'update' | 'sync']: GroupHandlers<G> };
 
 /** Registers every request handler, group by group in the bridge's order. */

@@ -1,5 +1,5 @@
 // `npm run build`: everything the program runs, in dist/. Each page on its
-// own (Vite), the core as one bundle with the desktop's page script beside it
+// own (Vite), the core as one bundle with the adapters' page scripts beside it
 // (esbuild), and the list of files all that was made from, with their
 // modification times, so that `npm start` can tell whether to build again
 // by looking at those files alone.
@@ -52,8 +52,8 @@ async function buildPages() {
 
 /**
  * The core as ES modules for Node: main.js, and a chunk for each part that
- * is loaded with import() when first needed. The page script is a classic
- * script, put into every page of a desktop window.
+ * is loaded with import() when first needed. Each adapter's page script is
+ * a classic script, put into every page of its windows (pageScripts/<adapter>.js).
  */
 async function buildCore() {
   rmSync(join(DIST, 'core'), { recursive: true, force: true });
@@ -70,16 +70,19 @@ async function buildCore() {
     external: [...NATIVE_MODULES, ...UNUSED_OPTIONAL],
     banner: { js: REQUIRE_BANNER },
   });
-  const pageScript = await bundle({
+  const pageScripts = await bundle({
     ...shared,
-    entryPoints: ['core/platform/gtk/page/pageScript.ts'],
-    outfile: 'dist/core/pageScript.js',
+    entryPoints: {
+      'pageScripts/gtk': 'core/platform/gtk/page/pageScript.ts',
+      'pageScripts/harness': 'core/platform/harness/page/pageBridge.ts',
+    },
+    outdir: 'dist/core',
     platform: 'browser',
     target: 'es2022',
     format: 'iife',
     minify: true,
   });
-  return [core, pageScript].flatMap((result) =>
+  return [core, pageScripts].flatMap((result) =>
     Object.keys(result.metafile.inputs)
       .filter((path) => !path.includes('node_modules'))
       .map((path) => join(ROOT, path)),

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { Db } from '../store/db';
 import { LATEST_VERSION } from '../store/migrations';
 
 const NOT_LUMADESK = 'Lumadesk 백업 파일이 아닙니다';
@@ -20,7 +21,7 @@ export function explainBackupFailure(error: unknown): unknown {
 }
 
 /** The file's schema version; 0 for a file from before versions were recorded. */
-function schemaVersion(file: Database.Database): number {
+function schemaVersion(file: Db): number {
   const hasTable = file
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_version'")
     .get();

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
+import type { Db } from '../store/db';
 import { MIGRATIONS } from '../store/migrations';
 import { explainBackupFailure } from './backupCheck';
 
-type Db = Database.Database;
 
 const badValues = (table: string) =>
   `백업 파일의 ${table} 표에 이 프로그램이 받아들일 수 없는 값이 있습니다`;

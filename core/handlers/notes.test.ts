@@ -115,6 +115,35 @@ describe('notes.update', () => {
   });
 });
 
+describe('the fields with a fixed set of values', () => {
+  it.each([
+    ['editMode', 'markdown'],
+    ['fontSize', 'huge'],
+    ['borderStyle', 'double'],
+    ['displayMode', 'wide'],
+  ])('refuses a %s of "%s" and keeps the note as it was', async (field, value) => {
+    const { core, note } = await withNote();
+    const answer = await core.call('notes.update', { id: note.id, [field]: value });
+    expect(answer.success).toBe(false);
+    expect(await core.ok<Note>('notes.getById', note.id)).toEqual(note);
+  });
+
+  it('reads a stored value outside the set (an older or a synced row) as the default', async () => {
+    const { core, note } = await withNote();
+    core.db
+      .prepare(
+        "UPDATE notes SET edit_mode = 'x', font_size = 'x', border_style = 'x', display_mode = 'x' WHERE id = ?",
+      )
+      .run(note.id);
+    expect(await core.ok<Note>('notes.getById', note.id)).toMatchObject({
+      editMode: 'plain',
+      fontSize: 'medium',
+      borderStyle: 'solid',
+      displayMode: 'standard',
+    });
+  });
+});
+
 describe('notes.trash and notes.delete', () => {
   it('keeps a safety snapshot, closes the window, and leaves two restorable copies after trash then delete', async () => {
     const { core, note } = await withNote('지울 메모');

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import { BORDER_STYLES, DISPLAY_MODES, EDIT_MODES, FONT_SIZES } from '../../bridge/recordValues';
 import type { Note, Snapshot } from '../../bridge/records';
 import { logger } from '../logger';
 import { RequestFailure } from '../requestFailure';
@@ -18,21 +19,25 @@ const SNAPSHOT_GONE = '스냅샷을 찾을 수 없습니다';
 // What a restore reads of the saved note. Everything but the id may be missing
 // (the current value then stays); a value of the wrong kind is refused before
 // anything is written rather than stored into the note.
+/** A saved value outside today's set counts as missing: the note keeps its current one. */
+const savedOneOf = <T extends string>(values: readonly [T, ...T[]]) =>
+  z.catch(z.optional(z.enum(values)), undefined);
+
 const savedNoteSchema = z.object({
   id: z.int(),
   title: z.optional(z.string()),
   content: z.optional(z.string()),
   color: z.optional(z.string()),
-  editMode: z.optional(z.string()),
+  editMode: savedOneOf(EDIT_MODES),
   isImportant: z.optional(z.boolean()),
   isDone: z.optional(z.boolean()),
   isDraft: z.optional(z.boolean()),
   isUnread: z.optional(z.boolean()),
   isArchived: z.optional(z.boolean()),
-  fontSize: z.optional(z.string()),
+  fontSize: savedOneOf(FONT_SIZES),
   opacity: z.optional(z.int()),
-  borderStyle: z.optional(z.string()),
-  displayMode: z.optional(z.string()),
+  borderStyle: savedOneOf(BORDER_STYLES),
+  displayMode: savedOneOf(DISPLAY_MODES),
   alwaysOnTop: z.optional(z.boolean()),
   customColor: z.optional(z.nullable(z.string())),
   hideTitle: z.optional(z.boolean()),

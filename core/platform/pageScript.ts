@@ -1,27 +1,15 @@
-import { build, stop } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The adapters whose pages get a script put in before the page's own code. */
+export type PageScriptAdapter = 'gtk' | 'harness';
 
 /**
- * A script the adapter puts into every page before the page's own code, as
- * one classic script. It is built from the sources at every start, so it
- * always speaks the request table the running core was started with.
+ * The script an adapter puts into every page before the page's own code, as
+ * one classic script: its `page/` folder, which `npm run build` bundles beside
+ * the core, from the same sources in the same run, so it speaks the request
+ * table the core was built with.
  */
-export async function bundlePageScript(entry: string): Promise<string> {
-  try {
-    const result = await build({
-      entryPoints: [entry],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-      target: 'es2022',
-      minify: true,
-      logLevel: 'silent',
-    });
-    const output = result.outputFiles[0];
-    if (!output) throw new Error(`esbuild produced no script for ${entry}`);
-    return output.text;
-  } finally {
-    // esbuild's helper process would otherwise stay for the whole run.
-    await stop();
-  }
+export function builtPageScript(appPath: string, adapter: PageScriptAdapter): string {
+  return readFileSync(join(appPath, 'dist', 'core', 'pageScripts', `${adapter}.js`), 'utf8');
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { Db } from './db';
 import { existsSync, renameSync, statSync } from 'node:fs';
 import { isoTime } from './clock';
 
@@ -16,7 +17,7 @@ interface Inspection {
 }
 
 /** Best effort: a damaged file may still hold its settings. */
-function readBackupPath(file: Database.Database): string | null {
+function readBackupPath(file: Db): string | null {
   try {
     const value = file.prepare("SELECT value FROM settings WHERE key = 'backupPath'").pluck().get();
     return typeof value === 'string' && value !== '' ? value : null;
@@ -36,7 +37,7 @@ function inspect(path: string): Inspection {
   // SQLite takes an empty file for a new database, which would silently
   // stand in for everything the user had.
   if (statSync(path).size === 0) return { sound: false, backupPath: null };
-  let file: Database.Database;
+  let file: Db;
   try {
     file = new Database(path, { readonly: true, fileMustExist: true });
   } catch (error) {

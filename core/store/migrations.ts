@@ -1,8 +1,7 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { decipherValue } from './decipher';
 import { logger } from '../logger';
 
-type Db = Database.Database;
 
 export interface Migration {
   version: number;

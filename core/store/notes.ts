@@ -1,10 +1,10 @@
 import { prepared, writeReturning } from './statements';
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
+import { BORDER_STYLES, DISPLAY_MODES, EDIT_MODES, FONT_SIZES, oneOf } from '../../bridge/recordValues';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../bridge/records';
 import { dbTime, now, parseDbTime } from './clock';
 import { hashPassword, verifyPasswordHash } from './passwordHash';
 
-type Db = Database.Database;
 
 export interface NoteRow {
   id: number;
@@ -43,7 +43,7 @@ export function rowToNote(row: NoteRow): Note {
     color: row.color,
     pinned: row.pinned === 1,
     folderId: row.folder_id,
-    editMode: row.edit_mode ?? 'plain',
+    editMode: oneOf(EDIT_MODES, row.edit_mode, 'plain'),
     hideTitle: row.hide_title === 1,
     isImportant: row.is_important === 1,
     isDraft: row.is_draft === 1,
@@ -52,10 +52,10 @@ export function rowToNote(row: NoteRow): Note {
     isArchived: row.is_archived === 1,
     deletedAt: row.deleted_at,
     customColor: row.custom_color,
-    fontSize: row.font_size ?? 'medium',
+    fontSize: oneOf(FONT_SIZES, row.font_size, 'medium'),
     opacity: row.opacity ?? 100,
-    borderStyle: row.border_style ?? 'solid',
-    displayMode: row.display_mode ?? 'standard',
+    borderStyle: oneOf(BORDER_STYLES, row.border_style, 'solid'),
+    displayMode: oneOf(DISPLAY_MODES, row.display_mode, 'standard'),
     alwaysOnTop: row.always_on_top === 1,
     isLocked: row.is_locked === 1,
     hasPassword: !!row.password_hash,

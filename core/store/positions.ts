@@ -1,8 +1,7 @@
 import { prepared } from './statements';
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import type { NotePosition, NotePositionInput } from '../../bridge/records';
 
-type Db = Database.Database;
 
 const DEFAULT_PREV_HEIGHT = 300;
 

@@ -5,8 +5,9 @@ import { calcNextOccurrence, type Recurrence } from './recurrence';
 // 09:00:20 on that day, an odd clock time that shows whether it is kept.
 const local = (text: string) => new Date(text.length === 10 ? `${text}T09:00:20` : text);
 
+// A text, not the kind's type: an unknown kind must not recur either.
 const rule = (repeatType: string, more: Partial<Recurrence> = {}): Recurrence => ({
-  repeatType,
+  repeatType: repeatType as Recurrence['repeatType'],
   repeatInterval: 1,
   repeatDays: [],
   repeatEndAt: null,

@@ -1,4 +1,5 @@
 import { prepared, writeReturning } from './statements';
+import { oneOf, REPEAT_TYPES } from '../../bridge/recordValues';
 import type { Reminder, ReminderInput, ReminderUpdateInput } from '../../bridge/records';
 import { dbTime, isoTime } from './clock';
 import type { Db } from './db';
@@ -51,7 +52,7 @@ export function rowToReminder(row: ReminderRow): Reminder {
     noteId: row.note_id,
     label: row.label,
     remindAt: row.remind_at,
-    repeatType: row.repeat_type,
+    repeatType: oneOf(REPEAT_TYPES, row.repeat_type, 'none'),
     repeatInterval: row.repeat_interval,
     repeatDays: parseRepeatDays(row.repeat_days),
     repeatEndAt: row.repeat_end_at,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { createNote, getNoteCount } from './notes';
 import { logger } from '../logger';
 
@@ -14,7 +14,7 @@ export const WELCOME_CONTENT = [
 ].join('\n');
 
 /** Gives a database without any active note the welcome note, so the list is never blank. */
-export function seedIfEmpty(db: Database.Database): void {
+export function seedIfEmpty(db: Db): void {
   if (getNoteCount(db) > 0) return;
   createNote(db, { color: 'yellow', title: WELCOME_TITLE, content: WELCOME_CONTENT });
   logger.diagnostic('[DB] 샘플 메모 삽입 완료');

@@ -1,9 +1,8 @@
 import { prepared } from './statements';
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { DEFAULT_SETTINGS, DEFAULT_SHORTCUTS } from '../../bridge/defaults';
 import type { Settings, SettingsPatch } from '../../bridge/records';
 
-type Db = Database.Database;
 
 /**
  * How each stored text becomes a value:

@@ -1,11 +1,12 @@
-import type Database from 'better-sqlite3';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from './db';
 
 // Preparing a statement costs about as much as running a small one, and the
 // record functions run the same few statements over and over: keep each
 // prepared statement for as long as its connection lives.
-const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+const cache = new WeakMap<Db, Map<string, Statement>>();
 
-export function prepared(db: Database.Database, sql: string): Database.Statement {
+export function prepared(db: Db, sql: string): Statement {
   let statements = cache.get(db);
   if (!statements) {
     statements = new Map();
@@ -27,7 +28,7 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
  * a word. Stepping to the end makes that failure this call's failure.
  */
 export function writeReturning<Row>(
-  db: Database.Database,
+  db: Db,
   sql: string,
   ...params: unknown[]
 ): Row | undefined {

@@ -2,7 +2,7 @@
 // live in the settings table beside the user's settings, but pages cannot
 // change them: a page that could swap the publisher's key could have any
 // package installed.
-import type Database from 'better-sqlite3';
+import type { Db } from './db';
 import { prepared } from './statements';
 
 export interface UpdateSettings {
@@ -31,7 +31,7 @@ export const CORE_ONLY_SETTING_KEYS: readonly string[] = Object.values(KEYS);
 
 /** The rows over `defaults`: what this system's package and administrator say, or the code's own values. */
 export function getUpdateSettings(
-  db: Database.Database,
+  db: Db,
   defaults: Readonly<UpdateSettings> = DEFAULT_UPDATE_SETTINGS,
 ): UpdateSettings {
   const read = prepared(db, 'SELECT value FROM settings WHERE key = ?');
@@ -44,7 +44,7 @@ export function getUpdateSettings(
   return settings;
 }
 
-export function setUpdateSettings(db: Database.Database, patch: Partial<UpdateSettings>): void {
+export function setUpdateSettings(db: Db, patch: Partial<UpdateSettings>): void {
   const write = prepared(
     db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',

@@ -27,10 +27,6 @@ export function setMeta(db: Db, key: MetaKey, value: string): void {
   prepared(db, 'INSERT OR REPLACE INTO sync_meta (key, value) VALUES (?, ?)').run(key, value);
 }
 
-export function deleteMeta(db: Db, key: MetaKey): void {
-  prepared(db, 'DELETE FROM sync_meta WHERE key = ?').run(key);
-}
-
 /** Forgets the whole account state of the table, whatever keys it holds. */
 export function deleteAllMeta(db: Db): void {
   prepared(db, 'DELETE FROM sync_meta').run();

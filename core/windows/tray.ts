@@ -4,7 +4,7 @@ import type { NoteOperations } from '../notes/noteOperations';
 import type { Platform, TrayIcon, TrayMenuItem } from '../platform/types';
 import { newEmptyNote, noteFromClipboard, showMainWith } from './quickNotes';
 import type { WindowRegistry } from './registry';
-import { arrangeNoteWindows } from './windowHandlers';
+import { arrangeNoteWindows } from './arrange';
 
 let tray: TrayIcon | null = null;
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { harnessInfoFile } from '../../core/platform/harness/info';
 import type { ServerMessage } from '../../core/platform/harness/messages';
-import { E2E_TIMEOUT_MS, ensurePagesBuilt, startHarness, type RunningHarness } from './harness';
+import { E2E_TIMEOUT_MS, startHarness, type RunningHarness } from './harness';
 
 let harness: RunningHarness;
 
@@ -192,7 +192,6 @@ describe('harness HTTP', { timeout: E2E_TIMEOUT_MS }, () => {
   });
 
   it('serves the built pages with the bridge script first in their head', async () => {
-    await ensurePagesBuilt();
     const page = await fetch(harness.info.mainUrl);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     const html = await page.text();

@@ -1,10 +1,11 @@
 // Drives the real program through the browser harness: a child process with
 // its own data folder, Debian's chromium through playwright-core, and the
-// built pages, rebuilt when the page sources are newer than the build.
+// built pages and page script, built again (`npm run build`) when a file the
+// build was made from changed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
-import { readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,13 +15,13 @@ import { harnessInfoFile, type HarnessInfo } from '../../core/platform/harness/i
 import { CLOCK_PATH, SHELL_CALLS_PATH, WINDOWS_PATH } from '../../core/platform/harness/server';
 import type { WindowListing } from '../../core/platform/harness/windowListing';
 import type { ShellCall } from '../../core/platform/headless/shell';
+import { buildIsCurrent } from '../../scripts/buildInputs.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const HARNESS_ENTRY = join(ROOT, 'core/harnessMain.ts');
-const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-const PAGES = join(ROOT, 'dist/ui');
+const BUILD = join(ROOT, 'scripts/build.mjs');
 
-/** Start-up compiles the bridge and opens the database; a loaded machine needs a while. */
+/** Start-up opens the database and the page server; a loaded machine needs a while. */
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 30_000;
 const BUILD_TIMEOUT_MS = 180_000;
@@ -75,6 +76,8 @@ export interface HarnessOptions {
  * environment it runs in.
  */
 export async function startHarness(options: HarnessOptions = {}): Promise<RunningHarness> {
+  // The harness serves the built pages and page script.
+  await ensureBuilt();
   const { timezone, env = {} } = options;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumadesk-e2e-'));
   const infoFile = harnessInfoFile(dataDir);
@@ -220,7 +223,6 @@ export interface AppOptions extends HarnessOptions {
 
 /** The program with its main window open in the browser at the main window's size. */
 export async function startApp(options: AppOptions = {}): Promise<AppSession> {
-  await ensurePagesBuilt();
   const harness = await startHarness(options);
   let browser: Browser | null = null;
   try {
@@ -251,25 +253,6 @@ export async function startApp(options: AppOptions = {}): Promise<AppSession> {
   }
 }
 
-function newestChange(path: string): number {
-  const stats = statSync(path);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  let newest = stats.mtimeMs;
-  for (const entry of readdirSync(path, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.includes('.test.')) continue;
-    newest = Math.max(newest, newestChange(join(path, entry.name)));
-  }
-  return newest;
-}
-
-function pagesAreCurrent(): boolean {
-  const built = ['main', 'note', 'update'].map((page) => join(PAGES, page, 'index.html'));
-  if (!built.every((file) => existsSync(file))) return false;
-  const builtAt = Math.min(...built.map((file) => statSync(file).mtimeMs));
-  const sources = ['ui', 'bridge', 'vite.config.ts'].map((path) => join(ROOT, path));
-  return Math.max(...sources.filter(existsSync).map(newestChange)) <= builtAt;
-}
-
 function processAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -282,12 +265,12 @@ function processAlive(pid: number): boolean {
 let pagesChecked: Promise<void> | null = null;
 
 /**
- * Builds the pages when they are missing or older than their sources, once
+ * Builds when the build is missing or a file it was made from changed, once
  * per test file: sources edited while a run goes on must not pull the pages
  * away under the tests already running. A failed build is tried again by the
  * next test.
  */
-export function ensurePagesBuilt(): Promise<void> {
+export function ensureBuilt(): Promise<void> {
   pagesChecked ??= buildIfStale().catch((error: unknown) => {
     pagesChecked = null;
     throw error;
@@ -296,8 +279,8 @@ export function ensurePagesBuilt(): Promise<void> {
 }
 
 /**
- * Test files run side by side, and a build empties the page folder first,
- * so one build at a time runs under a lock that the others wait for.
+ * Test files run side by side, and a build empties its folders first, so one
+ * build at a time runs under a lock that the others wait for.
  */
 async function buildIfStale(): Promise<void> {
   const name = createHash('sha256').update(ROOT).digest('hex').slice(0, 12);
@@ -305,7 +288,7 @@ async function buildIfStale(): Promise<void> {
   const owner = join(lock, 'pid');
   const deadline = Date.now() + 2 * BUILD_TIMEOUT_MS;
   for (;;) {
-    if (pagesAreCurrent()) return;
+    if (buildIsCurrent(ROOT)) return;
     if (Date.now() > deadline) throw new Error(`the page build lock ${lock} was never released`);
     try {
       mkdirSync(lock);
@@ -316,7 +299,7 @@ async function buildIfStale(): Promise<void> {
     }
     try {
       writeFileSync(owner, String(process.pid));
-      if (!pagesAreCurrent()) await build();
+      if (!buildIsCurrent(ROOT)) await build();
       return;
     } finally {
       rmSync(lock, { recursive: true, force: true });
@@ -337,7 +320,7 @@ function lockAbandoned(lock: string, owner: string): boolean {
 
 function build(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [VITE, 'build'], {
+    const child = spawn(process.execPath, [BUILD], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -348,7 +331,7 @@ function build(): Promise<void> {
     child.once('exit', (code) => {
       clearTimeout(timer);
       if (code === 0) resolve();
-      else reject(new Error(`vite build failed (exit ${code}):\n${output}`));
+      else reject(new Error(`the build failed (exit ${code}):\n${output}`));
     });
   });
 }

@@ -11,7 +11,7 @@ import { GtkDisplays } from './displays';
 import { settleInputMethod, type InputMethodDrawing } from './inputMethod';
 import { loadLibraries, type Display, type Libraries } from './gi';
 import { GtkNotifications } from './notifications';
-import { builtPageScript } from './pageScriptBundle';
+import { builtPageScript } from '../pageScript';
 import { GtkShell } from './shell';
 import { GtkShortcuts } from './shortcuts';
 import { GtkTray } from './tray';
@@ -74,7 +74,7 @@ export class GtkPlatform implements Platform {
     const caretBlink = gtkSettings ? new CaretBlink(gtkSettings) : null;
     this.windowContext = {
       lib,
-      webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath), drawing),
+      webViews: new WebViews(lib, pageRoot, builtPageScript(this.app.appPath, 'gtk'), drawing),
       icons: new WindowIcons(lib),
       pageRoot,
       primaryWorkArea: () => this.displays.getPrimary().workArea,

@@ -1,4 +1,5 @@
 import { closeAllowed } from '../closeRequest';
+import { limitSize, MOVE_END_MS } from '../windowSize';
 import type {
   PageSource,
   PlatformWindow,
@@ -26,12 +27,6 @@ export interface SentEvent {
 export type KeyPress = { key: string } & Partial<
   Record<'control' | 'meta' | 'alt' | 'shift', boolean>
 >;
-
-/**
- * The window system reports the end of a drag only as a pause in the moves;
- * 200 ms is the pause the desktop adapter waits for too.
- */
-const MOVE_END_MS = 200;
 
 /**
  * An in-memory window that answers like a real one, so that the code above
@@ -79,7 +74,7 @@ export class HeadlessWindow implements PlatformWindow {
     private readonly focusOwner: FocusOwner,
   ) {
     this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    const size = this.limit(options.width, options.height);
+    const size = limitSize(options, this.minSize, this.maxSize);
     this.bounds = {
       x: options.x ?? workArea.x + Math.round((workArea.width - size.width) / 2),
       y: options.y ?? workArea.y + Math.round((workArea.height - size.height) / 2),
@@ -213,7 +208,7 @@ export class HeadlessWindow implements PlatformWindow {
 
   private applyBounds(bounds: Rect, byUser: boolean): void {
     if (this.destroyed) return;
-    const next = { x: bounds.x, y: bounds.y, ...this.limit(bounds.width, bounds.height) };
+    const next = { x: bounds.x, y: bounds.y, ...limitSize(bounds, this.minSize, this.maxSize) };
     // Decided before any listener runs: a listener may change the bounds again.
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
@@ -265,16 +260,6 @@ export class HeadlessWindow implements PlatformWindow {
 
   getMaximumSize(): Size {
     return { ...this.maxSize };
-  }
-
-  /** The size the window system allows; the minimum wins over a smaller maximum. */
-  private limit(width: number, height: number): Size {
-    const fit = (value: number, min: number, max: number) =>
-      Math.max(min, max > 0 ? Math.min(value, max) : value);
-    return {
-      width: fit(width, this.minSize.width, this.maxSize.width),
-      height: fit(height, this.minSize.height, this.maxSize.height),
-    };
   }
 
   setResizable(resizable: boolean): void {

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../../../bridge/contract';
 import { Dispatcher } from '../../dispatcher';
-import { syncHandlers } from '../syncHandlers';
+import { syncHandlers } from '../../handlers/sync';
 import type { SyncService } from '../syncService';
 
 /** Sends `sync.*` requests to a service as a page would, through the dispatcher. */

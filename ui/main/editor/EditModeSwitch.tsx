@@ -1,12 +1,14 @@
 // Plain text or checklist, for the body of the shown note.
-const MODES = [
+import type { EditMode } from '../../../bridge/records';
+
+const MODES: { mode: EditMode; label: string }[] = [
   { mode: 'plain', label: '텍스트' },
   { mode: 'checklist', label: '☑ 체크' },
 ];
 
 interface EditModeSwitchProps {
-  editMode: string;
-  onChoose(mode: string): void;
+  editMode: EditMode;
+  onChoose(mode: EditMode): void;
 }
 
 export function EditModeSwitch({ editMode, onChoose }: EditModeSwitchProps) {

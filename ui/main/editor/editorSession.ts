@@ -2,7 +2,7 @@
 // password gate. It follows the selected note of the notes store outside
 // React, so that a record arriving from the core and the quit notice reach
 // the draft even between renders.
-import type { Note, NoteUpdateInput } from '../../../bridge/records';
+import type { EditMode, Note, NoteUpdateInput } from '../../../bridge/records';
 import type { Api } from '../../shared/api';
 import { createLockGate, type LockGate } from '../../shared/editing/lockGate';
 import { createNoteDraft, type NoteDraft } from '../../shared/editing/noteDraft';
@@ -18,7 +18,7 @@ export interface ShownNote {
   /** Unlocked lasts while this note stays shown; the next note gets a fresh gate. */
   gate: LockGate;
   /** Set on screen at once and sent; the next record of the note decides again. */
-  editMode: string;
+  editMode: EditMode;
   hideTitle: boolean;
 }
 
@@ -30,7 +30,7 @@ export interface EditorSession extends Observable<ShownNote | null> {
   start(): () => void;
   /** Sends a change of the shown note's properties; the note's answered record shows it. */
   update(fields: NoteChange): Promise<void>;
-  setEditMode(mode: string): void;
+  setEditMode(mode: EditMode): void;
   toggleHideTitle(): void;
 }
 

@@ -1,9 +1,8 @@
 import type { Stores } from '../stores';
 
 /**
- * A new empty note in the main window: in the selected folder, in the
- * default colour, listed first and selected. Ctrl+N and the core's
- * `CreateNewNote` make it alike.
+ * A new empty note from Ctrl+N in the main window: in the selected folder,
+ * whatever the view, in the default colour, listed first and selected.
  */
 export function createNewNote(stores: Stores): void {
   void stores.notes.getState().createNote({

@@ -3,6 +3,7 @@ import { createFakeApi, ok } from '../../shared/testing/fakeApi';
 import { makeNote } from '../../shared/testing/notes';
 import { createStores } from '../stores';
 import { DEFAULT_SETTINGS } from '../../../bridge/defaults';
+import { createNewNote } from './newNote';
 import { subscribeShellEvents } from './shellEvents';
 
 async function setup() {
@@ -24,18 +25,20 @@ async function setup() {
   return { fake, stores, shell, end };
 }
 
-describe('shell events', () => {
-  it('a new-note request creates the note in the selected folder, whatever the view', async () => {
+describe('the new note of Ctrl+N', () => {
+  it('is created in the selected folder, whatever the view, and selected', async () => {
     const { fake, stores } = await setup();
     stores.folders.getState().selectFolder(4);
     await stores.notes.getState().setViewMode('important');
-    fake.emit('CreateNewNote');
+    createNewNote(stores);
     await vi.waitFor(() => expect(stores.notes.getState().selectedNoteId).toBe(9));
     expect(fake.calls.find((call) => call.name === 'notes.create')?.args).toEqual([
       { title: '', content: '', color: 'green', folderId: 4 },
     ]);
   });
+});
 
+describe('shell events', () => {
   it('focuses a note only when the payload is a number', async () => {
     const { fake, stores } = await setup();
     fake.emit('FocusNote', 77);

@@ -1,7 +1,6 @@
 // The core's events as the main window acts on them.
 import type { Api } from '../../shared/api';
 import type { Stores } from '../stores';
-import { createNewNote } from './newNote';
 import type { UpdateAction } from './updateState';
 
 export interface ShellHooks {
@@ -15,7 +14,6 @@ export interface ShellHooks {
 export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks): () => void {
   const notes = () => stores.notes.getState();
   const ends = [
-    api.on('CreateNewNote', () => createNewNote(stores)),
     api.on('FocusNote', (noteId) => {
       if (typeof noteId === 'number') notes().selectNote(noteId);
     }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RepeatType } from '../../../../bridge/records';
 import { fmtTimeUntil, repeatText } from './reminderTexts';
 
 const NOW = new Date('2025-05-01T00:00:00.000Z');
@@ -26,7 +27,7 @@ describe('time until a reminder', () => {
 });
 
 describe('the repeat line', () => {
-  it.each<[string, string, number, number[], string | null]>([
+  it.each<[string, RepeatType, number, number[], string | null]>([
     ['once', 'none', 1, [], null],
     ['daily', 'daily', 1, [], '🔄 매일'],
     ['daily every 3 days', 'daily', 3, [], '🔄 매일 ×3'],

@@ -1,10 +1,10 @@
 // What a reminder row says of its reminder.
 import type { Reminder } from '../../../../bridge/records';
-import type { RepeatKind } from '../../../../bridge/reminderRules';
+import type { RepeatType } from '../../../../bridge/records';
 import { formatDay } from '../../../shared/dates';
 
 /** In the order of the choice list. */
-export const REPEAT_LABELS: Record<RepeatKind, string> = {
+export const REPEAT_LABELS: Record<RepeatType, string> = {
   none: '반복 없음',
   daily: '매일',
   weekly: '매주',
@@ -33,7 +33,7 @@ export function fmtTimeUntil(remindAt: string, now: Date = new Date()): string {
 }
 
 const repeatLabel = (type: string) =>
-  Object.hasOwn(REPEAT_LABELS, type) ? REPEAT_LABELS[type as RepeatKind] : type;
+  Object.hasOwn(REPEAT_LABELS, type) ? REPEAT_LABELS[type as RepeatType] : type;
 
 /** "🔄 매주 (금·월)", "🔄 매일 ×3"; null for a reminder that fires once. */
 export function repeatText(

@@ -2,22 +2,14 @@ import { FORWARDED_EVENTS } from '../../bridge/schemas';
 import * as z from 'zod/mini';
 import { writeFileAtomic } from '../atomicWrite';
 import type { GroupHandlers, RequestContext } from '../dispatcher';
-import type { FileFilter, Platform, PlatformWindow, Size } from '../platform/types';
+import type { FileFilter, Platform, PlatformWindow } from '../platform/types';
 import { RequestFailure } from '../requestFailure';
-import { arrangeBoxes } from './geometry';
-import type { ManagedWindow } from './managedWindow';
-import { NoteMenuWindows } from './menuWindows';
-import { mayOpen } from './externalAddress';
-import { noteFileBaseName, noteFileText } from './noteFileText';
-import { noteWindowExpectedSize } from './noteWindows';
-import type { WindowRegistry } from './registry';
-
-// Under a note window's creation minimum width, so a fitted or folded note
-// can take the size its page asks for; folding pins the height by its own limits.
-const SMALL_MINIMUM = 30;
-const UNFOLDED_MINIMUM: Size = { width: 220, height: 30 };
-// Stands for "no limit" on the width of a folded note, whose height is fixed.
-const UNLIMITED_WIDTH = 65535;
+import { arrangeNoteWindows } from '../windows/arrange';
+import type { ManagedWindow } from '../windows/managedWindow';
+import { NoteMenuWindows } from '../windows/menuWindows';
+import { noteFileBaseName, noteFileText } from '../windows/noteFileText';
+import { foldNoteWindow, resizeNoteWindow } from '../windows/noteWindowSize';
+import type { WindowRegistry } from '../windows/registry';
 
 const SAVE_FILTERS: FileFilter[] = [
   { name: '텍스트 파일', extensions: ['txt'] },
@@ -29,36 +21,6 @@ const SAVE_FILTERS: FileFilter[] = [
 interface Sender {
   window: PlatformWindow;
   managed: ManagedWindow | null;
-}
-
-/**
- * A note window drags back to the size it last knew; a request that resizes
- * it must tell it the new size first, or the next move undoes the request.
- */
-function tellExpectedSize(window: PlatformWindow, size: Size): void {
-  noteWindowExpectedSize.get(window)?.(size);
-}
-
-/**
- * Lays every note window, hidden ones included, out on the primary display by
- * `layout`, and shows the hidden ones so the user sees where they went. An
- * unknown layout leaves every window where it is. The tray arranges too.
- */
-export function arrangeNoteWindows(
-  platform: Platform,
-  registry: WindowRegistry,
-  layout: string,
-): void {
-  const windows = registry.getNoteWindows();
-  const boxes = arrangeBoxes(layout, windows.length, platform.displays.getPrimary().workArea);
-  boxes?.forEach((box, i) => {
-    const managed = windows[i]!;
-    const w = managed.rawWindow;
-    tellExpectedSize(w, box);
-    w.setMinimumSize(SMALL_MINIMUM, SMALL_MINIMUM);
-    w.setBounds(box);
-    if (!w.isVisible()) managed.show();
-  });
 }
 
 export function windowHandlers(
@@ -100,13 +62,8 @@ export function windowHandlers(
     toggleMain: () => registry.toggleMain(),
     getState: (context) => senderOf(context)?.managed?.toStateInfo() ?? null,
     setAlwaysOnTop: (context, onTop) => onSender(context, (w) => w.setAlwaysOnTop(onTop)),
-    setSize: (context, askedWidth, askedHeight) =>
-      onSender(context, (w) => {
-        const [width, height] = [Math.round(askedWidth), Math.round(askedHeight)];
-        tellExpectedSize(w, { width, height });
-        w.setMinimumSize(SMALL_MINIMUM, SMALL_MINIMUM);
-        w.setSize(width, height);
-      }),
+    setSize: (context, width, height) =>
+      onSender(context, (w) => resizeNoteWindow(w, { width, height })),
     setOpacity: (context, opacity) =>
       onSender(context, (w) => w.setOpacity(Math.min(1, Math.max(0, opacity)))),
     showAll: () => registry.getNoteWindows().forEach((w) => w.show()),
@@ -115,18 +72,7 @@ export function windowHandlers(
     setResizable: (context, resizable, askedLockHeight) =>
       onSender(context, (w) => {
         const lockHeight = Math.round(askedLockHeight ?? 0);
-        if (!resizable && lockHeight) {
-          // Folding: the height is pinned by the limits, so the window stays
-          // resizable and the user can still change its width.
-          tellExpectedSize(w, { width: w.getBounds().width, height: lockHeight });
-          w.setResizable(true);
-          w.setMinimumSize(SMALL_MINIMUM, lockHeight);
-          w.setMaximumSize(UNLIMITED_WIDTH, lockHeight);
-        } else {
-          w.setResizable(true);
-          w.setMinimumSize(UNFOLDED_MINIMUM.width, UNFOLDED_MINIMUM.height);
-          w.setMaximumSize(0, 0);
-        }
+        foldNoteWindow(w, !resizable && lockHeight ? lockHeight : null);
       }),
     saveNoteFile: async (_c, title, content) => {
       const path = await platform.dialogs.showSaveDialog({
@@ -141,14 +87,9 @@ export function windowHandlers(
     openNoteMenu: (context, noteId) => menus.toggle(noteId, senderOf(context)?.window ?? null),
     closeNote: (_c, noteId) => registry.getNote(noteId)?.close(),
     printNote: (_c, noteId) => registry.getNote(noteId)?.rawWindow.print(),
-    autoFitNote: (_c, noteId, askedHeight) => {
+    autoFitNote: (_c, noteId, height) => {
       const w = registry.getNote(noteId)?.rawWindow;
-      if (!w) return;
-      const { width } = w.getBounds();
-      const height = Math.round(askedHeight);
-      tellExpectedSize(w, { width, height });
-      w.setMinimumSize(SMALL_MINIMUM, SMALL_MINIMUM);
-      w.setSize(width, height);
+      if (w) resizeNoteWindow(w, { width: w.getBounds().width, height });
     },
     moveBy: (context, dx, dy) =>
       onSender(context, (w) => {
@@ -165,18 +106,6 @@ export function windowHandlers(
       const checked = z.safeParse(FORWARDED_EVENTS[event], payload);
       if (!checked.success) throw new RequestFailure(`잘못된 ${event} 내용입니다`);
       registry.sendToNote(noteId, event, checked.data as never);
-    },
-  };
-}
-
-export function shellHandlers(platform: Platform): GroupHandlers<'shell'> {
-  return {
-    openExternal: async (_c, text) => {
-      // An unparsable text fails here with the parser's own error.
-      const url = new URL(text);
-      if (!mayOpen(url)) throw new RequestFailure('http/https URL만 허용됩니다.');
-      // The checked form goes out, so the desktop gets exactly what passed the check.
-      await platform.shell.openExternal(url.href);
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { GroupHandlers } from '../dispatcher';
 import { logger } from '../logger';
-import { withKoreanFailures } from './accountFailures';
-import type { SyncService } from './syncService';
+import { withKoreanFailures } from '../sync/accountFailures';
+import type { SyncService } from '../sync/syncService';
 
 /** Logs a failed sync for the record, then lets the dispatcher answer it. */
 async function logged<T>(message: string, run: () => Promise<T>): Promise<T> {

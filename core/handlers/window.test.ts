@@ -11,12 +11,13 @@ import type { Rect } from '../platform/types';
 import { getDb, storeDataDir } from '../store/db';
 import { createNote } from '../store/notes';
 import { getPosition } from '../store/positions';
-import { arrangeBoxes } from './geometry';
-import type { ManagedWindow } from './managedWindow';
+import { arrangeBoxes } from '../windows/geometry';
+import type { ManagedWindow } from '../windows/managedWindow';
 import { storedWindowData } from '../wiring';
-import { createNoteWindow } from './noteWindows';
-import { MAIN_KIND, WindowRegistry } from './registry';
-import { shellHandlers, windowHandlers } from './windowHandlers';
+import { createNoteWindow } from '../windows/noteWindows';
+import { MAIN_KIND, WindowRegistry } from '../windows/registry';
+import { shellHandlers } from './shell';
+import { windowHandlers } from './window';
 
 let platform: HeadlessPlatform;
 let registry: WindowRegistry;

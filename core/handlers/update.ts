@@ -1,5 +1,5 @@
 import type { GroupHandlers } from '../dispatcher';
-import type { Updater } from './updater';
+import type { Updater } from '../update/updater';
 
 export const updateHandlers = (updater: Updater): GroupHandlers<'update'> => ({
   check: () => updater.checkForUpdates(),

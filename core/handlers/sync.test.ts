@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { REQUEST_NAMES } from '../../bridge/contract';
 import { createNote } from '../store/notes';
-import { enqueue } from './syncQueue';
-import { loggedInClient } from './testSupport/clients';
-import { fakeService } from './testSupport/fakeService';
-import { requestsTo } from './testSupport/requests';
-import { startScriptedServer, type ScriptedServer } from './testSupport/scriptedServer';
-import { syncHandlers } from './syncHandlers';
+import { enqueue } from '../sync/syncQueue';
+import { loggedInClient } from '../sync/testSupport/clients';
+import { fakeService } from '../sync/testSupport/fakeService';
+import { requestsTo } from '../sync/testSupport/requests';
+import { startScriptedServer, type ScriptedServer } from '../sync/testSupport/scriptedServer';
+import { syncHandlers } from './sync';
 
 let server: ScriptedServer | undefined;
 let errors: string[];

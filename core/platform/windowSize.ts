@@ -1,0 +1,22 @@
+// Rules of window size and movement that every adapter follows alike, so a
+// note behaves the same on the desktop and under the tests.
+import type { Size } from './types';
+
+/**
+ * The window system reports the end of a drag only as a pause in the moves:
+ * 200 ms without one is taken as the user letting go.
+ */
+export const MOVE_END_MS = 200;
+
+/**
+ * The size the window system allows for `size` within `min` and `max` (0 in
+ * `max` is no limit); the minimum wins over a smaller maximum.
+ */
+export function limitSize(size: Size, min: Size, max: Size): Size {
+  const fit = (value: number, low: number, high: number) =>
+    Math.max(low, high > 0 ? Math.min(value, high) : value);
+  return {
+    width: fit(size.width, min.width, max.width),
+    height: fit(size.height, min.height, max.height),
+  };
+}
