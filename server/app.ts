@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import type * as z from 'zod';
+import * as z from 'zod/mini';
 import { authenticate } from './authenticate';
 import { accountRoutes } from './handlers/account';
 import { deviceRoutes } from './handlers/devices';
@@ -91,7 +91,7 @@ function limitAttempts(app: FastifyInstance, route: Route, limits: RateLimits) {
 function zodValidator({ schema, httpPart }: { schema: unknown; httpPart?: string }) {
   const where = httpPart === 'querystring' ? 'query' : 'body';
   return (data: unknown) => {
-    const parsed = (schema as z.ZodType).safeParse(data ?? undefined);
+    const parsed = z.safeParse(schema as z.ZodMiniType, data ?? undefined);
     return parsed.success ? { value: parsed.data } : { error: invalidInput(where, parsed.error) };
   };
 }

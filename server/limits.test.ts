@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { logLines } from './logLines';
-import { MAX_NOTE_TEXT_CHARACTERS, MAX_NOTES_PER_UPLOAD } from './schemas';
+import { MAX_NOTE_TEXT_CHARACTERS, MAX_NOTES_PER_UPLOAD } from '../bridge/syncWire';
 import { startTestServer, uploadNote, type TestServer } from './testServer';
 
 let server: TestServer;

@@ -2,7 +2,8 @@ import type { Db } from '../store/db';
 import type { CredentialStore } from './credentialStore';
 import { httpSend } from './httpSend';
 import { getMeta, META, TOKEN } from './syncMeta';
-import { readAnswer, tokenAnswer } from './wire';
+import { tokenAnswerAsRead } from '../../bridge/syncWire';
+import { readAnswer } from './wire';
 
 export const REFRESH_FAILED = '인증 토큰 갱신 실패 — 다시 로그인하세요';
 export const NO_SERVER = '서버 연결 정보가 없습니다';
@@ -167,7 +168,7 @@ export class Transport {
       { refresh_token: refreshToken },
       false,
     );
-    const tokens = readAnswer(tokenAnswer, answer, '/auth/refresh');
+    const tokens = readAnswer(tokenAnswerAsRead, answer, '/auth/refresh');
     await this.credentials.set(TOKEN.access, tokens.access_token);
     await this.credentials.set(TOKEN.refresh, tokens.refresh_token);
   }

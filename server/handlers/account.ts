@@ -1,7 +1,13 @@
 import { HttpError } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { accountRoute, publicRoute, type Reply, type Route, type Services } from '../route';
-import { changePasswordBody, loginBody, logoutBody, refreshBody, registerBody } from '../schemas';
+import {
+  changePasswordBody,
+  loginBody,
+  logoutBody,
+  refreshBody,
+  registerBody,
+} from '../../bridge/syncWire';
 import type { SessionTokens } from '../store/types';
 import { newToken, tokenHash } from '../tokens';
 

@@ -1,7 +1,7 @@
 import { serviceTimeText } from '../clock';
 import { HttpError } from '../http';
 import { accountRoute, type Route, type Services } from '../route';
-import { downloadQuery, fullSyncBody, uploadBody } from '../schemas';
+import { downloadQuery, fullSyncBody, uploadBody } from '../../bridge/syncWire';
 import type { NoteListing, Session } from '../store/types';
 
 async function requireDevice(services: Services, session: Session, deviceId: string) {

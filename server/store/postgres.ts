@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { planMerge } from '../notes/merge';
-import type { UploadNote } from '../schemas';
-import type { Account, ServerNote, SyncStore } from './types';
+import type { ServerNote, UploadNote } from '../../bridge/syncWire';
+import type { Account, SyncStore } from './types';
 
 // Every statement of the PostgreSQL store, and its schema, in this one module.
 

@@ -3,16 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { planMerge } from '../notes/merge';
-import type { UploadNote } from '../schemas';
+import type { ServerNote, UploadNote, UploadResult } from '../../bridge/syncWire';
 import { migrate } from './sqliteSchema';
-import type {
-  Account,
-  NoteListing,
-  ServerNote,
-  SessionTokens,
-  SyncStore,
-  UploadResult,
-} from './types';
+import type { Account, NoteListing, SessionTokens, SyncStore } from './types';
 
 export const DATABASE_FILE = 'lumadesk-sync.db';
 

@@ -1,4 +1,4 @@
-import type { UploadNote } from '../schemas';
+import type { ServerNote, UploadNote, UploadResult } from '../../bridge/syncWire';
 
 export interface Account {
   id: string;
@@ -22,35 +22,9 @@ export interface Session {
   accessExpiresMs: number;
 }
 
-/** A note as the service keeps it and hands it out. */
-export interface ServerNote {
-  server_id: string;
-  title: string;
-  content: string;
-  color: string;
-  custom_color: string | null;
-  pinned: boolean;
-  is_important: boolean;
-  is_locked: boolean;
-  is_draft: boolean;
-  is_unread: boolean;
-  is_done: boolean;
-  is_archived: boolean;
-  edit_mode: string;
-  created_at: string;
-  updated_at: string;
-  deleted_at: string | null;
-}
-
 export interface NoteListing {
   notes: ServerNote[];
   changeMs: number;
-}
-
-export interface UploadResult {
-  local_id: number | null;
-  server_id: string | null;
-  conflict: boolean;
 }
 
 /**
