@@ -41,7 +41,7 @@ describe.skipIf(!postgresAvailable)('two service processes on one database', () 
     await place?.remove();
   });
 
-  it('race a refresh and two uploads: one rotation wins, the replay ends it, the newer note stays', async () => {
+  it('race a refresh sent twice and two uploads: both refreshes get the one new pair, the newer note stays', async () => {
     const uploader = await login(b);
     const token = uploader.access_token;
     const device = (
@@ -73,13 +73,16 @@ describe.skipIf(!postgresAvailable)('two service processes on one database', () 
         }),
       ]);
 
-      expect([refreshA.status, refreshB.status].sort()).toEqual([200, 401]);
-      const won = refreshA.status === 200 ? refreshA.body : refreshB.body;
-      // The second use was a replay: the session it renewed is over.
-      const check = await call(b, 'GET', `/sync/download?device_id=${device}`, {
-        token: won.access_token,
+      // The second is a retry of the first, whichever process takes it.
+      expect([refreshA.status, refreshB.status]).toEqual([200, 200]);
+      expect(refreshB.body).toMatchObject({
+        access_token: refreshA.body.access_token,
+        refresh_token: refreshA.body.refresh_token,
       });
-      expect(check.status).toBe(401);
+      const check = await call(b, 'GET', `/sync/download?device_id=${device}`, {
+        token: refreshA.body.access_token,
+      });
+      expect(check.status).toBe(200);
 
       expect([uploadA.status, uploadB.status]).toEqual([200, 200]);
       expect(uploadB.body.results[0]).toMatchObject({ conflict: false });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { planMerge } from '../notes/merge';
 import type { ServerNote, UploadNote } from '../../bridge/syncWire';
-import type { Account, SyncStore } from './types';
+import type { Account, Rotation, SyncStore } from './types';
 
 // Every statement of the PostgreSQL store, and its schema, in this one module.
 
@@ -62,6 +62,10 @@ const MIGRATIONS = [
      changed_ms BIGINT NOT NULL
    );
    CREATE INDEX idx_notes_account_changed ON notes(account_id, changed_ms);`,
+  // When a refresh token was replaced and the seed of its replacement, so that
+  // a retry of that refresh is answered with the same new tokens.
+  `ALTER TABLE spent_refresh_tokens ADD COLUMN spent_ms BIGINT NOT NULL DEFAULT 0;
+   ALTER TABLE spent_refresh_tokens ADD COLUMN next_seed TEXT;`,
 ];
 
 /** What an upload writes into a note, with the type each column takes as an array. */
@@ -248,8 +252,8 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         ? { id: row.id, accountId: row.account_id, accessExpiresMs: row.access_expires_ms }
         : null;
     },
-    async rotateSession(refreshHash, next, nowMs) {
-      return transaction(async (query) => {
+    async rotateSession(refreshHash, next, seed, nowMs, retryWindowMs) {
+      return transaction(async (query): Promise<Rotation | null> => {
         // The row lock makes a second process with the same token wait here,
         // then find the token spent.
         const { rows } = await query(
@@ -259,11 +263,26 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         );
         const row = rows[0];
         if (!row) {
-          await query(
-            `DELETE FROM sessions WHERE id IN (SELECT session_id FROM spent_refresh_tokens
-               WHERE refresh_hash = $1 AND expires_ms > $2)`,
-            [refreshHash, nowMs],
-          );
+          const spent = (
+            await query(
+              `SELECT t.session_id, t.spent_ms, t.next_seed, s.account_id, s.refresh_hash,
+                 s.access_expires_ms
+               FROM spent_refresh_tokens t JOIN sessions s ON s.id = t.session_id
+               WHERE t.refresh_hash = $1 AND t.expires_ms > $2`,
+              [refreshHash, nowMs],
+            )
+          ).rows[0];
+          if (!spent) return null;
+          if (spent.next_seed !== null && nowMs - spent.spent_ms <= retryWindowMs) {
+            return {
+              kind: 'retry',
+              accountId: spent.account_id,
+              seed: spent.next_seed,
+              refreshHash: spent.refresh_hash,
+              accessExpiresMs: spent.access_expires_ms,
+            };
+          }
+          await query('DELETE FROM sessions WHERE id = $1', [spent.session_id]);
           return null;
         }
         if (row.refresh_expires_ms <= nowMs) return null;
@@ -273,10 +292,11 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
           [row.id, next.accessHash, next.accessExpiresMs, next.refreshHash, next.refreshExpiresMs],
         );
         await query(
-          'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms) VALUES ($1, $2, $3)',
-          [refreshHash, row.id, row.refresh_expires_ms],
+          `INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms, spent_ms, next_seed)
+           VALUES ($1, $2, $3, $4, $5)`,
+          [refreshHash, row.id, row.refresh_expires_ms, nowMs, seed],
         );
-        return row.account_id as string;
+        return { kind: 'rotated', accountId: row.account_id };
       });
     },
     async endSession(accountId, sessionId, refreshHash) {

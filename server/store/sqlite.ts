@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { planMerge } from '../notes/merge';
 import type { ServerNote, UploadNote, UploadResult } from '../../bridge/syncWire';
 import { migrate } from './sqliteSchema';
-import type { Account, NoteListing, SessionTokens, SyncStore } from './types';
+import type { Account, NoteListing, Rotation, SessionTokens, SyncStore } from './types';
 
 export const DATABASE_FILE = 'lumadesk-sync.db';
 
@@ -17,6 +17,16 @@ const PRAGMAS = [
   'foreign_keys = ON',
   'busy_timeout = 5000',
 ];
+
+interface SpentTokenRow {
+  session_id: string;
+  spent_ms: number;
+  /** None for a token replaced before retries were answered. */
+  next_seed: string | null;
+  account_id: string;
+  refresh_hash: string;
+  access_expires_ms: number;
+}
 
 interface AccountRow {
   id: string;
@@ -113,10 +123,13 @@ export function openSqliteStore(dataDir: string): SyncStore {
        WHERE id = @id`,
     ),
     spendToken: db.prepare(
-      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms) VALUES (?, ?, ?)',
+      `INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms, spent_ms, next_seed)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
-    spentTokenSession: db.prepare(
-      'SELECT session_id FROM spent_refresh_tokens WHERE refresh_hash = ? AND expires_ms > ?',
+    spentToken: db.prepare(
+      `SELECT t.session_id, t.spent_ms, t.next_seed, s.account_id, s.refresh_hash, s.access_expires_ms
+       FROM spent_refresh_tokens t JOIN sessions s ON s.id = t.session_id
+       WHERE t.refresh_hash = ? AND t.expires_ms > ?`,
     ),
     deleteSession: db.prepare('DELETE FROM sessions WHERE id = ?'),
     endSession: db.prepare(
@@ -201,19 +214,34 @@ export function openSqliteStore(dataDir: string): SyncStore {
   );
 
   const rotateSession = db.transaction(
-    (refreshHash: string, next: SessionTokens, nowMs: number): string | null => {
+    (
+      refreshHash: string,
+      next: SessionTokens,
+      seed: string,
+      nowMs: number,
+      retryWindowMs: number,
+    ): Rotation | null => {
       const row = sql.sessionByRefresh.get(refreshHash) as
         { id: string; account_id: string; refresh_expires_ms: number } | undefined;
       if (!row) {
-        const spent = sql.spentTokenSession.get(refreshHash, nowMs) as
-          { session_id: string } | undefined;
-        if (spent) sql.deleteSession.run(spent.session_id);
+        const spent = sql.spentToken.get(refreshHash, nowMs) as SpentTokenRow | undefined;
+        if (!spent) return null;
+        if (spent.next_seed !== null && nowMs - spent.spent_ms <= retryWindowMs) {
+          return {
+            kind: 'retry',
+            accountId: spent.account_id,
+            seed: spent.next_seed,
+            refreshHash: spent.refresh_hash,
+            accessExpiresMs: spent.access_expires_ms,
+          };
+        }
+        sql.deleteSession.run(spent.session_id);
         return null;
       }
       if (row.refresh_expires_ms <= nowMs) return null;
       sql.rotateSession.run({ ...next, id: row.id });
-      sql.spendToken.run(refreshHash, row.id, row.refresh_expires_ms);
-      return row.account_id;
+      sql.spendToken.run(refreshHash, row.id, row.refresh_expires_ms, nowMs, seed);
+      return { kind: 'rotated', accountId: row.account_id };
     },
   );
 
@@ -256,8 +284,8 @@ export function openSqliteStore(dataDir: string): SyncStore {
         ? { id: row.id, accountId: row.account_id, accessExpiresMs: row.access_expires_ms }
         : null;
     },
-    async rotateSession(refreshHash, next, nowMs) {
-      return rotateSession(refreshHash, next, nowMs);
+    async rotateSession(refreshHash, next, seed, nowMs, retryWindowMs) {
+      return rotateSession(refreshHash, next, seed, nowMs, retryWindowMs);
     },
     async endSession(accountId, sessionId, refreshHash) {
       sql.endSession.run(accountId, sessionId, refreshHash);

@@ -72,6 +72,13 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       CREATE INDEX idx_spent_refresh_session ON spent_refresh_tokens(session_id);
       CREATE INDEX idx_spent_refresh_expiry ON spent_refresh_tokens(expires_ms);
     `),
+  // When a refresh token was replaced and the seed of its replacement, so that
+  // a retry of that refresh is answered with the same new tokens.
+  (db) =>
+    db.exec(`
+      ALTER TABLE spent_refresh_tokens ADD COLUMN spent_ms INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE spent_refresh_tokens ADD COLUMN next_seed TEXT;
+    `),
 ];
 
 export function migrate(db: Database.Database): void {

@@ -22,6 +22,18 @@ export interface Session {
   accessExpiresMs: number;
 }
 
+export type Rotation =
+  | { kind: 'rotated'; accountId: string }
+  | {
+      kind: 'retry';
+      accountId: string;
+      /** The seed the token's replacement was made from. */
+      seed: string;
+      /** What the session holds now: the replacement, unless it was renewed again since. */
+      refreshHash: string;
+      accessExpiresMs: number;
+    };
+
 export interface NoteListing {
   notes: ServerNote[];
   changeMs: number;
@@ -52,12 +64,21 @@ export interface SyncStore {
   findSessionByAccessHash(accessHash: string): Promise<Session | null>;
   /**
    * Replaces both tokens of the session that holds this refresh token, so the
-   * old pair stops working; the account id, or null when the refresh token is
-   * unknown or expired. A refresh token that was already replaced is a stolen
-   * copy or the stolen original: the session it belonged to ends, whoever
-   * holds its newer tokens.
+   * old pair stops working, and keeps `seed`, from which the new pair was
+   * made. A refresh token already replaced up to `retryWindowMs` ago is a
+   * retry: the answer names the seed of its replacement and the session's
+   * present refresh token, and nothing changes. One replaced longer ago is a
+   * stolen copy or the stolen original: the session it belonged to ends,
+   * whoever holds its newer tokens. Null for that and for a token unknown or
+   * expired.
    */
-  rotateSession(refreshHash: string, next: SessionTokens, nowMs: number): Promise<string | null>;
+  rotateSession(
+    refreshHash: string,
+    next: SessionTokens,
+    seed: string,
+    nowMs: number,
+    retryWindowMs: number,
+  ): Promise<Rotation | null>;
   /** Ends the session `sessionId` and the one holding this refresh token, if it is the account's. */
   endSession(accountId: string, sessionId: string, refreshHash: string): Promise<void>;
   deleteSessions(accountId: string): Promise<void>;
