@@ -94,6 +94,7 @@ export const accountRoutes: Route[] = [
       body.mb_id,
       body.email,
       await hashPassword(body.password),
+      services.clock.now(),
     );
     if (!account) throw new HttpError(409, 'Member ID already taken');
     return startSession(services, account.id, 201);

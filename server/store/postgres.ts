@@ -66,6 +66,10 @@ const MIGRATIONS = [
   // a retry of that refresh is answered with the same new tokens.
   `ALTER TABLE spent_refresh_tokens ADD COLUMN spent_ms BIGINT NOT NULL DEFAULT 0;
    ALTER TABLE spent_refresh_tokens ADD COLUMN next_seed TEXT;`,
+  // A listing hands out the counter as it stands, so an account's counter
+  // starts at its creation rather than at 1970.
+  `UPDATE accounts SET change_clock =
+     GREATEST(change_clock, (extract(epoch FROM created_at) * 1000)::bigint);`,
 ];
 
 /** What an upload writes into a note, with the type each column takes as an array. */
@@ -188,12 +192,12 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
   }
 
   return {
-    async createAccount(mbId, email, passwordHash) {
+    async createAccount(mbId, email, passwordHash, nowMs) {
       const id = randomUUID();
       const { rowCount } = await query(
-        `INSERT INTO accounts (id, mb_id, email, password_hash) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (mb_id) DO NOTHING`,
-        [id, mbId, email, passwordHash],
+        `INSERT INTO accounts (id, mb_id, email, password_hash, change_clock)
+         VALUES ($1, $2, $3, $4, $5) ON CONFLICT (mb_id) DO NOTHING`,
+        [id, mbId, email, passwordHash, nowMs],
       );
       return rowCount === 1 ? { id, mbId, email, passwordHash } : null;
     },
@@ -372,18 +376,24 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         return plan.results;
       });
     },
-    async listNotes(accountId, afterMs, nowMs) {
-      return transaction(async (query) => {
-        // Taken first: it waits for an upload of the account that is still
-        // running, and this statement's successor then sees that upload.
-        const changeMs = await nextChangeMs(query, accountId, nowMs);
-        const { rows } = await query(
-          `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = $1 AND changed_ms > $2
-           ORDER BY changed_ms, server_id`,
-          [accountId, afterMs ?? Number.MIN_SAFE_INTEGER],
-        );
-        return { notes: rows as ServerNote[], changeMs };
-      });
+    async listNotes(accountId, afterMs) {
+      // One statement, so one snapshot for the counter and the notes; outside
+      // a transaction, so it takes no lock and has nothing to flush.
+      const { rows } = await query(
+        `SELECT a.change_clock, ${NOTE_COLUMNS.split(', ')
+          .map((column) => `n.${column}`)
+          .join(', ')}
+         FROM accounts a LEFT JOIN notes n ON n.account_id = a.id AND n.changed_ms > $2
+         WHERE a.id = $1
+         ORDER BY n.changed_ms, n.server_id`,
+        [accountId, afterMs ?? Number.MIN_SAFE_INTEGER],
+      );
+      if (!rows[0]) throw new Error('No such account');
+      const changeMs: number = rows[0].change_clock;
+      const notes = rows
+        .filter((row) => row.server_id !== null)
+        .map(({ change_clock: _clock, ...note }) => note as ServerNote);
+      return { notes, changeMs };
     },
 
     async close() {

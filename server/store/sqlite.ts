@@ -98,7 +98,8 @@ export function openSqliteStore(dataDir: string): SyncStore {
 
   const sql = {
     insertAccount: db.prepare(
-      'INSERT INTO accounts (id, mb_id, email, password_hash) VALUES (?, ?, ?, ?) ON CONFLICT (mb_id) DO NOTHING',
+      `INSERT INTO accounts (id, mb_id, email, password_hash, change_clock) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (mb_id) DO NOTHING`,
     ),
     accountByMbId: db.prepare('SELECT * FROM accounts WHERE mb_id = ?'),
     accountById: db.prepare('SELECT * FROM accounts WHERE id = ?'),
@@ -165,6 +166,7 @@ export function openSqliteStore(dataDir: string): SyncStore {
       `UPDATE accounts SET change_clock = MAX(change_clock + 1, ?) WHERE id = ?
        RETURNING change_clock`,
     ),
+    changeClock: db.prepare('SELECT change_clock FROM accounts WHERE id = ?'),
     notesChangedAfter: db.prepare(
       `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = ? AND changed_ms > ?
        ORDER BY changed_ms, server_id`,
@@ -205,13 +207,14 @@ export function openSqliteStore(dataDir: string): SyncStore {
     },
   );
 
-  const listNotes = db.transaction(
-    (accountId: string, afterMs: number | null, nowMs: number): NoteListing => {
-      const changeMs = nextChangeMs(accountId, nowMs);
-      const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
-      return { notes: (rows as NoteRow[]).map(toServerNote), changeMs };
-    },
-  );
+  // A read transaction: one snapshot for the counter and the notes.
+  const listNotes = db.transaction((accountId: string, afterMs: number | null): NoteListing => {
+    const clock = sql.changeClock.get(accountId) as { change_clock: number } | undefined;
+    if (!clock) throw new Error('No such account');
+    const changeMs = clock.change_clock;
+    const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
+    return { notes: (rows as NoteRow[]).map(toServerNote), changeMs };
+  });
 
   const rotateSession = db.transaction(
     (
@@ -246,9 +249,9 @@ export function openSqliteStore(dataDir: string): SyncStore {
   );
 
   return {
-    async createAccount(mbId, email, passwordHash) {
+    async createAccount(mbId, email, passwordHash, nowMs) {
       const id = randomUUID();
-      const { changes } = sql.insertAccount.run(id, mbId, email, passwordHash);
+      const { changes } = sql.insertAccount.run(id, mbId, email, passwordHash, nowMs);
       return changes === 1 ? { id, mbId, email, passwordHash } : null;
     },
     async findAccountByMbId(mbId) {
@@ -306,8 +309,8 @@ export function openSqliteStore(dataDir: string): SyncStore {
     async mergeNotes(accountId, notes, nowMs) {
       return mergeNotes(accountId, notes, nowMs);
     },
-    async listNotes(accountId, afterMs, nowMs) {
-      return listNotes(accountId, afterMs, nowMs);
+    async listNotes(accountId, afterMs) {
+      return listNotes(accountId, afterMs);
     },
 
     async close() {

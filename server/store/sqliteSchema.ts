@@ -79,6 +79,13 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       ALTER TABLE spent_refresh_tokens ADD COLUMN spent_ms INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE spent_refresh_tokens ADD COLUMN next_seed TEXT;
     `),
+  // A listing hands out the counter as it stands, so an account's counter
+  // starts at its creation rather than at 1970.
+  (db) =>
+    db.exec(`
+      UPDATE accounts SET change_clock =
+        MAX(change_clock, CAST((julianday(created_at) - 2440587.5) * 86400000 AS INTEGER));
+    `),
 ];
 
 export function migrate(db: Database.Database): void {

@@ -45,14 +45,22 @@ export interface NoteListing {
  * scoped to an account: no method hands one account's data to another.
  *
  * Change moments come from a counter of each account's that never goes back
- * and is taken under the account's lock: a moment comes from the host clock
- * when that is ahead, else it is one past the last. A listing therefore sees
- * every change stamped up to its own moment, even one made by another
- * process a millisecond earlier, and no later change can carry that moment.
+ * and is taken under the account's lock by every upload: a moment comes from
+ * the host clock when that is ahead, else it is one past the last. Uploads of
+ * an account therefore commit in the order of their moments, and a listing
+ * that reads the counter together with the notes, in one snapshot, has seen
+ * every change stamped up to the counter's value, while every upload it has
+ * not seen is stamped after it. A listing only reads: it waits for no upload
+ * and writes nothing.
  */
 export interface SyncStore {
-  /** Null when the member ID is taken. */
-  createAccount(mbId: string, email: string, passwordHash: string): Promise<Account | null>;
+  /** Null when the member ID is taken; the account's change moments start at `nowMs`. */
+  createAccount(
+    mbId: string,
+    email: string,
+    passwordHash: string,
+    nowMs: number,
+  ): Promise<Account | null>;
   findAccountByMbId(mbId: string): Promise<Account | null>;
   findAccount(accountId: string): Promise<Account | null>;
   /** Sets the password and ends every session of the account except `keepSessionId`. */
@@ -94,10 +102,11 @@ export interface SyncStore {
   mergeNotes(accountId: string, notes: UploadNote[], nowMs: number): Promise<UploadResult[]>;
   /**
    * The account's notes changed after `afterMs` (all of them for null),
-   * oldest change first, and a new change moment of the account: every change
-   * not in `notes` is stamped after it, so it is the next `afterMs`.
+   * oldest change first, and the account's latest change moment as they were
+   * read: every change not in `notes` is stamped after it, so it is the next
+   * `afterMs`.
    */
-  listNotes(accountId: string, afterMs: number | null, nowMs: number): Promise<NoteListing>;
+  listNotes(accountId: string, afterMs: number | null): Promise<NoteListing>;
 
   close(): Promise<void>;
 }
