@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import * as z from 'zod/mini';
+import { limitAttempts, storeCounter, type RateLimits } from './attemptLimits';
 import { authenticate } from './authenticate';
 import { accountRoutes } from './handlers/account';
 import { deviceRoutes } from './handlers/devices';
@@ -25,24 +26,6 @@ declare module 'fastify' {
   }
 }
 
-export interface RateLimit {
-  max: number;
-  windowMs: number;
-}
-
-/** How often the routes anyone may call (login, registration, refresh) may be tried. */
-export interface RateLimits {
-  /** From one address, per route. */
-  perAddress: RateLimit;
-  /** On one account or session, per route, from anywhere. */
-  perTarget: RateLimit;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  perAddress: { max: 30, windowMs: 60_000 },
-  perTarget: { max: 10, windowMs: 60_000 },
-};
-
 export interface AppConfig extends Services {
   /** "/lumadesk-api" or "" for the root; no trailing slash. */
   basePath: string;
@@ -56,35 +39,6 @@ export interface AppConfig extends Services {
   logger: FastifyServerOptions['logger'];
   /** The release feed, when a release folder is given. */
   releases?: ReleaseOptions;
-}
-
-function tooManyRequests(retryAfterSeconds: number): HttpError {
-  return new HttpError(429, `Too many attempts; try again in ${retryAfterSeconds} s`, {
-    'Retry-After': String(retryAfterSeconds),
-  });
-}
-
-/** The two limits of a route anyone may call: per address before its body is read, per target after. */
-function limitAttempts(app: FastifyInstance, route: Route, limits: RateLimits) {
-  const target = route.target;
-  if (!target) return {};
-  const perAddress = app.createRateLimit({
-    max: limits.perAddress.max,
-    timeWindow: limits.perAddress.windowMs,
-  });
-  const perTarget = app.createRateLimit({
-    max: limits.perTarget.max,
-    timeWindow: limits.perTarget.windowMs,
-    keyGenerator: (request) => target(request.body),
-  });
-  const check = async (limiter: typeof perAddress, request: FastifyRequest) => {
-    const outcome = await limiter(request);
-    if (!outcome.isAllowed && outcome.isExceeded) throw tooManyRequests(outcome.ttlInSeconds);
-  };
-  return {
-    onRequest: (request: FastifyRequest) => check(perAddress, request),
-    preHandler: (request: FastifyRequest) => check(perTarget, request),
-  };
 }
 
 /** Bodies and queries are checked by their zod schemas, and a failure names the place. */
@@ -145,13 +99,16 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
     reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
   });
 
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    store: storeCounter(config.store, config.clock),
+  });
 
   const methodsByPath = new Map<string, string[]>();
   for (const route of ROUTES) {
     const url = config.basePath + route.path;
     methodsByPath.set(url, [...(methodsByPath.get(url) ?? []), route.method]);
-    const limits = limitAttempts(app, route, config.rateLimits);
+    const limits = limitAttempts(app, route, config.rateLimits, () => {});
     app.route({
       method: route.method,
       url,

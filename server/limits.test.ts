@@ -24,6 +24,7 @@ describe('attempts on the routes anyone may call', () => {
       rateLimits: {
         perAddress: { max: 3, windowMs: 60_000 },
         perTarget: { max: 100, windowMs: 60_000 },
+        perTargetOverall: { max: 100, windowMs: 60_000 },
       },
     });
     const login = (mbId: string, address: string) =>
@@ -49,7 +50,8 @@ describe('attempts on the routes anyone may call', () => {
       trustProxy: '127.0.0.1',
       rateLimits: {
         perAddress: { max: 100, windowMs: 60_000 },
-        perTarget: { max: 2, windowMs: 60_000 },
+        perTarget: { max: 100, windowMs: 60_000 },
+        perTargetOverall: { max: 2, windowMs: 60_000 },
       },
     });
     const statuses = [];
@@ -61,6 +63,37 @@ describe('attempts on the routes anyone may call', () => {
     expect(statuses[2]).toBe(429);
     expect(statuses.slice(0, 2)).not.toContain(429);
   });
+
+  it('wrong passwords from one address lock out that address, not the owner logging in from another', async () => {
+    server = await startTestServer({ trustProxy: '127.0.0.1' });
+    await server.register('alice', 'right password');
+    const login = (password: string, address: string) =>
+      server.call('POST', '/auth/login', {
+        body: { mb_id: 'alice', password },
+        headers: from(address),
+      });
+    const statuses = [];
+    for (let i = 0; i < 25; i++) statuses.push((await login('wrong', '198.51.100.7')).status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.slice(10)).toEqual(Array(15).fill(429));
+    expect((await login('right password', '203.0.113.20')).status).toBe(200);
+  });
+
+  it('guesses spread over many addresses stay bounded on the account', async () => {
+    server = await startTestServer({ trustProxy: '127.0.0.1' });
+    await server.register('alice', 'right password');
+    const statuses = [];
+    for (let address = 0; address < 30; address++) {
+      for (let i = 0; i < 5; i++) {
+        const answer = await server.call('POST', '/auth/login', {
+          body: { mb_id: 'alice', password: `guess ${address}-${i}` },
+          headers: from(`10.0.${address}.1`),
+        });
+        statuses.push(answer.status);
+      }
+    }
+    expect(statuses.filter((status) => status === 401)).toHaveLength(100);
+  }, 60_000);
 
   it('1,000 wrong passwords from one address: ten are checked, the rest answered 429', async () => {
     server = await startTestServer();

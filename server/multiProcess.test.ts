@@ -123,3 +123,50 @@ describe.skipIf(!postgresAvailable)('two service processes on one database', () 
     for (const id of uploaded) expect(seen).toContain(id);
   }, 60_000);
 });
+
+describe.skipIf(!postgresAvailable)(
+  'attempt limits of two service processes on one database',
+  () => {
+    let place: TestLocation;
+    const running: ServiceProcess[] = [];
+    const start = async (postgresUrl: string) => {
+      const service = await startServiceProcess([
+        '--database',
+        postgresUrl,
+        '--attempts-per-address',
+        '1000',
+      ]);
+      running.push(service);
+      return service;
+    };
+
+    afterAll(async () => {
+      await Promise.all(running.map((service) => service.stop()));
+      await place?.remove();
+    });
+
+    it('hold for both together, and through a restart', async () => {
+      place = await testLocation('postgres');
+      const { postgresUrl } = place.location as { postgresUrl: string };
+      const [a, b] = await Promise.all([start(postgresUrl), start(postgresUrl)]);
+      const registered = await call(a!, 'POST', '/auth/register', {
+        body: { mb_id: 'bob', email: 'bob@example.com', password: 'pw-bob' },
+      });
+      expect(registered.status).toBe(201);
+      const guess = (service: ServiceProcess) =>
+        call(service, 'POST', '/auth/login', { body: { mb_id: 'bob', password: 'wrong' } });
+
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          guess(i % 2 ? a! : b!).then((answer) => answer.status),
+        ),
+      );
+      expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+
+      await a!.stop();
+      const restarted = await start(postgresUrl);
+      expect((await guess(restarted)).status).toBe(429);
+    }, 60_000);
+  },
+);

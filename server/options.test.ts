@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
-import { DEFAULT_RATE_LIMITS } from './app';
+import { DEFAULT_RATE_LIMITS } from './attemptLimits';
 import { parseCommandLine } from './options';
 
 it('takes the defaults when nothing is given', () => {
@@ -51,6 +51,8 @@ it('prefers the command line to the environment, and the environment to the defa
         '10.0.0.0/8',
         '--attempts-per-target',
         '3',
+        '--attempts-per-target-overall',
+        '50',
       ],
       env,
     ),
@@ -64,6 +66,7 @@ it('prefers the command line to the environment, and the environment to the defa
     rateLimits: {
       perAddress: { max: 100, windowMs: 60_000 },
       perTarget: { max: 3, windowMs: 60_000 },
+      perTargetOverall: { max: 50, windowMs: 60_000 },
     },
   });
 });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEFAULT_RATE_LIMITS, type RateLimit, type RateLimits } from './app';
+import { DEFAULT_RATE_LIMITS, type RateLimit, type RateLimits } from './attemptLimits';
 import { isPostgresUrl, type StoreLocation } from './store/open';
 import { DEFAULT_BASE_PATH } from './syncServer';
 
@@ -27,8 +27,11 @@ export const USAGE = `Usage: npm run sync-server -- [options]
   --trust-proxy <addresses>   default none         (LUMADESK_SYNC_TRUST_PROXY)
   --attempts-per-address <n>  logins, registrations, refreshes a minute from one address,
                               per route; default ${DEFAULT_RATE_LIMITS.perAddress.max}   (LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS)
-  --attempts-per-target <n>   the same on one account or session; default ${DEFAULT_RATE_LIMITS.perTarget.max}
-                              (LUMADESK_SYNC_ATTEMPTS_PER_TARGET)
+  --attempts-per-target <n>   the same on one account or session from one address;
+                              default ${DEFAULT_RATE_LIMITS.perTarget.max}   (LUMADESK_SYNC_ATTEMPTS_PER_TARGET)
+  --attempts-per-target-overall <n>
+                              the same on one account or session from all addresses;
+                              default ${DEFAULT_RATE_LIMITS.perTargetOverall.max}   (LUMADESK_SYNC_ATTEMPTS_PER_TARGET_OVERALL)
   --releases <folder>         serve the version check and the packages that
                               npm run release put there; default none   (LUMADESK_SYNC_RELEASES)
   --help`;
@@ -71,6 +74,7 @@ export function parseCommandLine(
       'trust-proxy': { type: 'string' },
       'attempts-per-address': { type: 'string' },
       'attempts-per-target': { type: 'string' },
+      'attempts-per-target-overall': { type: 'string' },
       releases: { type: 'string' },
       help: { type: 'boolean' },
     },
@@ -99,6 +103,11 @@ export function parseCommandLine(
         '--attempts-per-target',
         values['attempts-per-target'] ?? env.LUMADESK_SYNC_ATTEMPTS_PER_TARGET,
         DEFAULT_RATE_LIMITS.perTarget,
+      ),
+      perTargetOverall: perMinute(
+        '--attempts-per-target-overall',
+        values['attempts-per-target-overall'] ?? env.LUMADESK_SYNC_ATTEMPTS_PER_TARGET_OVERALL,
+        DEFAULT_RATE_LIMITS.perTargetOverall,
       ),
     },
   };

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
-import { createApp, DEFAULT_RATE_LIMITS, type RateLimits } from './app';
+import { createApp } from './app';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './attemptLimits';
 import { createServiceClock } from './clock';
 import type { ReleaseOptions } from './releases';
 import { openStore, type StoreLocation } from './store/open';
@@ -20,7 +21,7 @@ export type SyncServerOptions = StoreLocation & {
   maxBodyBytes?: number;
   /** A client that takes longer to send its request is cut off with 408; default 2 minutes. */
   requestTimeoutMs?: number;
-  /** Default: 30 attempts a minute from one address, 10 on one account or session. */
+  /** Default: 30 attempts a minute from one address, 10 on one account or session from one address, 100 from all. */
   rateLimits?: RateLimits;
   /** The proxies whose X-Forwarded-For is believed; default none. */
   trustProxy?: FastifyServerOptions['trustProxy'];

@@ -70,6 +70,13 @@ const MIGRATIONS = [
   // starts at its creation rather than at 1970.
   `UPDATE accounts SET change_clock =
      GREATEST(change_clock, (extract(epoch FROM created_at) * 1000)::bigint);`,
+  // Attempts on the routes anyone may call, counted per window.
+  `CREATE TABLE attempts (
+     key TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     resets_ms BIGINT NOT NULL
+   );
+   CREATE INDEX idx_attempts_resets ON attempts(resets_ms);`,
 ];
 
 /** What an upload writes into a note, with the type each column takes as an array. */
@@ -394,6 +401,23 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         .filter((row) => row.server_id !== null)
         .map(({ change_clock: _clock, ...note }) => note as ServerNote);
       return { notes, changeMs };
+    },
+
+    async countAttempt(key, windowMs, nowMs) {
+      // One statement: the row lock of the upsert orders every process's attempts.
+      const { rows } = await query(
+        `INSERT INTO attempts (key, count, resets_ms) VALUES ($1, 1, $2::bigint + $3::bigint)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN attempts.resets_ms <= $2 THEN 1 ELSE attempts.count + 1 END,
+           resets_ms = CASE WHEN attempts.resets_ms <= $2 THEN $2::bigint + $3::bigint
+             ELSE attempts.resets_ms END
+         RETURNING count, resets_ms`,
+        [key, nowMs, windowMs],
+      );
+      return { count: rows[0].count, resetsMs: rows[0].resets_ms };
+    },
+    async purgeAttempts(nowMs) {
+      await query('DELETE FROM attempts WHERE resets_ms <= $1', [nowMs]);
     },
 
     async close() {

@@ -166,6 +166,14 @@ export function openSqliteStore(dataDir: string): SyncStore {
       `UPDATE accounts SET change_clock = MAX(change_clock + 1, ?) WHERE id = ?
        RETURNING change_clock`,
     ),
+    countAttempt: db.prepare(
+      `INSERT INTO attempts (key, count, resets_ms) VALUES (@key, 1, @now + @window)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN resets_ms <= @now THEN 1 ELSE count + 1 END,
+         resets_ms = CASE WHEN resets_ms <= @now THEN @now + @window ELSE resets_ms END
+       RETURNING count, resets_ms`,
+    ),
+    purgeAttempts: db.prepare('DELETE FROM attempts WHERE resets_ms <= ?'),
     changeClock: db.prepare('SELECT change_clock FROM accounts WHERE id = ?'),
     notesChangedAfter: db.prepare(
       `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = ? AND changed_ms > ?
@@ -311,6 +319,17 @@ export function openSqliteStore(dataDir: string): SyncStore {
     },
     async listNotes(accountId, afterMs) {
       return listNotes(accountId, afterMs);
+    },
+
+    async countAttempt(key, windowMs, nowMs) {
+      const row = sql.countAttempt.get({ key, now: nowMs, window: windowMs }) as {
+        count: number;
+        resets_ms: number;
+      };
+      return { count: row.count, resetsMs: row.resets_ms };
+    },
+    async purgeAttempts(nowMs) {
+      sql.purgeAttempts.run(nowMs);
     },
 
     async close() {

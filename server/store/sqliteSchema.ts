@@ -86,6 +86,16 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       UPDATE accounts SET change_clock =
         MAX(change_clock, CAST((julianday(created_at) - 2440587.5) * 86400000 AS INTEGER));
     `),
+  // Attempts on the routes anyone may call, counted per window.
+  (db) =>
+    db.exec(`
+      CREATE TABLE attempts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        resets_ms INTEGER NOT NULL
+      );
+      CREATE INDEX idx_attempts_resets ON attempts(resets_ms);
+    `),
 ];
 
 export function migrate(db: Database.Database): void {

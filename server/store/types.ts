@@ -108,5 +108,18 @@ export interface SyncStore {
    */
   listNotes(accountId: string, afterMs: number | null): Promise<NoteListing>;
 
+  /**
+   * Counts one attempt on `key` in its window of `windowMs`, which starts at
+   * the first attempt after the last one ended: the count so far and when
+   * the window ends.
+   */
+  countAttempt(
+    key: string,
+    windowMs: number,
+    nowMs: number,
+  ): Promise<{ count: number; resetsMs: number }>;
+  /** Forgets the counts whose windows have ended. */
+  purgeAttempts(nowMs: number): Promise<void>;
+
   close(): Promise<void>;
 }
