@@ -12,7 +12,7 @@ import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredential
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
 import { callService, uploadNote } from '../server/testServer';
 import { benchDataDir } from './measure';
-import { startBenchPostgres } from './postgresCluster';
+import { startPostgresCluster } from '../server/testSupport/postgresCluster';
 
 const ACCOUNTS = 50;
 const DEVICES_PER_ACCOUNT = 4;
@@ -170,7 +170,7 @@ async function postgresInsertMs(url: string): Promise<number> {
 }
 
 export async function benchSyncService(): Promise<void> {
-  const postgres = startBenchPostgres();
+  const postgres = startPostgresCluster({ fsync: true });
   const sqliteDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-service-'));
   const running: ServiceProcess[] = [];
   const start = async (args: string[]) => {

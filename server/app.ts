@@ -12,9 +12,13 @@ import { accountRoutes } from './handlers/account';
 import { deviceRoutes } from './handlers/devices';
 import { syncRoutes } from './handlers/sync';
 import { HttpError } from './http';
+import { createMetrics } from './metrics';
+import { isOperatorRoute, operatorRoutes, UNAVAILABLE_RETRY_SECONDS } from './operatorRoutes';
+import { OneLinePerRequest, REQUEST_ID_HEADER, requestId, routeOf } from './requestLog';
 import { releaseRoutes, type ReleaseOptions } from './releases';
 import type { Route, Services } from './route';
 import type { Session } from './store/types';
+import { StoreUnavailableError } from './store/unavailable';
 import { invalidInput } from './validation';
 
 const ROUTES: Route[] = [...accountRoutes, ...deviceRoutes, ...syncRoutes];
@@ -35,7 +39,7 @@ export interface AppConfig extends Services {
   rateLimits: RateLimits;
   /** Which proxies' X-Forwarded-For is believed: the address limits count the real client. */
   trustProxy: FastifyServerOptions['trustProxy'];
-  /** Structured request logs; they never hold a token, a password or a note. */
+  /** One line per request; never a token, a password or a note. */
   logger: FastifyServerOptions['logger'];
   /** The release feed, when a release folder is given. */
   releases?: ReleaseOptions;
@@ -65,6 +69,12 @@ function parseJson(
 
 function answerFailure(error: FastifyError | HttpError, request: FastifyRequest) {
   if (error instanceof HttpError) return error;
+  if (error instanceof StoreUnavailableError) {
+    request.log.warn({ err: error.cause }, 'database unavailable');
+    return new HttpError(503, 'Service unavailable for now; try again shortly', {
+      'Retry-After': String(UNAVAILABLE_RETRY_SECONDS),
+    });
+  }
   const status = error.statusCode ?? 500;
   // The framework's own refusals (413, 415, a cut-off body) say what went wrong.
   if (status >= 400 && status < 500) return new HttpError(status, error.message);
@@ -81,7 +91,11 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    logController: new OneLinePerRequest((request) => isOperatorRoute(request.routeOptions.config)),
+    requestIdHeader: false,
+    genReqId: requestId,
   });
+  const metrics = createMetrics(config.store);
   app.decorateRequest('session', null);
   app.setValidatorCompiler(zodValidator);
 
@@ -94,9 +108,16 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
     const failure = answerFailure(error, request);
     return reply.code(failure.status).headers(failure.headers).send({ detail: failure.detail });
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and notes: no cache may keep them.
-    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header(REQUEST_ID_HEADER, request.id);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (isOperatorRoute(request.routeOptions.config)) return;
+    metrics.request(request.method, routeOf(request), reply.statusCode, reply.elapsedTime / 1000);
   });
 
   await app.register(rateLimit, {
@@ -108,7 +129,9 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
   for (const route of ROUTES) {
     const url = config.basePath + route.path;
     methodsByPath.set(url, [...(methodsByPath.get(url) ?? []), route.method]);
-    const limits = limitAttempts(app, route, config.rateLimits, () => {});
+    const limits = limitAttempts(app, route, config.rateLimits, (limit) =>
+      metrics.refused(url, limit),
+    );
     app.route({
       method: route.method,
       url,
@@ -134,6 +157,7 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   if (config.releases) releaseRoutes(app, config.basePath, config.releases);
+  operatorRoutes(app, config.store, metrics);
 
   app.setNotFoundHandler(async (request) => {
     const allowed = methodsByPath.get(request.url.split('?')[0] ?? '');

@@ -189,8 +189,21 @@ describe('the request log', () => {
       .text()
       .trim()
       .split('\n')
-      .map((line) => JSON.parse(line));
-    expect(lines.filter((line) => line.res?.statusCode)).toHaveLength(7);
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.msg !== 'Server listening at ' + new URL(server.url).origin);
+    // One line for each of the seven requests, each with its own id.
+    expect(lines).toHaveLength(7);
+    for (const line of lines) {
+      expect(line).toMatchObject({
+        msg: 'request',
+        method: expect.any(String),
+        route: expect.stringMatching(/^\/lumadesk-api\//),
+        status: expect.any(Number),
+        ms: expect.any(Number),
+      });
+    }
+    expect(new Set(lines.map((line) => line.reqId)).size).toBe(7);
+    expect(lines.map((line) => line.route)).toContain('/lumadesk-api/sync/download');
     const text = log.text();
     for (const secret of [
       password,
@@ -203,5 +216,32 @@ describe('the request log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('request ids', () => {
+  it.each([
+    ["keeps a proxy's id", 'f1e2-proxy.7', 'f1e2-proxy.7'],
+    ['makes its own for none', undefined, /^[0-9a-f-]{36}$/],
+    ['makes its own for one that could pass for more log', 'a"b\\n', /^[0-9a-f-]{36}$/],
+    ['makes its own for one too long', 'x'.repeat(129), /^[0-9a-f-]{36}$/],
+  ])('%s, logs it and answers with it', async (_case, given, expected) => {
+    const log = logLines();
+    server = await startTestServer({ logger: { level: 'info', stream: log.stream } });
+    const answer = await fetch(`${server.url}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(given ? { 'X-Request-Id': given } : {}) },
+      body: JSON.stringify({ refresh_token: 'unknown' }),
+    });
+    const id = answer.headers.get('x-request-id');
+    expect(id).toEqual(typeof expected === 'string' ? expected : expect.stringMatching(expected));
+    const lines = log
+      .text()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines.filter((line) => line.msg === 'request')).toMatchObject([
+      { reqId: id, status: 401 },
+    ]);
   });
 });

@@ -9,6 +9,8 @@ export type CommandLineOptions = StoreLocation & {
   port: number;
   basePath: string;
   accessTokenTtlMs: number;
+  /** How long to keep trying to reach PostgreSQL at start. */
+  databaseWaitMs: number;
   /** Comma-separated proxy addresses or ranges, or false for none. */
   trustProxy: string | false;
   rateLimits: RateLimits;
@@ -22,6 +24,8 @@ export const USAGE = `Usage: npm run sync-server -- [options]
   --port <number>             default 8787         (LUMADESK_SYNC_PORT)
   --data <folder>             default .data/sync   (LUMADESK_SYNC_DATA)
   --database <postgres://…>   default none: SQLite in the data folder   (LUMADESK_SYNC_DATABASE)
+  --database-wait <sec>       keep trying to reach PostgreSQL at start this long;
+                              default 60   (LUMADESK_SYNC_DATABASE_WAIT)
   --base-path <path>          default ${DEFAULT_BASE_PATH}   (LUMADESK_SYNC_BASE_PATH)
   --access-token-ttl <sec>    default 900          (LUMADESK_SYNC_ACCESS_TOKEN_TTL)
   --trust-proxy <addresses>   default none         (LUMADESK_SYNC_TRUST_PROXY)
@@ -69,6 +73,7 @@ export function parseCommandLine(
       port: { type: 'string' },
       data: { type: 'string' },
       database: { type: 'string' },
+      'database-wait': { type: 'string' },
       'base-path': { type: 'string' },
       'access-token-ttl': { type: 'string' },
       'trust-proxy': { type: 'string' },
@@ -92,6 +97,13 @@ export function parseCommandLine(
     ),
     basePath: values['base-path'] ?? env.LUMADESK_SYNC_BASE_PATH ?? DEFAULT_BASE_PATH,
     accessTokenTtlMs: integer('--access-token-ttl', ttl, 1, 86_400) * 1000,
+    databaseWaitMs:
+      integer(
+        '--database-wait',
+        values['database-wait'] ?? env.LUMADESK_SYNC_DATABASE_WAIT ?? '60',
+        0,
+        86_400,
+      ) * 1000,
     trustProxy: values['trust-proxy'] ?? env.LUMADESK_SYNC_TRUST_PROXY ?? false,
     rateLimits: {
       perAddress: perMinute(

@@ -5,6 +5,7 @@ import { DEFAULT_RATE_LIMITS, type RateLimits } from './attemptLimits';
 import { createServiceClock } from './clock';
 import type { ReleaseOptions } from './releases';
 import { openStore, type StoreLocation } from './store/open';
+import type { DatabaseWait } from './store/postgres';
 
 export type SyncServerOptions = StoreLocation & {
   /** Default "127.0.0.1": reachable from this computer only. */
@@ -29,6 +30,10 @@ export type SyncServerOptions = StoreLocation & {
   logger?: FastifyServerOptions['logger'];
   /** The service's clock, for tests. */
   now?: () => Date;
+  /** How long to keep trying to reach PostgreSQL at start; default one minute. */
+  databaseWaitMs?: number;
+  /** Told of each try to reach PostgreSQL at start that failed and is made again. */
+  onDatabaseRetry?: DatabaseWait['onRetry'];
   /** Serve the version check and the packages of this release folder. */
   releases?: ReleaseOptions;
 };
@@ -50,7 +55,10 @@ export function normaliseBasePath(path: string): string {
 export async function startSyncServer(options: SyncServerOptions): Promise<RunningSyncServer> {
   const host = options.host ?? '127.0.0.1';
   const basePath = normaliseBasePath(options.basePath ?? DEFAULT_BASE_PATH);
-  const store = await openStore(options);
+  const store = await openStore(options, {
+    waitMs: options.databaseWaitMs ?? 60_000,
+    ...(options.onDatabaseRetry ? { onRetry: options.onDatabaseRetry } : {}),
+  });
   let app;
   try {
     app = await createApp({

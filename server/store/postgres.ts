@@ -3,6 +3,7 @@ import pg from 'pg';
 import { planMerge } from '../notes/merge';
 import type { ServerNote, UploadNote } from '../../bridge/syncWire';
 import type { Account, Rotation, SyncStore } from './types';
+import { awayAsUnavailable, isPostgresAway, StoreUnavailableError } from './unavailable';
 
 // Every statement of the PostgreSQL store, and its schema, in this one module.
 
@@ -168,31 +169,71 @@ async function storedNotes(query: Query, accountId: string, notes: UploadNote[])
   return stored;
 }
 
+export interface DatabaseWait {
+  /** How long to keep trying at start while the database cannot be reached; 0 tries once. */
+  waitMs: number;
+  /** Told of each failed try that is tried again. */
+  onRetry?: (error: Error, retryInMs: number) => void;
+}
+
+const FIRST_RETRY_MS = 250;
+const LONGEST_RETRY_MS = 5_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs `attempt` until it succeeds, the failure is not the database being away, or time is up. */
+async function untilReachable(attempt: () => Promise<void>, { waitMs, onRetry }: DatabaseWait) {
+  const deadline = Date.now() + waitMs;
+  for (let delay = FIRST_RETRY_MS; ; delay = Math.min(delay * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const away = error instanceof StoreUnavailableError;
+      if (!away || Date.now() + delay > deadline) throw away ? error.cause : error;
+      onRetry?.(error.cause as Error, delay);
+      await sleep(delay);
+    }
+  }
+}
+
 /** The store of a service whose processes share one PostgreSQL database at `url`. */
-export async function openPostgresStore(url: string): Promise<SyncStore> {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+export async function openPostgresStore(url: string, wait: DatabaseWait): Promise<SyncStore> {
+  // A request waits at most this long for a connection, so a database that
+  // is away or a pool that is full becomes a 503 instead of a hang.
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 10,
+    connectionTimeoutMillis: 5_000,
+  });
   // A connection the server drops while idle must not take the process down.
   pool.on('error', () => {});
 
   async function transaction<T>(work: (query: Query) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
-    const query: Query = (text, values) => client.query(text, values);
-    try {
-      await query('BEGIN');
-      const result = await work(query);
-      await query('COMMIT');
-      return result;
-    } catch (error) {
-      await query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      client.release();
-    }
+    return awayAsUnavailable(async () => {
+      const client = await pool.connect();
+      const query: Query = (text, values) => client.query(text, values);
+      let broken: unknown;
+      try {
+        await query('BEGIN');
+        const result = await work(query);
+        await query('COMMIT');
+        return result;
+      } catch (error) {
+        if (isPostgresAway(error)) broken = error;
+        await query('ROLLBACK').catch(() => {});
+        throw error;
+      } finally {
+        // A connection that failed on the way is closed rather than lent out again.
+        client.release(broken instanceof Error ? broken : undefined);
+      }
+    }, isPostgresAway);
   }
-  const query: Query = (text, values) => pool.query(text, values);
+  const query: Query = (text, values) =>
+    awayAsUnavailable(() => pool.query(text, values), isPostgresAway);
 
   try {
-    await transaction(migrate);
+    await untilReachable(() => transaction(migrate), wait);
   } catch (error) {
     await pool.end();
     throw error;
@@ -419,6 +460,11 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
     async purgeAttempts(nowMs) {
       await query('DELETE FROM attempts WHERE resets_ms <= $1', [nowMs]);
     },
+
+    async ping() {
+      await query('SELECT 1');
+    },
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
 
     async close() {
       await pool.end();

@@ -332,6 +332,11 @@ export function openSqliteStore(dataDir: string): SyncStore {
       sql.purgeAttempts.run(nowMs);
     },
 
+    async ping() {
+      db.prepare('SELECT 1').get();
+    },
+    poolUse: () => null,
+
     async close() {
       db.close();
     },

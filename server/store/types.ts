@@ -121,5 +121,10 @@ export interface SyncStore {
   /** Forgets the counts whose windows have ended. */
   purgeAttempts(nowMs: number): Promise<void>;
 
+  /** Fails while the database cannot be reached. */
+  ping(): Promise<void>;
+  /** The connections this process holds to the database, for a store that pools them. */
+  poolUse(): { total: number; idle: number; waiting: number } | null;
+
   close(): Promise<void>;
 }
