@@ -182,7 +182,7 @@ describe('a device registration that fails after the login', () => {
     const scripted = await startScriptedServer(
       fakeService({
         'POST /devices/register': () =>
-          refuse ? { status: 503, text: '' } : { json: { id: 'late' } },
+          refuse ? { status: 500, text: '' } : { json: { id: 'late' } },
       }),
     );
     try {
@@ -190,7 +190,7 @@ describe('a device registration that fails after the login', () => {
       const send = requestsTo(client);
       expect(await send('sync.login', scripted.url, 'm', 'p')).toEqual({
         success: false,
-        error: 'Error: HTTP 503: ',
+        error: 'Error: HTTP 500: ',
       });
       expect(await client.getState()).toMatchObject({
         isLoggedIn: true,
