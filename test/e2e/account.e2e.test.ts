@@ -15,16 +15,9 @@ import {
   startReferenceService,
   type ReferenceService,
 } from '../../core/sync/testSupport/referenceService';
+import { withCredentialStore } from './credentialStore';
 import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
 import { expectListed, request, UI_TIMEOUT_MS } from './mainWindow';
-
-const keyringReachable = await new KeyringCredentialStore(`lumadesk-probe-${process.pid}`)
-  .get('probe')
-  .then(
-    () => true,
-    () => false,
-  );
-const keyringRequired = process.env.LUMADESK_REQUIRE_KEYRING === '1';
 
 const MEMBER = `e2e${process.pid}`;
 const PASSWORD = 'correct horse 42';
@@ -71,7 +64,7 @@ async function placesOf(app: AppSession): Promise<Record<string, string>> {
   };
 }
 
-describe.runIf(keyringReachable || keyringRequired)('with the system credential store', () => {
+describe.runIf(withCredentialStore)('with the system credential store', () => {
   describeWithBrowser('account dialog', () => {
     let service: ReferenceService;
     let garbage: Server;
