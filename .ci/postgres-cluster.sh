@@ -2,7 +2,9 @@
 # A throw-away PostgreSQL cluster for the tests: a temporary folder, a free
 # loopback port, a random password, run by an ordinary user.
 #   source .ci/postgres-cluster.sh; start_test_postgres; …; stop_test_postgres
-# start_test_postgres exports LUMADESK_TEST_POSTGRES with the cluster's address.
+# start_test_postgres exports LUMADESK_TEST_POSTGRES with the cluster's address;
+# pause_test_postgres and resume_test_postgres stop the server and start it
+# again on the same data and port, as a database restart does.
 # Tests need no durability and run with fsync off; the benchmark sets
 # LUMADESK_TEST_POSTGRES_FSYNC=on to measure what a deployment would do.
 
@@ -31,10 +33,19 @@ start_test_postgres() {
     --auth=scram-sha-256 --encoding=UTF8 --locale=C.UTF-8 >"$pg_dir/initdb.log" 2>&1 ||
     { cat "$pg_dir/initdb.log" >&2; return 1; }
   rm "$pg_dir/pwfile"
-  as_cluster_user "$pg_bin/pg_ctl" -D "$pg_dir/data" -l "$pg_dir/server.log" -w start \
-    -o "-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$pg_dir/run -c fsync=${LUMADESK_TEST_POSTGRES_FSYNC:-off} -c max_connections=300" \
-    >/dev/null || { cat "$pg_dir/server.log" >&2; return 1; }
+  printf '%s\n' "-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$pg_dir/run -c fsync=${LUMADESK_TEST_POSTGRES_FSYNC:-off} -c max_connections=300" \
+    >"$pg_dir/options"
+  resume_test_postgres || return 1
   export LUMADESK_TEST_POSTGRES="postgres://lumadesk:$password@127.0.0.1:$port/postgres"
+}
+
+resume_test_postgres() {
+  as_cluster_user "$pg_bin/pg_ctl" -D "$pg_dir/data" -l "$pg_dir/server.log" -w start \
+    -o "$(cat "$pg_dir/options")" >/dev/null || { cat "$pg_dir/server.log" >&2; return 1; }
+}
+
+pause_test_postgres() {
+  as_cluster_user "$pg_bin/pg_ctl" -D "$pg_dir/data" -m fast -w stop >/dev/null
 }
 
 stop_test_postgres() {

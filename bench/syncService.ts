@@ -1,6 +1,9 @@
 // The sync service under many devices, on SQLite and on PostgreSQL with one
-// and two service processes, and the desktop client's full sync of 10,000
-// notes on each store. Loopback only; every loop has a fixed count.
+// and two service processes: every device as fast as it can (the saturating
+// figures), and requests paced at a fixed offered rate below the knee (what a
+// device sees on a service that is not overloaded); and the desktop client's
+// full sync of 10,000 notes on each store. Loopback only; every loop has a
+// fixed count.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,13 +16,16 @@ import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredential
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
 import { callService, uploadNote } from '../server/testServer';
 import { benchDataDir } from './measure';
-import { startBenchPostgres } from './postgresCluster';
+import { startPostgresCluster } from '../server/testSupport/postgresCluster';
 
 const ACCOUNTS = 50;
 const DEVICES_PER_ACCOUNT = 4;
 const NOTES_PER_DEVICE = 50;
 const INCREMENTAL_ROUNDS = 10;
 const FULL_SYNC_NOTES = 10_000;
+// Well below the knee of one process (2,000 to 3,000 requests/s on PostgreSQL).
+const PACED_RATE = 600;
+const PACED_SECONDS = 5;
 // Every device logs in from 127.0.0.1, which the attempt limits would stop.
 const UNLIMITED = ['--attempts-per-address', '1000000', '--attempts-per-target', '1000000'];
 
@@ -132,6 +138,71 @@ async function drive(devices: Device[]) {
   };
 }
 
+const percentile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+
+type Kind = 'upload' | 'download';
+
+/**
+ * Open loop: one request every 1/PACED_RATE s whatever the answers, uploads
+ * and downloads in turn, each device in turn. A request's time runs from the
+ * moment it was due, so a request held up behind a slow one counts its wait.
+ */
+async function paced(devices: Device[]) {
+  const total = PACED_RATE * PACED_SECONDS;
+  const times: Record<Kind, number[]> = { upload: [], download: [] };
+  const send = (kind: Kind, device: Device, i: number) =>
+    kind === 'upload'
+      ? call(
+          device.url,
+          'POST',
+          '/sync/upload',
+          {
+            device_id: device.id,
+            notes: [
+              uploadNote({
+                local_id: i,
+                server_id: device.serverIds[i % device.serverIds.length]!,
+                content: `고친 내용 ${i}`,
+                updated_at: `2025-01-02 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(
+                  Math.floor(i / 60) % 60,
+                ).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+              }),
+            ],
+          },
+          device.token,
+        )
+      : call(
+          device.url,
+          'GET',
+          `/sync/download?device_id=${device.id}` +
+            (device.since ? `&since=${encodeURIComponent(device.since)}` : ''),
+          undefined,
+          device.token,
+        );
+  const start = performance.now();
+  const requests: Promise<void>[] = [];
+  for (let i = 0; i < total; i++) {
+    const due = start + (i * 1000) / PACED_RATE;
+    const early = due - performance.now();
+    if (early >= 1) await new Promise((resolve) => setTimeout(resolve, early));
+    const kind: Kind = i % 2 ? 'download' : 'upload';
+    const device = devices[Math.floor(i / 2) % devices.length]!;
+    requests.push(send(kind, device, i).then(() => void times[kind].push(performance.now() - due)));
+  }
+  await Promise.all(requests);
+  const seconds = (performance.now() - start) / 1000;
+  return (['upload', 'download'] as const).map((kind) => {
+    const sorted = times[kind].sort((a, b) => a - b);
+    return {
+      kind,
+      done: total / seconds,
+      p50: percentile(sorted, 0.5),
+      p99: percentile(sorted, 0.99),
+    };
+  });
+}
+
 /** The desktop client's full sync of every local note, in ms. */
 async function fullSyncMs(url: string, mbId: string): Promise<number> {
   const client = new SyncService({
@@ -174,7 +245,7 @@ async function postgresInsertMs(url: string): Promise<number> {
 }
 
 export async function benchSyncService(): Promise<void> {
-  const postgres = startBenchPostgres();
+  const postgres = startPostgresCluster({ fsync: true });
   const sqliteDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-service-'));
   const running: ServiceProcess[] = [];
   const start = async (args: string[]) => {
@@ -192,12 +263,16 @@ export async function benchSyncService(): Promise<void> {
       ['PostgreSQL, 2 processes', pgTwo],
     ];
     const rows = [];
+    const pacedRows = [];
     for (const [name, services] of configurations) {
       const devices = await setUpDevices(
         services.map((service) => service.url),
         name.replace(/\W+/g, ''),
       );
       rows.push({ name, ...(await drive(devices)) });
+      if (name.startsWith('PostgreSQL')) {
+        for (const row of await paced(devices)) pacedRows.push({ name, ...row });
+      }
     }
     const onePg = rows[1]!.rps;
     console.log(
@@ -212,6 +287,19 @@ export async function benchSyncService(): Promise<void> {
         'p50 ms': row.p50.toFixed(1),
         'p99 ms': row.p99.toFixed(1),
         'throughput / PostgreSQL 1 process': (row.rps / onePg).toFixed(2),
+      })),
+    );
+    console.log(
+      `\nThe same devices paced: ${PACED_RATE} requests/s offered for ${PACED_SECONDS} s, ` +
+        'uploads and downloads in turn (open loop; each time from the moment the request was due)',
+    );
+    console.table(
+      pacedRows.map((row) => ({
+        store: row.name,
+        request: row.kind,
+        'all requests/s answered': row.done.toFixed(0),
+        'p50 ms': row.p50.toFixed(1),
+        'p99 ms': row.p99.toFixed(1),
       })),
     );
 

@@ -1,8 +1,8 @@
 // `npm run build`: everything the program runs, in dist/. Each page on its
 // own (Vite), the core as one bundle with the adapters' page scripts beside it
-// (esbuild), and the list of files all that was made from, with their
-// modification times, so that `npm start` can tell whether to build again
-// by looking at those files alone.
+// (esbuild), the sync service (buildServer.mjs), and the list of files the
+// program was made from, with their modification times, so that `npm start`
+// can tell whether to build again by looking at those files alone.
 import { build as bundle } from 'esbuild';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,6 +10,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build as buildPage } from 'vite';
 import { recordInputs } from './buildInputs.mjs';
+import { buildServer } from './buildServer.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -91,6 +92,8 @@ async function buildCore() {
 
 const pageSources = await buildPages();
 const coreSources = await buildCore();
+// The sync service is no part of what `npm start` runs, so its sources are not among the inputs.
+await buildServer(ROOT);
 const configuration = CONFIGURATION.map((path) => join(ROOT, path));
 const count = recordInputs(ROOT, [...pageSources, ...coreSources, ...configuration]);
 process.stdout.write(`built dist/ from ${count} files\n`);

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createApp, DEFAULT_RATE_LIMITS } from './app';
+import { createApp } from './app';
+import { DEFAULT_RATE_LIMITS } from './attemptLimits';
 import { logLines } from './logLines';
 import { createServiceClock } from './clock';
 import type { SyncStore } from './store/types';

@@ -5,15 +5,20 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import type * as z from 'zod';
+import * as z from 'zod/mini';
+import { limitAttempts, storeCounter, type RateLimits } from './attemptLimits';
 import { authenticate } from './authenticate';
 import { accountRoutes } from './handlers/account';
 import { deviceRoutes } from './handlers/devices';
 import { syncRoutes } from './handlers/sync';
 import { HttpError } from './http';
+import { createMetrics } from './metrics';
+import { isOperatorRoute, operatorRoutes, UNAVAILABLE_RETRY_SECONDS } from './operatorRoutes';
+import { OneLinePerRequest, REQUEST_ID_HEADER, requestId, routeOf } from './requestLog';
 import { releaseRoutes, type ReleaseOptions } from './releases';
 import type { Route, Services } from './route';
 import type { Session } from './store/types';
+import { StoreUnavailableError } from './store/unavailable';
 import { invalidInput } from './validation';
 
 const ROUTES: Route[] = [...accountRoutes, ...deviceRoutes, ...syncRoutes];
@@ -25,24 +30,6 @@ declare module 'fastify' {
   }
 }
 
-export interface RateLimit {
-  max: number;
-  windowMs: number;
-}
-
-/** How often the routes anyone may call (login, registration, refresh) may be tried. */
-export interface RateLimits {
-  /** From one address, per route. */
-  perAddress: RateLimit;
-  /** On one account or session, per route, from anywhere. */
-  perTarget: RateLimit;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  perAddress: { max: 30, windowMs: 60_000 },
-  perTarget: { max: 10, windowMs: 60_000 },
-};
-
 export interface AppConfig extends Services {
   /** "/lumadesk-api" or "" for the root; no trailing slash. */
   basePath: string;
@@ -52,46 +39,17 @@ export interface AppConfig extends Services {
   rateLimits: RateLimits;
   /** Which proxies' X-Forwarded-For is believed: the address limits count the real client. */
   trustProxy: FastifyServerOptions['trustProxy'];
-  /** Structured request logs; they never hold a token, a password or a note. */
+  /** One line per request; never a token, a password or a note. */
   logger: FastifyServerOptions['logger'];
   /** The release feed, when a release folder is given. */
   releases?: ReleaseOptions;
-}
-
-function tooManyRequests(retryAfterSeconds: number): HttpError {
-  return new HttpError(429, `Too many attempts; try again in ${retryAfterSeconds} s`, {
-    'Retry-After': String(retryAfterSeconds),
-  });
-}
-
-/** The two limits of a route anyone may call: per address before its body is read, per target after. */
-function limitAttempts(app: FastifyInstance, route: Route, limits: RateLimits) {
-  const target = route.target;
-  if (!target) return {};
-  const perAddress = app.createRateLimit({
-    max: limits.perAddress.max,
-    timeWindow: limits.perAddress.windowMs,
-  });
-  const perTarget = app.createRateLimit({
-    max: limits.perTarget.max,
-    timeWindow: limits.perTarget.windowMs,
-    keyGenerator: (request) => target(request.body),
-  });
-  const check = async (limiter: typeof perAddress, request: FastifyRequest) => {
-    const outcome = await limiter(request);
-    if (!outcome.isAllowed && outcome.isExceeded) throw tooManyRequests(outcome.ttlInSeconds);
-  };
-  return {
-    onRequest: (request: FastifyRequest) => check(perAddress, request),
-    preHandler: (request: FastifyRequest) => check(perTarget, request),
-  };
 }
 
 /** Bodies and queries are checked by their zod schemas, and a failure names the place. */
 function zodValidator({ schema, httpPart }: { schema: unknown; httpPart?: string }) {
   const where = httpPart === 'querystring' ? 'query' : 'body';
   return (data: unknown) => {
-    const parsed = (schema as z.ZodType).safeParse(data ?? undefined);
+    const parsed = z.safeParse(schema as z.ZodMiniType, data ?? undefined);
     return parsed.success ? { value: parsed.data } : { error: invalidInput(where, parsed.error) };
   };
 }
@@ -111,6 +69,12 @@ function parseJson(
 
 function answerFailure(error: FastifyError | HttpError, request: FastifyRequest) {
   if (error instanceof HttpError) return error;
+  if (error instanceof StoreUnavailableError) {
+    request.log.warn({ err: error.cause }, 'database unavailable');
+    return new HttpError(503, 'Service unavailable for now; try again shortly', {
+      'Retry-After': String(UNAVAILABLE_RETRY_SECONDS),
+    });
+  }
   const status = error.statusCode ?? 500;
   // The framework's own refusals (413, 415, a cut-off body) say what went wrong.
   if (status >= 400 && status < 500) return new HttpError(status, error.message);
@@ -127,7 +91,11 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     return503OnClosing: true,
     forceCloseConnections: 'idle',
+    logController: new OneLinePerRequest((request) => isOperatorRoute(request.routeOptions.config)),
+    requestIdHeader: false,
+    genReqId: requestId,
   });
+  const metrics = createMetrics(config.store);
   app.decorateRequest('session', null);
   app.setValidatorCompiler(zodValidator);
 
@@ -140,18 +108,30 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
     const failure = answerFailure(error, request);
     return reply.code(failure.status).headers(failure.headers).send({ detail: failure.detail });
   });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     // Answers carry tokens and notes: no cache may keep them.
-    reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('Cache-Control', 'no-store')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header(REQUEST_ID_HEADER, request.id);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    if (isOperatorRoute(request.routeOptions.config)) return;
+    metrics.request(request.method, routeOf(request), reply.statusCode, reply.elapsedTime / 1000);
   });
 
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    store: storeCounter(config.store, config.clock),
+  });
 
   const methodsByPath = new Map<string, string[]>();
   for (const route of ROUTES) {
     const url = config.basePath + route.path;
     methodsByPath.set(url, [...(methodsByPath.get(url) ?? []), route.method]);
-    const limits = limitAttempts(app, route, config.rateLimits);
+    const limits = limitAttempts(app, route, config.rateLimits, (limit) =>
+      metrics.refused(url, limit),
+    );
     app.route({
       method: route.method,
       url,
@@ -177,6 +157,7 @@ export async function createApp(config: AppConfig): Promise<FastifyInstance> {
   }
 
   if (config.releases) releaseRoutes(app, config.basePath, config.releases);
+  operatorRoutes(app, config.store, metrics);
 
   app.setNotFoundHandler(async (request) => {
     const allowed = methodsByPath.get(request.url.split('?')[0] ?? '');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { logLines } from './logLines';
-import { MAX_NOTE_TEXT_CHARACTERS, MAX_NOTES_PER_UPLOAD } from './schemas';
+import { MAX_NOTE_TEXT_CHARACTERS, MAX_NOTES_PER_UPLOAD } from '../bridge/syncWire';
 import { startTestServer, uploadNote, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -24,6 +24,7 @@ describe('attempts on the routes anyone may call', () => {
       rateLimits: {
         perAddress: { max: 3, windowMs: 60_000 },
         perTarget: { max: 100, windowMs: 60_000 },
+        perTargetOverall: { max: 100, windowMs: 60_000 },
       },
     });
     const login = (mbId: string, address: string) =>
@@ -49,7 +50,8 @@ describe('attempts on the routes anyone may call', () => {
       trustProxy: '127.0.0.1',
       rateLimits: {
         perAddress: { max: 100, windowMs: 60_000 },
-        perTarget: { max: 2, windowMs: 60_000 },
+        perTarget: { max: 100, windowMs: 60_000 },
+        perTargetOverall: { max: 2, windowMs: 60_000 },
       },
     });
     const statuses = [];
@@ -61,6 +63,37 @@ describe('attempts on the routes anyone may call', () => {
     expect(statuses[2]).toBe(429);
     expect(statuses.slice(0, 2)).not.toContain(429);
   });
+
+  it('wrong passwords from one address lock out that address, not the owner logging in from another', async () => {
+    server = await startTestServer({ trustProxy: '127.0.0.1' });
+    await server.register('alice', 'right password');
+    const login = (password: string, address: string) =>
+      server.call('POST', '/auth/login', {
+        body: { mb_id: 'alice', password },
+        headers: from(address),
+      });
+    const statuses = [];
+    for (let i = 0; i < 25; i++) statuses.push((await login('wrong', '198.51.100.7')).status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.slice(10)).toEqual(Array(15).fill(429));
+    expect((await login('right password', '203.0.113.20')).status).toBe(200);
+  });
+
+  it('guesses spread over many addresses stay bounded on the account', async () => {
+    server = await startTestServer({ trustProxy: '127.0.0.1' });
+    await server.register('alice', 'right password');
+    const statuses = [];
+    for (let address = 0; address < 30; address++) {
+      for (let i = 0; i < 5; i++) {
+        const answer = await server.call('POST', '/auth/login', {
+          body: { mb_id: 'alice', password: `guess ${address}-${i}` },
+          headers: from(`10.0.${address}.1`),
+        });
+        statuses.push(answer.status);
+      }
+    }
+    expect(statuses.filter((status) => status === 401)).toHaveLength(100);
+  }, 60_000);
 
   it('1,000 wrong passwords from one address: ten are checked, the rest answered 429', async () => {
     server = await startTestServer();
@@ -156,8 +189,21 @@ describe('the request log', () => {
       .text()
       .trim()
       .split('\n')
-      .map((line) => JSON.parse(line));
-    expect(lines.filter((line) => line.res?.statusCode)).toHaveLength(7);
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.msg !== 'Server listening at ' + new URL(server.url).origin);
+    // One line for each of the seven requests, each with its own id.
+    expect(lines).toHaveLength(7);
+    for (const line of lines) {
+      expect(line).toMatchObject({
+        msg: 'request',
+        method: expect.any(String),
+        route: expect.stringMatching(/^\/lumadesk-api\//),
+        status: expect.any(Number),
+        ms: expect.any(Number),
+      });
+    }
+    expect(new Set(lines.map((line) => line.reqId)).size).toBe(7);
+    expect(lines.map((line) => line.route)).toContain('/lumadesk-api/sync/download');
     const text = log.text();
     for (const secret of [
       password,
@@ -170,5 +216,32 @@ describe('the request log', () => {
     ]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe('request ids', () => {
+  it.each([
+    ["keeps a proxy's id", 'f1e2-proxy.7', 'f1e2-proxy.7'],
+    ['makes its own for none', undefined, /^[0-9a-f-]{36}$/],
+    ['makes its own for one that could pass for more log', 'a"b\\n', /^[0-9a-f-]{36}$/],
+    ['makes its own for one too long', 'x'.repeat(129), /^[0-9a-f-]{36}$/],
+  ])('%s, logs it and answers with it', async (_case, given, expected) => {
+    const log = logLines();
+    server = await startTestServer({ logger: { level: 'info', stream: log.stream } });
+    const answer = await fetch(`${server.url}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(given ? { 'X-Request-Id': given } : {}) },
+      body: JSON.stringify({ refresh_token: 'unknown' }),
+    });
+    const id = answer.headers.get('x-request-id');
+    expect(id).toEqual(typeof expected === 'string' ? expected : expect.stringMatching(expected));
+    const lines = log
+      .text()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines.filter((line) => line.msg === 'request')).toMatchObject([
+      { reqId: id, status: 401 },
+    ]);
   });
 });

@@ -20,7 +20,14 @@ async function main(): Promise<void> {
     return;
   }
   // One JSON line per request on the standard output, for the journal.
-  const server = await startSyncServer({ ...options, logger: { level: 'info' } });
+  const server = await startSyncServer({
+    ...options,
+    logger: { level: 'info' },
+    onDatabaseRetry: (error, retryInMs) =>
+      console.warn(
+        `[SyncServer] database not reachable yet (${error.message}); trying again in ${retryInMs} ms`,
+      ),
+  });
   console.log(`[SyncServer] listening on ${server.url} (${describeLocation(options)})`);
   if (!LOOPBACK.has(options.host)) {
     // Passwords and tokens cross the wire in the clear over plain HTTP.

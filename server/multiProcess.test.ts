@@ -41,7 +41,7 @@ describe.skipIf(!postgresAvailable)('two service processes on one database', () 
     await place?.remove();
   });
 
-  it('race a refresh and two uploads: one rotation wins, the replay ends it, the newer note stays', async () => {
+  it('race a refresh sent twice and two uploads: both refreshes get the one new pair, the newer note stays', async () => {
     const uploader = await login(b);
     const token = uploader.access_token;
     const device = (
@@ -73,13 +73,16 @@ describe.skipIf(!postgresAvailable)('two service processes on one database', () 
         }),
       ]);
 
-      expect([refreshA.status, refreshB.status].sort()).toEqual([200, 401]);
-      const won = refreshA.status === 200 ? refreshA.body : refreshB.body;
-      // The second use was a replay: the session it renewed is over.
-      const check = await call(b, 'GET', `/sync/download?device_id=${device}`, {
-        token: won.access_token,
+      // The second is a retry of the first, whichever process takes it.
+      expect([refreshA.status, refreshB.status]).toEqual([200, 200]);
+      expect(refreshB.body).toMatchObject({
+        access_token: refreshA.body.access_token,
+        refresh_token: refreshA.body.refresh_token,
       });
-      expect(check.status).toBe(401);
+      const check = await call(b, 'GET', `/sync/download?device_id=${device}`, {
+        token: refreshA.body.access_token,
+      });
+      expect(check.status).toBe(200);
 
       expect([uploadA.status, uploadB.status]).toEqual([200, 200]);
       expect(uploadB.body.results[0]).toMatchObject({ conflict: false });
@@ -120,3 +123,50 @@ describe.skipIf(!postgresAvailable)('two service processes on one database', () 
     for (const id of uploaded) expect(seen).toContain(id);
   }, 60_000);
 });
+
+describe.skipIf(!postgresAvailable)(
+  'attempt limits of two service processes on one database',
+  () => {
+    let place: TestLocation;
+    const running: ServiceProcess[] = [];
+    const start = async (postgresUrl: string) => {
+      const service = await startServiceProcess([
+        '--database',
+        postgresUrl,
+        '--attempts-per-address',
+        '1000',
+      ]);
+      running.push(service);
+      return service;
+    };
+
+    afterAll(async () => {
+      await Promise.all(running.map((service) => service.stop()));
+      await place?.remove();
+    });
+
+    it('hold for both together, and through a restart', async () => {
+      place = await testLocation('postgres');
+      const { postgresUrl } = place.location as { postgresUrl: string };
+      const [a, b] = await Promise.all([start(postgresUrl), start(postgresUrl)]);
+      const registered = await call(a!, 'POST', '/auth/register', {
+        body: { mb_id: 'bob', email: 'bob@example.com', password: 'pw-bob' },
+      });
+      expect(registered.status).toBe(201);
+      const guess = (service: ServiceProcess) =>
+        call(service, 'POST', '/auth/login', { body: { mb_id: 'bob', password: 'wrong' } });
+
+      const statuses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          guess(i % 2 ? a! : b!).then((answer) => answer.status),
+        ),
+      );
+      expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(30);
+
+      await a!.stop();
+      const restarted = await start(postgresUrl);
+      expect((await guess(restarted)).status).toBe(429);
+    }, 60_000);
+  },
+);

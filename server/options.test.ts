@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, it } from 'vitest';
-import { DEFAULT_RATE_LIMITS } from './app';
+import { DEFAULT_RATE_LIMITS } from './attemptLimits';
 import { parseCommandLine } from './options';
 
 it('takes the defaults when nothing is given', () => {
@@ -10,6 +10,7 @@ it('takes the defaults when nothing is given', () => {
     dataDir: resolve('.data/sync'),
     basePath: '/lumadesk-api',
     accessTokenTtlMs: 900_000,
+    databaseWaitMs: 60_000,
     trustProxy: false,
     rateLimits: DEFAULT_RATE_LIMITS,
   });
@@ -31,6 +32,7 @@ it('prefers the command line to the environment, and the environment to the defa
     dataDir: '/srv/env-data',
     basePath: '/env',
     accessTokenTtlMs: 60_000,
+    databaseWaitMs: 60_000,
     trustProxy: '127.0.0.1',
     rateLimits: { ...DEFAULT_RATE_LIMITS, perAddress: { max: 100, windowMs: 60_000 } },
   });
@@ -51,6 +53,8 @@ it('prefers the command line to the environment, and the environment to the defa
         '10.0.0.0/8',
         '--attempts-per-target',
         '3',
+        '--attempts-per-target-overall',
+        '50',
       ],
       env,
     ),
@@ -60,10 +64,12 @@ it('prefers the command line to the environment, and the environment to the defa
     dataDir: '/srv/cli',
     basePath: '/',
     accessTokenTtlMs: 30_000,
+    databaseWaitMs: 60_000,
     trustProxy: '10.0.0.0/8',
     rateLimits: {
       perAddress: { max: 100, windowMs: 60_000 },
       perTarget: { max: 3, windowMs: 60_000 },
+      perTargetOverall: { max: 50, windowMs: 60_000 },
     },
   });
 });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEFAULT_RATE_LIMITS, type RateLimit, type RateLimits } from './app';
+import { DEFAULT_RATE_LIMITS, type RateLimit, type RateLimits } from './attemptLimits';
 import { isPostgresUrl, type StoreLocation } from './store/open';
 import { DEFAULT_BASE_PATH } from './syncServer';
 
@@ -9,6 +9,8 @@ export type CommandLineOptions = StoreLocation & {
   port: number;
   basePath: string;
   accessTokenTtlMs: number;
+  /** How long to keep trying to reach PostgreSQL at start. */
+  databaseWaitMs: number;
   /** Comma-separated proxy addresses or ranges, or false for none. */
   trustProxy: string | false;
   rateLimits: RateLimits;
@@ -22,13 +24,18 @@ export const USAGE = `Usage: npm run sync-server -- [options]
   --port <number>             default 8787         (LUMADESK_SYNC_PORT)
   --data <folder>             default .data/sync   (LUMADESK_SYNC_DATA)
   --database <postgres://…>   default none: SQLite in the data folder   (LUMADESK_SYNC_DATABASE)
+  --database-wait <sec>       keep trying to reach PostgreSQL at start this long;
+                              default 60   (LUMADESK_SYNC_DATABASE_WAIT)
   --base-path <path>          default ${DEFAULT_BASE_PATH}   (LUMADESK_SYNC_BASE_PATH)
   --access-token-ttl <sec>    default 900          (LUMADESK_SYNC_ACCESS_TOKEN_TTL)
   --trust-proxy <addresses>   default none         (LUMADESK_SYNC_TRUST_PROXY)
   --attempts-per-address <n>  logins, registrations, refreshes a minute from one address,
                               per route; default ${DEFAULT_RATE_LIMITS.perAddress.max}   (LUMADESK_SYNC_ATTEMPTS_PER_ADDRESS)
-  --attempts-per-target <n>   the same on one account or session; default ${DEFAULT_RATE_LIMITS.perTarget.max}
-                              (LUMADESK_SYNC_ATTEMPTS_PER_TARGET)
+  --attempts-per-target <n>   the same on one account or session from one address;
+                              default ${DEFAULT_RATE_LIMITS.perTarget.max}   (LUMADESK_SYNC_ATTEMPTS_PER_TARGET)
+  --attempts-per-target-overall <n>
+                              the same on one account or session from all addresses;
+                              default ${DEFAULT_RATE_LIMITS.perTargetOverall.max}   (LUMADESK_SYNC_ATTEMPTS_PER_TARGET_OVERALL)
   --releases <folder>         serve the version check and the packages that
                               npm run release put there; default none   (LUMADESK_SYNC_RELEASES)
   --help`;
@@ -66,11 +73,13 @@ export function parseCommandLine(
       port: { type: 'string' },
       data: { type: 'string' },
       database: { type: 'string' },
+      'database-wait': { type: 'string' },
       'base-path': { type: 'string' },
       'access-token-ttl': { type: 'string' },
       'trust-proxy': { type: 'string' },
       'attempts-per-address': { type: 'string' },
       'attempts-per-target': { type: 'string' },
+      'attempts-per-target-overall': { type: 'string' },
       releases: { type: 'string' },
       help: { type: 'boolean' },
     },
@@ -88,6 +97,13 @@ export function parseCommandLine(
     ),
     basePath: values['base-path'] ?? env.LUMADESK_SYNC_BASE_PATH ?? DEFAULT_BASE_PATH,
     accessTokenTtlMs: integer('--access-token-ttl', ttl, 1, 86_400) * 1000,
+    databaseWaitMs:
+      integer(
+        '--database-wait',
+        values['database-wait'] ?? env.LUMADESK_SYNC_DATABASE_WAIT ?? '60',
+        0,
+        86_400,
+      ) * 1000,
     trustProxy: values['trust-proxy'] ?? env.LUMADESK_SYNC_TRUST_PROXY ?? false,
     rateLimits: {
       perAddress: perMinute(
@@ -99,6 +115,11 @@ export function parseCommandLine(
         '--attempts-per-target',
         values['attempts-per-target'] ?? env.LUMADESK_SYNC_ATTEMPTS_PER_TARGET,
         DEFAULT_RATE_LIMITS.perTarget,
+      ),
+      perTargetOverall: perMinute(
+        '--attempts-per-target-overall',
+        values['attempts-per-target-overall'] ?? env.LUMADESK_SYNC_ATTEMPTS_PER_TARGET_OVERALL,
+        DEFAULT_RATE_LIMITS.perTargetOverall,
       ),
     },
   };

@@ -1,4 +1,4 @@
-import type * as z from 'zod';
+import type * as z from 'zod/mini';
 import type { ServiceClock } from './clock';
 import type { Session, SyncStore } from './store/types';
 
@@ -31,9 +31,9 @@ export interface Route {
   /** Whether a valid access token must come with the request. */
   auth: boolean;
   /** The schema the JSON body must satisfy; null for requests without one. */
-  body: z.ZodType | null;
+  body: z.ZodMiniType | null;
   /** The schema the query must satisfy; null for requests that read none. */
-  query: z.ZodType | null;
+  query: z.ZodMiniType | null;
   /**
    * For the routes anyone may call: what the request is an attempt on (an
    * account, a session), so that attempts are limited per target as well as
@@ -47,7 +47,7 @@ export interface Route {
 export function publicRoute<B>(
   method: Route['method'],
   path: string,
-  body: z.ZodType<B>,
+  body: z.ZodMiniType<B>,
   target: (body: B) => string,
   handle: Handler<B, undefined, null>,
 ): Route {
@@ -66,7 +66,7 @@ export function publicRoute<B>(
 export function accountRoute<B = undefined, Q = undefined>(
   method: Route['method'],
   path: string,
-  schemas: { body?: z.ZodType<B>; query?: z.ZodType<Q> },
+  schemas: { body?: z.ZodMiniType<B>; query?: z.ZodMiniType<Q> },
   handle: Handler<B, Q, Session>,
 ): Route {
   return {

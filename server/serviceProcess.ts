@@ -10,15 +10,29 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `npm run sync-server -- …args` on a free loopback port and waits until it listens. */
+/** How the service is started: from its sources (as `npm run sync-server`) unless told otherwise. */
+export interface Launch {
+  /** Node's arguments up to the service's own. */
+  nodeArgs: string[];
+  cwd?: string;
+}
+
+const FROM_SOURCES: Launch = { nodeArgs: ['--import', 'tsx', MAIN] };
+
+/** Starts the service with `args` on a free loopback port and waits until it listens. */
 export async function startServiceProcess(
   args: string[],
   env: Record<string, string> = {},
+  launch: Launch = FROM_SOURCES,
 ): Promise<ServiceProcess> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', MAIN, '--port', '0', ...args],
-    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    [...launch.nodeArgs, '--port', '0', ...args],
+    {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...(launch.cwd ? { cwd: launch.cwd } : {}),
+    },
   );
   let errors = '';
   child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));

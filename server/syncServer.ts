@@ -1,9 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyServerOptions } from 'fastify';
-import { createApp, DEFAULT_RATE_LIMITS, type RateLimits } from './app';
+import { createApp } from './app';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './attemptLimits';
 import { createServiceClock } from './clock';
 import type { ReleaseOptions } from './releases';
 import { openStore, type StoreLocation } from './store/open';
+import type { DatabaseWait } from './store/postgres';
 
 export type SyncServerOptions = StoreLocation & {
   /** Default "127.0.0.1": reachable from this computer only. */
@@ -20,7 +22,7 @@ export type SyncServerOptions = StoreLocation & {
   maxBodyBytes?: number;
   /** A client that takes longer to send its request is cut off with 408; default 2 minutes. */
   requestTimeoutMs?: number;
-  /** Default: 30 attempts a minute from one address, 10 on one account or session. */
+  /** Default: 30 attempts a minute from one address, 10 on one account or session from one address, 100 from all. */
   rateLimits?: RateLimits;
   /** The proxies whose X-Forwarded-For is believed; default none. */
   trustProxy?: FastifyServerOptions['trustProxy'];
@@ -28,6 +30,10 @@ export type SyncServerOptions = StoreLocation & {
   logger?: FastifyServerOptions['logger'];
   /** The service's clock, for tests. */
   now?: () => Date;
+  /** How long to keep trying to reach PostgreSQL at start; default one minute. */
+  databaseWaitMs?: number;
+  /** Told of each try to reach PostgreSQL at start that failed and is made again. */
+  onDatabaseRetry?: DatabaseWait['onRetry'];
   /** Serve the version check and the packages of this release folder. */
   releases?: ReleaseOptions;
 };
@@ -49,7 +55,10 @@ export function normaliseBasePath(path: string): string {
 export async function startSyncServer(options: SyncServerOptions): Promise<RunningSyncServer> {
   const host = options.host ?? '127.0.0.1';
   const basePath = normaliseBasePath(options.basePath ?? DEFAULT_BASE_PATH);
-  const store = await openStore(options);
+  const store = await openStore(options, {
+    waitMs: options.databaseWaitMs ?? 60_000,
+    ...(options.onDatabaseRetry ? { onRetry: options.onDatabaseRetry } : {}),
+  });
   let app;
   try {
     app = await createApp({

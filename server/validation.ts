@@ -1,4 +1,4 @@
-import type * as z from 'zod';
+import type * as z from 'zod/mini';
 import { HttpError } from './http';
 
 // Enough to find the mistake; a body with thousands of bad notes need not
@@ -6,7 +6,7 @@ import { HttpError } from './http';
 const MAX_ISSUES = 5;
 
 /** A 400 that says where the input went wrong; values are never echoed. */
-export function invalidInput(what: 'body' | 'query', error: z.ZodError): HttpError {
+export function invalidInput(what: 'body' | 'query', error: z.core.$ZodError): HttpError {
   const issues = error.issues
     .slice(0, MAX_ISSUES)
     .map((issue) => `${[what, ...issue.path].join('.')}: ${issue.message}`);

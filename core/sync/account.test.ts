@@ -266,7 +266,7 @@ describe('a device registration that fails after the login', () => {
     const scripted = await startScriptedServer(
       fakeService({
         'POST /devices/register': () =>
-          refuse ? { status: 503, text: '' } : { json: { id: 'late' } },
+          refuse ? { status: 500, text: '' } : { json: { id: 'late' } },
       }),
     );
     try {

@@ -1,7 +1,8 @@
 import type { Db } from '../store/db';
 import { hasLocalCopy, setServerId } from '../store/syncNotes';
 import { hasTombstone } from './tombstones';
-import type { LocalNote, UploadNote } from './wire';
+import type { UploadNote } from '../../bridge/syncWire';
+import type { LocalNote } from './wire';
 
 const identity = (note: Pick<UploadNote, 'title' | 'content' | 'created_at' | 'updated_at'>) =>
   JSON.stringify([note.title, note.content, note.created_at, note.updated_at]);

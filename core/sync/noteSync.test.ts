@@ -233,11 +233,11 @@ describe('incremental sync', () => {
 
   it('fails when the download fails, keeping the uploads made and the last sync time', async () => {
     const { db, service } = await setUp({
-      'GET /sync/download': () => ({ status: 503, json: { detail: '점검 중' } }),
+      'GET /sync/download': () => ({ status: 500, json: { detail: '점검 중' } }),
     });
     setMeta(db, META.lastSyncAt, 'before');
     const [id] = notesChangedAt(db, [time(1)]);
-    await expect(service.sync()).rejects.toThrow(new Error('HTTP 503: 점검 중'));
+    await expect(service.sync()).rejects.toThrow(new Error('HTTP 500: 점검 중'));
     expect(getSyncNote(db, id!)!.sync_dirty).toBe(0);
     expect(getMeta(db, META.lastSyncAt)).toBe('before');
   });

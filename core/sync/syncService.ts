@@ -30,15 +30,12 @@ import { getPendingTombstones, markTombstoneSynced } from './tombstones';
 import { NO_SERVER, Transport } from './transport';
 import { applyUploadResults, stampAfterSent, unchangedSince } from './uploadResults';
 import {
-  deletionRecord,
-  deviceAnswer,
-  notesAnswer,
-  readAnswer,
-  serverNoteToLocal,
-  toUploadNote,
-  tokenAnswer,
-  uploadAnswer,
-} from './wire';
+  deviceAnswerAsRead,
+  notesAnswerAsRead,
+  tokenAnswerAsRead,
+  uploadAnswerAsRead,
+} from '../../bridge/syncWire';
+import { deletionRecord, readAnswer, serverNoteToLocal, toUploadNote } from './wire';
 
 const BATCH_SIZE = 100;
 const RETRY_RUN_SIZE = 100;
@@ -104,7 +101,11 @@ export class SyncService {
       { mb_id: memberId, email, password },
       false,
     );
-    await this.keepLogin(baseUrl, memberId, readAnswer(tokenAnswer, answer, '/auth/register'));
+    await this.keepLogin(
+      baseUrl,
+      memberId,
+      readAnswer(tokenAnswerAsRead, answer, '/auth/register'),
+    );
     logger.info('[Sync] 회원가입 완료');
   }
 
@@ -129,7 +130,7 @@ export class SyncService {
       { mb_id: memberId, password },
       false,
     );
-    await this.keepLogin(baseUrl, memberId, readAnswer(tokenAnswer, answer, '/auth/login'));
+    await this.keepLogin(baseUrl, memberId, readAnswer(tokenAnswerAsRead, answer, '/auth/login'));
     logger.info('[Sync] 로그인 완료');
   }
 
@@ -142,7 +143,7 @@ export class SyncService {
       name,
       platform: process.platform,
     });
-    const id = String(readAnswer(deviceAnswer, answer, '/devices/register').id);
+    const id = String(readAnswer(deviceAnswerAsRead, answer, '/devices/register').id);
     setMeta(db, META.deviceId, id);
     logger.info(`[Sync] 기기 등록 완료: ${id}`);
     return id;
@@ -221,7 +222,7 @@ export class SyncService {
 
       const query = since ? `&since=${encodeURIComponent(since)}` : '';
       const answer = readAnswer(
-        notesAnswer,
+        notesAnswerAsRead,
         await this.transport.request(
           'GET',
           `${baseUrl}/sync/download?device_id=${deviceId}${query}`,
@@ -246,7 +247,7 @@ export class SyncService {
     return this.exclusively(async (db, baseUrl, deviceId) => {
       const notes = getSyncEnabledNotes(db).map(toUploadNote);
       const answer = readAnswer(
-        notesAnswer,
+        notesAnswerAsRead,
         await this.transport.request('POST', `${baseUrl}/sync/full`, {
           device_id: deviceId,
           notes,
@@ -294,7 +295,7 @@ export class SyncService {
         try {
           const sent = toUploadNote(row);
           const answer = readAnswer(
-            uploadAnswer,
+            uploadAnswerAsRead,
             await this.transport.request('POST', `${baseUrl}/sync/upload`, {
               device_id: deviceId,
               notes: [sent],
@@ -374,7 +375,7 @@ export class SyncService {
   private async upload(db: Db, baseUrl: string, deviceId: string, rows: SyncNoteRow[]) {
     const notes = rows.map(toUploadNote);
     const answer = readAnswer(
-      uploadAnswer,
+      uploadAnswerAsRead,
       await this.transport.request('POST', `${baseUrl}/sync/upload`, {
         device_id: deviceId,
         notes,

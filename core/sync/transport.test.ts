@@ -6,7 +6,13 @@ import {
   type Script,
   type ScriptedServer,
 } from './testSupport/scriptedServer';
-import { REFRESH_FAILED, retryAfterMs, tooManyRequestsMessage, Transport } from './transport';
+import {
+  REFRESH_FAILED,
+  retryAfterMs,
+  tooManyRequestsMessage,
+  Transport,
+  unavailableMessage,
+} from './transport';
 import { timeoutMessage } from './httpSend';
 
 let server: ScriptedServer | undefined;
@@ -165,13 +171,16 @@ describe('a 401 answer', () => {
   );
 });
 
-describe('a 429 answer', () => {
+describe.each([
+  [429, tooManyRequestsMessage],
+  [503, unavailableMessage],
+])('a %i answer', (status, message) => {
   const busyOnce = (retryAfter: string) => {
     let answered = false;
     return () => {
       if (answered) return { json: { ok: true } };
       answered = true;
-      return { status: 429, json: { detail: 'Too many' }, headers: { 'Retry-After': retryAfter } };
+      return { status, json: { detail: 'Wait' }, headers: { 'Retry-After': retryAfter } };
     };
   };
 
@@ -184,13 +193,9 @@ describe('a 429 answer', () => {
 
   it('with a long Retry-After fails, and nothing is sent until the pause is over', async () => {
     const { transport, url, server, clock } = await setUp(busyOnce('120'));
-    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
-      new Error(tooManyRequestsMessage(120_000)),
-    );
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(new Error(message(120_000)));
     clock.now += 60_000;
-    await expect(transport.request('GET', url('/y'))).rejects.toThrow(
-      new Error(tooManyRequestsMessage(60_000)),
-    );
+    await expect(transport.request('GET', url('/y'))).rejects.toThrow(new Error(message(60_000)));
     expect(server.requests).toHaveLength(1);
     clock.now += 60_000;
     expect(await transport.request('GET', url('/z'))).toEqual({ ok: true });
@@ -199,28 +204,28 @@ describe('a 429 answer', () => {
 
   it('again after the wait fails instead of asking a third time', async () => {
     const { transport, url, server } = await setUp(() => ({
-      status: 429,
-      json: { detail: 'Too many' },
+      status,
+      json: { detail: 'Wait' },
       headers: { 'Retry-After': '1' },
     }));
-    await expect(transport.request('GET', url('/x'))).rejects.toThrow(
-      new Error(tooManyRequestsMessage(1000)),
-    );
+    await expect(transport.request('GET', url('/x'))).rejects.toThrow(new Error(message(1000)));
     expect(server.requests).toHaveLength(2);
   });
 
   it('to the token refresh is a pause, not a lost login', async () => {
     const { transport, url, credentials } = await setUp((request) =>
       request.path === '/auth/refresh'
-        ? { status: 429, json: { detail: 'Too many' }, headers: { 'Retry-After': '30' } }
+        ? { status, json: { detail: 'Wait' }, headers: { 'Retry-After': '30' } }
         : { status: 401, json: { detail: 'expired' } },
     );
     await expect(transport.request('GET', url('/data'))).rejects.toThrow(
-      new Error(tooManyRequestsMessage(30_000)),
+      new Error(message(30_000)),
     );
     expect(credentials.values.get(TOKEN.refresh)).toBe('refresh-1');
   });
+});
 
+describe('Retry-After', () => {
   it.each([
     ['seconds', '7', 7000],
     ['an HTTP date', new Date(1_000_000 + 5000).toUTCString(), 5000],

@@ -2,14 +2,15 @@ import type { Db } from '../store/db';
 import type { CredentialStore } from './credentialStore';
 import { httpSend } from './httpSend';
 import { getMeta, META, TOKEN } from './syncMeta';
-import { readAnswer, tokenAnswer } from './wire';
+import { tokenAnswerAsRead } from '../../bridge/syncWire';
+import { readAnswer } from './wire';
 
 export const REFRESH_FAILED = '인증 토큰 갱신 실패 — 다시 로그인하세요';
 export const NO_SERVER = '서버 연결 정보가 없습니다';
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-/** A busy service's wait up to this long is waited out; a longer one fails the request. */
+/** A service's asked-for pause up to this long is waited out; a longer one fails the request. */
 const LONGEST_WAIT_MS = 10_000;
-/** How long to stay away from a busy service that did not say. */
+/** How long to stay away from a service that asked for a pause and did not say how long. */
 const DEFAULT_WAIT_MS = 60_000;
 
 export function tooManyRequestsMessage(waitMs: number): string {
@@ -33,8 +34,22 @@ export class ServiceError extends Error {
   }
 }
 
+export function unavailableMessage(waitMs: number): string {
+  return `지금은 동기화 서버를 사용할 수 없습니다 — ${Math.ceil(waitMs / 1000)}초 후에 다시 시도하세요`;
+}
+
+/**
+ * The answers with which a service asks to be left alone for a while, with
+ * what the user is told meanwhile: too many requests, and unavailable for now
+ * (its database restarting, say).
+ */
+const PAUSES: Record<number, (waitMs: number) => string> = {
+  429: tooManyRequestsMessage,
+  503: unavailableMessage,
+};
+
 /** The service asked for a pause that has not ended yet. */
-export class TooManyRequestsError extends Error {}
+export class PauseError extends Error {}
 
 /** Retry-After as milliseconds from `nowMs`: seconds, or an HTTP date. */
 export function retryAfterMs(header: string | undefined, nowMs: number): number {
@@ -87,8 +102,8 @@ export class Transport {
   private readonly timeoutMs: number;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
-  /** Until when the service asked to be left alone; nothing is sent before then. */
-  private quietUntilMs = 0;
+  /** Until when the service asked to be left alone, and why; nothing is sent before then. */
+  private quiet = { untilMs: 0, message: tooManyRequestsMessage };
   /** The renewal under way, which every request meeting a 401 meanwhile waits for. */
   private refreshing: Promise<void> | null = null;
 
@@ -102,9 +117,10 @@ export class Transport {
 
   /**
    * The parsed answer, or undefined for an empty body. A service that
-   * answers 429 is left alone for as long as its Retry-After says: a short
-   * pause is waited out and the request sent once more, a longer one fails
-   * this request and every other one until it ends.
+   * answers 429 or 503 is left alone for as long as its Retry-After says: a
+   * short pause is waited out and the request sent once more, a longer one
+   * fails this request and every other one until it ends; the retry queue and
+   * the next sync try again after it.
    */
   async request(
     method: string,
@@ -114,8 +130,8 @@ export class Transport {
     retried = false,
     waited = false,
   ): Promise<unknown> {
-    const quietMs = this.quietUntilMs - this.now();
-    if (quietMs > 0) throw new TooManyRequestsError(tooManyRequestsMessage(quietMs));
+    const quietMs = this.quiet.untilMs - this.now();
+    if (quietMs > 0) throw new PauseError(this.quiet.message(quietMs));
     // Only a request that carries the token reads it: a login must not depend
     // on a token store it is about to replace (a damaged token file, say).
     const token = auth ? await this.credentials.get(TOKEN.access) : null;
@@ -129,14 +145,13 @@ export class Transport {
       idleLimitMs: this.timeoutMs,
     });
 
-    if (answer.status === 429) {
+    const pause = PAUSES[answer.status];
+    if (pause) {
       const waitMs = retryAfterMs(answer.retryAfter, this.now());
-      this.quietUntilMs = this.now() + waitMs;
-      if (waited || waitMs > LONGEST_WAIT_MS) {
-        throw new TooManyRequestsError(tooManyRequestsMessage(waitMs));
-      }
+      this.quiet = { untilMs: this.now() + waitMs, message: pause };
+      if (waited || waitMs > LONGEST_WAIT_MS) throw new PauseError(pause(waitMs));
       await this.sleep(waitMs);
-      this.quietUntilMs = 0;
+      this.quiet.untilMs = 0;
       return this.request(method, url, body, auth, retried, true);
     }
     if (answer.status === 401 && auth && !retried) {
@@ -144,8 +159,8 @@ export class Transport {
         await this.renewAfterRejected(token);
         return await this.request(method, url, body, auth, true, waited);
       } catch (error) {
-        // A busy service has not refused the login: it asked for a pause.
-        if (error instanceof TooManyRequestsError) throw error;
+        // A service that asked for a pause has not refused the login.
+        if (error instanceof PauseError) throw error;
         throw new Error(REFRESH_FAILED, { cause: error });
       }
     }
@@ -186,7 +201,7 @@ export class Transport {
       { refresh_token: refreshToken },
       false,
     );
-    const tokens = readAnswer(tokenAnswer, answer, '/auth/refresh');
+    const tokens = readAnswer(tokenAnswerAsRead, answer, '/auth/refresh');
     await this.credentials.set(TOKEN.access, tokens.access_token);
     await this.credentials.set(TOKEN.refresh, tokens.refresh_token);
   }

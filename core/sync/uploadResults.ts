@@ -1,7 +1,8 @@
 import { dbTime, parseDbTime } from '../store/clock';
 import type { Db } from '../store/db';
 import { getSyncNote, markNoteClean, setChangeTime, setServerId } from '../store/syncNotes';
-import { countsAsTrue, toUploadNote, type UploadNote, type UploadResult } from './wire';
+import type { UploadNote, UploadResultAsRead } from '../../bridge/syncWire';
+import { countsAsTrue, toUploadNote } from './wire';
 
 /**
  * Whether the note still reads as it did when it was sent. Edits keep being
@@ -37,7 +38,7 @@ export function stampAfterSent(db: Db, sent: UploadNote): void {
 export function applyUploadResults(
   db: Db,
   sent: UploadNote[],
-  results: UploadResult[],
+  results: UploadResultAsRead[],
 ): { uploaded: number; conflicts: number } {
   const byId = new Map(sent.map((note) => [note.local_id, note]));
   let uploaded = 0;

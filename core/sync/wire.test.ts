@@ -4,14 +4,11 @@ import { createNote, updateNote } from '../store/notes';
 import { getSyncNote } from '../store/syncNotes';
 import { openClientDb } from './testSupport/clients';
 import {
-  deletionRecord,
-  notesAnswer,
-  readAnswer,
-  serverNoteToLocal,
-  toUploadNote,
-  uploadAnswer,
-  type ServerNote,
-} from './wire';
+  notesAnswerAsRead as notesAnswer,
+  uploadAnswerAsRead as uploadAnswer,
+  type ServerNoteAsRead as ServerNote,
+} from '../../bridge/syncWire';
+import { deletionRecord, readAnswer, serverNoteToLocal, toUploadNote } from './wire';
 
 const base = {
   server_id: 'n1',

@@ -1,30 +1,11 @@
-// The note formats that travel to and from the service. What the service
-// sends is outside input: every answer is checked against the members the
-// client relies on before anything is stored.
+// The client's side of the note formats that travel to and from the service
+// (their schemas are the shared wire contract). What the service sends is
+// outside input: every answer is read through its contract schema before
+// anything is stored.
 import * as z from 'zod/mini';
+import type { ServerNoteAsRead, UploadNote } from '../../bridge/syncWire';
 import type { SyncNoteRow } from '../store/syncNotes';
 import type { Tombstone } from './tombstones';
-
-export interface UploadNote {
-  local_id: number | null;
-  server_id: string | null;
-  title: string;
-  content: string;
-  color: string;
-  custom_color: string | null;
-  pinned: boolean;
-  is_important: boolean;
-  is_locked: boolean;
-  is_draft: boolean;
-  is_unread: boolean;
-  is_done: boolean;
-  is_archived: boolean;
-  edit_mode: string;
-  sync_enabled: boolean;
-  created_at: string;
-  updated_at: string;
-  deleted_at: string | null;
-}
 
 /** Member order is the wire order. The lock password never leaves the computer. */
 export function toUploadNote(row: SyncNoteRow): UploadNote {
@@ -83,31 +64,6 @@ export function countsAsTrue(value: unknown): boolean {
   );
 }
 
-const scalar = z.union([z.string(), z.number()]);
-const optionalScalar = z.nullish(scalar);
-const flag = z.optional(z.unknown());
-
-const serverNote = z.object({
-  server_id: scalar,
-  title: optionalScalar,
-  content: optionalScalar,
-  color: optionalScalar,
-  custom_color: optionalScalar,
-  pinned: flag,
-  is_important: flag,
-  is_locked: flag,
-  is_draft: flag,
-  is_unread: flag,
-  is_done: flag,
-  is_archived: flag,
-  edit_mode: optionalScalar,
-  created_at: scalar,
-  updated_at: scalar,
-  deleted_at: optionalScalar,
-});
-
-export type ServerNote = z.infer<typeof serverNote>;
-
 /** A downloaded note as the row values of the notes table. */
 export interface LocalNote {
   server_id: string;
@@ -134,7 +90,7 @@ const textOrNull = (value: string | number | null | undefined) =>
   value == null || value === '' ? null : String(value);
 const bit = (value: unknown) => (countsAsTrue(value) ? 1 : 0);
 
-export function serverNoteToLocal(note: ServerNote): LocalNote {
+export function serverNoteToLocal(note: ServerNoteAsRead): LocalNote {
   return {
     server_id: String(note.server_id),
     title: textOr(note.title, ''),
@@ -154,31 +110,6 @@ export function serverNoteToLocal(note: ServerNote): LocalNote {
     deleted_at: textOrNull(note.deleted_at),
   };
 }
-
-export const tokenAnswer = z.object({
-  access_token: z.string().check(z.minLength(1)),
-  refresh_token: z.string().check(z.minLength(1)),
-});
-
-export const deviceAnswer = z.object({ id: scalar });
-
-export const uploadAnswer = z.object({
-  results: z.array(
-    z.object({
-      local_id: z.nullish(z.int()),
-      server_id: scalar,
-      conflict: flag,
-    }),
-  ),
-});
-
-export type UploadResult = z.infer<typeof uploadAnswer>['results'][number];
-
-/** The answer of a download and of a full sync. */
-export const notesAnswer = z.object({
-  notes: z.array(serverNote),
-  server_time: z.string().check(z.minLength(1)),
-});
 
 /** Checks an answer against what the client relies on; a garbled one fails before anything is stored. */
 export function readAnswer<T>(schema: z.ZodMiniType<T>, answer: unknown, path: string): T {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, uploadNote, type TestServer } from '../testServer';
+import { REFRESH_RETRY_WINDOW_MS } from './account';
 import { forEachStore } from '../store/testStores';
 
 forEachStore((store) => {
@@ -144,6 +145,7 @@ forEachStore((store) => {
         })
       ).body;
 
+      advance(REFRESH_RETRY_WINDOW_MS + 1);
       const replay = await server.call('POST', '/auth/refresh', {
         body: { refresh_token: stolen.refresh_token },
       });
@@ -156,6 +158,40 @@ forEachStore((store) => {
       });
       expect(renewAgain.status).toBe(401);
       expect(await tokenWorks(other.access_token)).toBe(true);
+    });
+
+    it('answers a retry within the moment with the same new pair, and the session goes on', async () => {
+      const first = await server.register('alice');
+      const refresh = () =>
+        server.call('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token } });
+      const renewed = await refresh();
+      advance(REFRESH_RETRY_WINDOW_MS);
+      const retried = await refresh();
+      expect(retried.status).toBe(200);
+      expect(retried.body).toEqual({ ...renewed.body, expires_in: 60 - 10 });
+      expect(await tokenWorks(renewed.body.access_token)).toBe(true);
+      const next = await server.call('POST', '/auth/refresh', {
+        body: { refresh_token: renewed.body.refresh_token },
+      });
+      expect(next.status).toBe(200);
+      expect(await tokenWorks(next.body.access_token)).toBe(true);
+    });
+
+    it('refuses a retry once the session was renewed again, and leaves the session alone', async () => {
+      const first = await server.register('alice');
+      const renewed = (
+        await server.call('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token } })
+      ).body;
+      const next = (
+        await server.call('POST', '/auth/refresh', {
+          body: { refresh_token: renewed.refresh_token },
+        })
+      ).body;
+      const late = await server.call('POST', '/auth/refresh', {
+        body: { refresh_token: first.refresh_token },
+      });
+      expect(late.status).toBe(401);
+      expect(await tokenWorks(next.access_token)).toBe(true);
     });
 
     it('refuses an unknown refresh token, and one unused for longer than its lifetime', async () => {

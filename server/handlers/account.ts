@@ -1,36 +1,81 @@
 import { HttpError } from '../http';
 import { hashPassword, verifyPassword } from '../passwords';
 import { accountRoute, publicRoute, type Reply, type Route, type Services } from '../route';
-import { changePasswordBody, loginBody, logoutBody, refreshBody, registerBody } from '../schemas';
+import {
+  changePasswordBody,
+  loginBody,
+  logoutBody,
+  refreshBody,
+  registerBody,
+  type TokenAnswer,
+} from '../../bridge/syncWire';
 import type { SessionTokens } from '../store/types';
-import { newToken, tokenHash } from '../tokens';
+import { newToken, renewedToken, tokenHash } from '../tokens';
 
 const NO_CONTENT: Reply = { status: 204 };
 
-/** A new token pair: the texts for the client, their hashes for the store. */
-function issueTokens({ clock, accessTokenTtlMs, refreshTokenTtlMs }: Services) {
-  const access = newToken();
-  const refresh = newToken();
-  const now = clock.now();
-  const stored: SessionTokens = {
-    accessHash: tokenHash(access),
-    accessExpiresMs: now + accessTokenTtlMs,
-    refreshHash: tokenHash(refresh),
-    refreshExpiresMs: now + refreshTokenTtlMs,
-  };
-  const body = {
-    access_token: access,
-    refresh_token: refresh,
+/**
+ * How long after a refresh the same refresh token is taken for a retry of it
+ * (an answer lost on the way, a proxy that asked twice) and answered with the
+ * same new pair. Later, it is a stolen copy coming back.
+ */
+export const REFRESH_RETRY_WINDOW_MS = 10_000;
+
+type TokenPair = Pick<TokenAnswer, 'access_token' | 'refresh_token'>;
+
+function answerTokens(pair: TokenPair, accessExpiresMs: number, nowMs: number): TokenAnswer {
+  return {
+    ...pair,
     token_type: 'bearer',
-    expires_in: Math.floor(accessTokenTtlMs / 1000),
+    expires_in: Math.max(0, Math.floor((accessExpiresMs - nowMs) / 1000)),
   };
-  return { stored, body };
+}
+
+/** What the store keeps of a pair: their hashes and when they expire. */
+function storedTokens(pair: TokenPair, nowMs: number, services: Services): SessionTokens {
+  return {
+    accessHash: tokenHash(pair.access_token),
+    accessExpiresMs: nowMs + services.accessTokenTtlMs,
+    refreshHash: tokenHash(pair.refresh_token),
+    refreshExpiresMs: nowMs + services.refreshTokenTtlMs,
+  };
 }
 
 async function startSession(services: Services, accountId: string, status: number): Promise<Reply> {
-  const { stored, body } = issueTokens(services);
-  await services.store.createSession(accountId, stored, services.clock.now());
-  return { status, body };
+  const now = services.clock.now();
+  const pair = { access_token: newToken(), refresh_token: newToken() };
+  const stored = storedTokens(pair, now, services);
+  await services.store.createSession(accountId, stored, now);
+  return { status, body: answerTokens(pair, stored.accessExpiresMs, now) };
+}
+
+const renewedPair = (seed: string, refreshToken: string): TokenPair => ({
+  access_token: renewedToken(seed, refreshToken, 'access'),
+  refresh_token: renewedToken(seed, refreshToken, 'refresh'),
+});
+
+const badRefresh = () => new HttpError(401, 'Invalid or expired refresh token');
+
+async function refresh(services: Services, refreshToken: string): Promise<Reply> {
+  const now = services.clock.now();
+  const seed = newToken();
+  const pair = renewedPair(seed, refreshToken);
+  const stored = storedTokens(pair, now, services);
+  const rotation = await services.store.rotateSession(
+    tokenHash(refreshToken),
+    stored,
+    seed,
+    now,
+    REFRESH_RETRY_WINDOW_MS,
+  );
+  if (!rotation) throw badRefresh();
+  if (rotation.kind === 'rotated') {
+    return { status: 200, body: answerTokens(pair, stored.accessExpiresMs, now) };
+  }
+  const again = renewedPair(rotation.seed, refreshToken);
+  // Renewed once more since: the pair this retry asks for is gone already.
+  if (tokenHash(again.refresh_token) !== rotation.refreshHash) throw badRefresh();
+  return { status: 200, body: answerTokens(again, rotation.accessExpiresMs, now) };
 }
 
 // Checked against when the member ID is unknown, so that a failed login takes
@@ -49,6 +94,7 @@ export const accountRoutes: Route[] = [
       body.mb_id,
       body.email,
       await hashPassword(body.password),
+      services.clock.now(),
     );
     if (!account) throw new HttpError(409, 'Member ID already taken');
     return startSession(services, account.id, 201);
@@ -65,16 +111,9 @@ export const accountRoutes: Route[] = [
     return startSession(services, account.id, 200);
   }),
 
-  publicRoute('POST', '/auth/refresh', refreshBody, bySession, async ({ body }, services) => {
-    const { stored, body: tokens } = issueTokens(services);
-    const accountId = await services.store.rotateSession(
-      tokenHash(body.refresh_token),
-      stored,
-      services.clock.now(),
-    );
-    if (!accountId) throw new HttpError(401, 'Invalid or expired refresh token');
-    return { status: 200, body: tokens };
-  }),
+  publicRoute('POST', '/auth/refresh', refreshBody, bySession, ({ body }, services) =>
+    refresh(services, body.refresh_token),
+  ),
 
   accountRoute(
     'POST',

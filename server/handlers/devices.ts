@@ -1,5 +1,5 @@
 import { accountRoute, type Route } from '../route';
-import { deviceBody } from '../schemas';
+import { deviceBody } from '../../bridge/syncWire';
 
 export const deviceRoutes: Route[] = [
   accountRoute(

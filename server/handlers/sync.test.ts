@@ -319,14 +319,19 @@ forEachStore((store) => {
       expect(third.notes).toEqual([]);
     });
 
-    it('answers server_time as ISO-8601 UTC with milliseconds, growing with every answer', async () => {
+    it("answers server_time as ISO-8601 UTC with milliseconds, from the account's start, moving on with every upload", async () => {
       const alice = await client('alice');
       const times: string[] = [];
-      for (let i = 0; i < 5; i++) times.push((await alice.download()).server_time);
+      for (let i = 0; i < 5; i++) {
+        times.push((await alice.download()).server_time);
+        if (i % 2) await alice.upload([uploadNote({ local_id: i })]);
+      }
       for (const time of times)
         expect(time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+      expect(times[0]).toBe(FROZEN.toISOString());
       expect([...times].sort()).toEqual(times);
-      expect(new Set(times).size).toBe(times.length);
+      // Nothing uploaded between two downloads: nothing to stamp, the same time.
+      expect(new Set(times).size).toBe(3);
     });
 
     it.each([

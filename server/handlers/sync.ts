@@ -1,7 +1,7 @@
 import { serviceTimeText } from '../clock';
 import { HttpError } from '../http';
 import { accountRoute, type Route, type Services } from '../route';
-import { downloadQuery, fullSyncBody, uploadBody } from '../schemas';
+import { downloadQuery, fullSyncBody, uploadBody } from '../../bridge/syncWire';
 import type { NoteListing, Session } from '../store/types';
 
 async function requireDevice(services: Services, session: Session, deviceId: string) {
@@ -34,9 +34,7 @@ export const syncRoutes: Route[] = [
     async ({ query, session }, services) => {
       await requireDevice(services, session, query.device_id);
       const since = query.since === undefined ? null : Date.parse(query.since);
-      return listingAnswer(
-        await services.store.listNotes(session.accountId, since, services.clock.now()),
-      );
+      return listingAnswer(await services.store.listNotes(session.accountId, since));
     },
   ),
 
@@ -48,7 +46,7 @@ export const syncRoutes: Route[] = [
       await requireDevice(services, session, body.device_id);
       const { store, clock } = services;
       await store.mergeNotes(session.accountId, body.notes, clock.now());
-      return listingAnswer(await store.listNotes(session.accountId, null, clock.now()));
+      return listingAnswer(await store.listNotes(session.accountId, null));
     },
   ),
 ];

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { UploadNote } from '../schemas';
-import type { ServerNote, UploadResult } from '../store/types';
-import { timeTextMs } from '../timeText';
+import { timeTextMs } from '../../bridge/noteTimeText';
+import type { ServerNote, UploadNote, UploadResult } from '../../bridge/syncWire';
 
 /**
  * What one uploaded note does to the account's copy:

@@ -1,4 +1,4 @@
-import { openPostgresStore } from './postgres';
+import { openPostgresStore, type DatabaseWait } from './postgres';
 import { openSqliteStore } from './sqlite';
 import type { SyncStore } from './types';
 
@@ -9,9 +9,9 @@ export function isPostgresUrl(text: string): boolean {
   return /^postgres(ql)?:\/\//i.test(text);
 }
 
-export async function openStore(location: StoreLocation): Promise<SyncStore> {
+export async function openStore(location: StoreLocation, wait: DatabaseWait): Promise<SyncStore> {
   return 'postgresUrl' in location
-    ? openPostgresStore(location.postgresUrl)
+    ? openPostgresStore(location.postgresUrl, wait)
     : openSqliteStore(location.dataDir);
 }
 

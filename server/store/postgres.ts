@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { planMerge } from '../notes/merge';
-import type { UploadNote } from '../schemas';
-import type { Account, ServerNote, SyncStore } from './types';
+import type { ServerNote, UploadNote } from '../../bridge/syncWire';
+import type { Account, Rotation, SyncStore } from './types';
+import { awayAsUnavailable, isPostgresAway, StoreUnavailableError } from './unavailable';
 
 // Every statement of the PostgreSQL store, and its schema, in this one module.
 
@@ -62,6 +63,21 @@ const MIGRATIONS = [
      changed_ms BIGINT NOT NULL
    );
    CREATE INDEX idx_notes_account_changed ON notes(account_id, changed_ms);`,
+  // When a refresh token was replaced and the seed of its replacement, so that
+  // a retry of that refresh is answered with the same new tokens.
+  `ALTER TABLE spent_refresh_tokens ADD COLUMN spent_ms BIGINT NOT NULL DEFAULT 0;
+   ALTER TABLE spent_refresh_tokens ADD COLUMN next_seed TEXT;`,
+  // A listing hands out the counter as it stands, so an account's counter
+  // starts at its creation rather than at 1970.
+  `UPDATE accounts SET change_clock =
+     GREATEST(change_clock, (extract(epoch FROM created_at) * 1000)::bigint);`,
+  // Attempts on the routes anyone may call, counted per window.
+  `CREATE TABLE attempts (
+     key TEXT PRIMARY KEY,
+     count INTEGER NOT NULL,
+     resets_ms BIGINT NOT NULL
+   );
+   CREATE INDEX idx_attempts_resets ON attempts(resets_ms);`,
 ];
 
 /** What an upload writes into a note, with the type each column takes as an array. */
@@ -153,43 +169,83 @@ async function storedNotes(query: Query, accountId: string, notes: UploadNote[])
   return stored;
 }
 
+export interface DatabaseWait {
+  /** How long to keep trying at start while the database cannot be reached; 0 tries once. */
+  waitMs: number;
+  /** Told of each failed try that is tried again. */
+  onRetry?: (error: Error, retryInMs: number) => void;
+}
+
+const FIRST_RETRY_MS = 250;
+const LONGEST_RETRY_MS = 5_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs `attempt` until it succeeds, the failure is not the database being away, or time is up. */
+async function untilReachable(attempt: () => Promise<void>, { waitMs, onRetry }: DatabaseWait) {
+  const deadline = Date.now() + waitMs;
+  for (let delay = FIRST_RETRY_MS; ; delay = Math.min(delay * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const away = error instanceof StoreUnavailableError;
+      if (!away || Date.now() + delay > deadline) throw away ? error.cause : error;
+      onRetry?.(error.cause as Error, delay);
+      await sleep(delay);
+    }
+  }
+}
+
 /** The store of a service whose processes share one PostgreSQL database at `url`. */
-export async function openPostgresStore(url: string): Promise<SyncStore> {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+export async function openPostgresStore(url: string, wait: DatabaseWait): Promise<SyncStore> {
+  // A request waits at most this long for a connection, so a database that
+  // is away or a pool that is full becomes a 503 instead of a hang.
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 10,
+    connectionTimeoutMillis: 5_000,
+  });
   // A connection the server drops while idle must not take the process down.
   pool.on('error', () => {});
 
   async function transaction<T>(work: (query: Query) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
-    const query: Query = (text, values) => client.query(text, values);
-    try {
-      await query('BEGIN');
-      const result = await work(query);
-      await query('COMMIT');
-      return result;
-    } catch (error) {
-      await query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      client.release();
-    }
+    return awayAsUnavailable(async () => {
+      const client = await pool.connect();
+      const query: Query = (text, values) => client.query(text, values);
+      let broken: unknown;
+      try {
+        await query('BEGIN');
+        const result = await work(query);
+        await query('COMMIT');
+        return result;
+      } catch (error) {
+        if (isPostgresAway(error)) broken = error;
+        await query('ROLLBACK').catch(() => {});
+        throw error;
+      } finally {
+        // A connection that failed on the way is closed rather than lent out again.
+        client.release(broken instanceof Error ? broken : undefined);
+      }
+    }, isPostgresAway);
   }
-  const query: Query = (text, values) => pool.query(text, values);
+  const query: Query = (text, values) =>
+    awayAsUnavailable(() => pool.query(text, values), isPostgresAway);
 
   try {
-    await transaction(migrate);
+    await untilReachable(() => transaction(migrate), wait);
   } catch (error) {
     await pool.end();
     throw error;
   }
 
   return {
-    async createAccount(mbId, email, passwordHash) {
+    async createAccount(mbId, email, passwordHash, nowMs) {
       const id = randomUUID();
       const { rowCount } = await query(
-        `INSERT INTO accounts (id, mb_id, email, password_hash) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (mb_id) DO NOTHING`,
-        [id, mbId, email, passwordHash],
+        `INSERT INTO accounts (id, mb_id, email, password_hash, change_clock)
+         VALUES ($1, $2, $3, $4, $5) ON CONFLICT (mb_id) DO NOTHING`,
+        [id, mbId, email, passwordHash, nowMs],
       );
       return rowCount === 1 ? { id, mbId, email, passwordHash } : null;
     },
@@ -248,8 +304,8 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         ? { id: row.id, accountId: row.account_id, accessExpiresMs: row.access_expires_ms }
         : null;
     },
-    async rotateSession(refreshHash, next, nowMs) {
-      return transaction(async (query) => {
+    async rotateSession(refreshHash, next, seed, nowMs, retryWindowMs) {
+      return transaction(async (query): Promise<Rotation | null> => {
         // The row lock makes a second process with the same token wait here,
         // then find the token spent.
         const { rows } = await query(
@@ -259,11 +315,26 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         );
         const row = rows[0];
         if (!row) {
-          await query(
-            `DELETE FROM sessions WHERE id IN (SELECT session_id FROM spent_refresh_tokens
-               WHERE refresh_hash = $1 AND expires_ms > $2)`,
-            [refreshHash, nowMs],
-          );
+          const spent = (
+            await query(
+              `SELECT t.session_id, t.spent_ms, t.next_seed, s.account_id, s.refresh_hash,
+                 s.access_expires_ms
+               FROM spent_refresh_tokens t JOIN sessions s ON s.id = t.session_id
+               WHERE t.refresh_hash = $1 AND t.expires_ms > $2`,
+              [refreshHash, nowMs],
+            )
+          ).rows[0];
+          if (!spent) return null;
+          if (spent.next_seed !== null && nowMs - spent.spent_ms <= retryWindowMs) {
+            return {
+              kind: 'retry',
+              accountId: spent.account_id,
+              seed: spent.next_seed,
+              refreshHash: spent.refresh_hash,
+              accessExpiresMs: spent.access_expires_ms,
+            };
+          }
+          await query('DELETE FROM sessions WHERE id = $1', [spent.session_id]);
           return null;
         }
         if (row.refresh_expires_ms <= nowMs) return null;
@@ -273,10 +344,11 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
           [row.id, next.accessHash, next.accessExpiresMs, next.refreshHash, next.refreshExpiresMs],
         );
         await query(
-          'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms) VALUES ($1, $2, $3)',
-          [refreshHash, row.id, row.refresh_expires_ms],
+          `INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms, spent_ms, next_seed)
+           VALUES ($1, $2, $3, $4, $5)`,
+          [refreshHash, row.id, row.refresh_expires_ms, nowMs, seed],
         );
-        return row.account_id as string;
+        return { kind: 'rotated', accountId: row.account_id };
       });
     },
     async endSession(accountId, sessionId, refreshHash) {
@@ -352,19 +424,47 @@ export async function openPostgresStore(url: string): Promise<SyncStore> {
         return plan.results;
       });
     },
-    async listNotes(accountId, afterMs, nowMs) {
-      return transaction(async (query) => {
-        // Taken first: it waits for an upload of the account that is still
-        // running, and this statement's successor then sees that upload.
-        const changeMs = await nextChangeMs(query, accountId, nowMs);
-        const { rows } = await query(
-          `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = $1 AND changed_ms > $2
-           ORDER BY changed_ms, server_id`,
-          [accountId, afterMs ?? Number.MIN_SAFE_INTEGER],
-        );
-        return { notes: rows as ServerNote[], changeMs };
-      });
+    async listNotes(accountId, afterMs) {
+      // One statement, so one snapshot for the counter and the notes; outside
+      // a transaction, so it takes no lock and has nothing to flush.
+      const { rows } = await query(
+        `SELECT a.change_clock, ${NOTE_COLUMNS.split(', ')
+          .map((column) => `n.${column}`)
+          .join(', ')}
+         FROM accounts a LEFT JOIN notes n ON n.account_id = a.id AND n.changed_ms > $2
+         WHERE a.id = $1
+         ORDER BY n.changed_ms, n.server_id`,
+        [accountId, afterMs ?? Number.MIN_SAFE_INTEGER],
+      );
+      if (!rows[0]) throw new Error('No such account');
+      const changeMs: number = rows[0].change_clock;
+      const notes = rows
+        .filter((row) => row.server_id !== null)
+        .map(({ change_clock: _clock, ...note }) => note as ServerNote);
+      return { notes, changeMs };
     },
+
+    async countAttempt(key, windowMs, nowMs) {
+      // One statement: the row lock of the upsert orders every process's attempts.
+      const { rows } = await query(
+        `INSERT INTO attempts (key, count, resets_ms) VALUES ($1, 1, $2::bigint + $3::bigint)
+         ON CONFLICT (key) DO UPDATE SET
+           count = CASE WHEN attempts.resets_ms <= $2 THEN 1 ELSE attempts.count + 1 END,
+           resets_ms = CASE WHEN attempts.resets_ms <= $2 THEN $2::bigint + $3::bigint
+             ELSE attempts.resets_ms END
+         RETURNING count, resets_ms`,
+        [key, nowMs, windowMs],
+      );
+      return { count: rows[0].count, resetsMs: rows[0].resets_ms };
+    },
+    async purgeAttempts(nowMs) {
+      await query('DELETE FROM attempts WHERE resets_ms <= $1', [nowMs]);
+    },
+
+    async ping() {
+      await query('SELECT 1');
+    },
+    poolUse: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
 
     async close() {
       await pool.end();

@@ -3,16 +3,9 @@ import { randomUUID } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { planMerge } from '../notes/merge';
-import type { UploadNote } from '../schemas';
+import type { ServerNote, UploadNote, UploadResult } from '../../bridge/syncWire';
 import { migrate } from './sqliteSchema';
-import type {
-  Account,
-  NoteListing,
-  ServerNote,
-  SessionTokens,
-  SyncStore,
-  UploadResult,
-} from './types';
+import type { Account, NoteListing, Rotation, SessionTokens, SyncStore } from './types';
 
 export const DATABASE_FILE = 'lumadesk-sync.db';
 
@@ -24,6 +17,16 @@ const PRAGMAS = [
   'foreign_keys = ON',
   'busy_timeout = 5000',
 ];
+
+interface SpentTokenRow {
+  session_id: string;
+  spent_ms: number;
+  /** None for a token replaced before retries were answered. */
+  next_seed: string | null;
+  account_id: string;
+  refresh_hash: string;
+  access_expires_ms: number;
+}
 
 interface AccountRow {
   id: string;
@@ -95,7 +98,8 @@ export function openSqliteStore(dataDir: string): SyncStore {
 
   const sql = {
     insertAccount: db.prepare(
-      'INSERT INTO accounts (id, mb_id, email, password_hash) VALUES (?, ?, ?, ?) ON CONFLICT (mb_id) DO NOTHING',
+      `INSERT INTO accounts (id, mb_id, email, password_hash, change_clock) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (mb_id) DO NOTHING`,
     ),
     accountByMbId: db.prepare('SELECT * FROM accounts WHERE mb_id = ?'),
     accountById: db.prepare('SELECT * FROM accounts WHERE id = ?'),
@@ -120,10 +124,13 @@ export function openSqliteStore(dataDir: string): SyncStore {
        WHERE id = @id`,
     ),
     spendToken: db.prepare(
-      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms) VALUES (?, ?, ?)',
+      `INSERT INTO spent_refresh_tokens (refresh_hash, session_id, expires_ms, spent_ms, next_seed)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
-    spentTokenSession: db.prepare(
-      'SELECT session_id FROM spent_refresh_tokens WHERE refresh_hash = ? AND expires_ms > ?',
+    spentToken: db.prepare(
+      `SELECT t.session_id, t.spent_ms, t.next_seed, s.account_id, s.refresh_hash, s.access_expires_ms
+       FROM spent_refresh_tokens t JOIN sessions s ON s.id = t.session_id
+       WHERE t.refresh_hash = ? AND t.expires_ms > ?`,
     ),
     deleteSession: db.prepare('DELETE FROM sessions WHERE id = ?'),
     endSession: db.prepare(
@@ -159,6 +166,15 @@ export function openSqliteStore(dataDir: string): SyncStore {
       `UPDATE accounts SET change_clock = MAX(change_clock + 1, ?) WHERE id = ?
        RETURNING change_clock`,
     ),
+    countAttempt: db.prepare(
+      `INSERT INTO attempts (key, count, resets_ms) VALUES (@key, 1, @now + @window)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN resets_ms <= @now THEN 1 ELSE count + 1 END,
+         resets_ms = CASE WHEN resets_ms <= @now THEN @now + @window ELSE resets_ms END
+       RETURNING count, resets_ms`,
+    ),
+    purgeAttempts: db.prepare('DELETE FROM attempts WHERE resets_ms <= ?'),
+    changeClock: db.prepare('SELECT change_clock FROM accounts WHERE id = ?'),
     notesChangedAfter: db.prepare(
       `SELECT ${NOTE_COLUMNS} FROM notes WHERE account_id = ? AND changed_ms > ?
        ORDER BY changed_ms, server_id`,
@@ -199,35 +215,51 @@ export function openSqliteStore(dataDir: string): SyncStore {
     },
   );
 
-  const listNotes = db.transaction(
-    (accountId: string, afterMs: number | null, nowMs: number): NoteListing => {
-      const changeMs = nextChangeMs(accountId, nowMs);
-      const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
-      return { notes: (rows as NoteRow[]).map(toServerNote), changeMs };
-    },
-  );
+  // A read transaction: one snapshot for the counter and the notes.
+  const listNotes = db.transaction((accountId: string, afterMs: number | null): NoteListing => {
+    const clock = sql.changeClock.get(accountId) as { change_clock: number } | undefined;
+    if (!clock) throw new Error('No such account');
+    const changeMs = clock.change_clock;
+    const rows = sql.notesChangedAfter.all(accountId, afterMs ?? Number.MIN_SAFE_INTEGER);
+    return { notes: (rows as NoteRow[]).map(toServerNote), changeMs };
+  });
 
   const rotateSession = db.transaction(
-    (refreshHash: string, next: SessionTokens, nowMs: number): string | null => {
+    (
+      refreshHash: string,
+      next: SessionTokens,
+      seed: string,
+      nowMs: number,
+      retryWindowMs: number,
+    ): Rotation | null => {
       const row = sql.sessionByRefresh.get(refreshHash) as
         { id: string; account_id: string; refresh_expires_ms: number } | undefined;
       if (!row) {
-        const spent = sql.spentTokenSession.get(refreshHash, nowMs) as
-          { session_id: string } | undefined;
-        if (spent) sql.deleteSession.run(spent.session_id);
+        const spent = sql.spentToken.get(refreshHash, nowMs) as SpentTokenRow | undefined;
+        if (!spent) return null;
+        if (spent.next_seed !== null && nowMs - spent.spent_ms <= retryWindowMs) {
+          return {
+            kind: 'retry',
+            accountId: spent.account_id,
+            seed: spent.next_seed,
+            refreshHash: spent.refresh_hash,
+            accessExpiresMs: spent.access_expires_ms,
+          };
+        }
+        sql.deleteSession.run(spent.session_id);
         return null;
       }
       if (row.refresh_expires_ms <= nowMs) return null;
       sql.rotateSession.run({ ...next, id: row.id });
-      sql.spendToken.run(refreshHash, row.id, row.refresh_expires_ms);
-      return row.account_id;
+      sql.spendToken.run(refreshHash, row.id, row.refresh_expires_ms, nowMs, seed);
+      return { kind: 'rotated', accountId: row.account_id };
     },
   );
 
   return {
-    async createAccount(mbId, email, passwordHash) {
+    async createAccount(mbId, email, passwordHash, nowMs) {
       const id = randomUUID();
-      const { changes } = sql.insertAccount.run(id, mbId, email, passwordHash);
+      const { changes } = sql.insertAccount.run(id, mbId, email, passwordHash, nowMs);
       return changes === 1 ? { id, mbId, email, passwordHash } : null;
     },
     async findAccountByMbId(mbId) {
@@ -263,8 +295,8 @@ export function openSqliteStore(dataDir: string): SyncStore {
         ? { id: row.id, accountId: row.account_id, accessExpiresMs: row.access_expires_ms }
         : null;
     },
-    async rotateSession(refreshHash, next, nowMs) {
-      return rotateSession(refreshHash, next, nowMs);
+    async rotateSession(refreshHash, next, seed, nowMs, retryWindowMs) {
+      return rotateSession(refreshHash, next, seed, nowMs, retryWindowMs);
     },
     async endSession(accountId, sessionId, refreshHash) {
       sql.endSession.run(accountId, sessionId, refreshHash);
@@ -285,9 +317,25 @@ export function openSqliteStore(dataDir: string): SyncStore {
     async mergeNotes(accountId, notes, nowMs) {
       return mergeNotes(accountId, notes, nowMs);
     },
-    async listNotes(accountId, afterMs, nowMs) {
-      return listNotes(accountId, afterMs, nowMs);
+    async listNotes(accountId, afterMs) {
+      return listNotes(accountId, afterMs);
     },
+
+    async countAttempt(key, windowMs, nowMs) {
+      const row = sql.countAttempt.get({ key, now: nowMs, window: windowMs }) as {
+        count: number;
+        resets_ms: number;
+      };
+      return { count: row.count, resetsMs: row.resets_ms };
+    },
+    async purgeAttempts(nowMs) {
+      sql.purgeAttempts.run(nowMs);
+    },
+
+    async ping() {
+      db.prepare('SELECT 1').get();
+    },
+    poolUse: () => null,
 
     async close() {
       db.close();

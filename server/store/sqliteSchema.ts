@@ -72,6 +72,30 @@ const MIGRATIONS: ((db: Database.Database) => void)[] = [
       CREATE INDEX idx_spent_refresh_session ON spent_refresh_tokens(session_id);
       CREATE INDEX idx_spent_refresh_expiry ON spent_refresh_tokens(expires_ms);
     `),
+  // When a refresh token was replaced and the seed of its replacement, so that
+  // a retry of that refresh is answered with the same new tokens.
+  (db) =>
+    db.exec(`
+      ALTER TABLE spent_refresh_tokens ADD COLUMN spent_ms INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE spent_refresh_tokens ADD COLUMN next_seed TEXT;
+    `),
+  // A listing hands out the counter as it stands, so an account's counter
+  // starts at its creation rather than at 1970.
+  (db) =>
+    db.exec(`
+      UPDATE accounts SET change_clock =
+        MAX(change_clock, CAST((julianday(created_at) - 2440587.5) * 86400000 AS INTEGER));
+    `),
+  // Attempts on the routes anyone may call, counted per window.
+  (db) =>
+    db.exec(`
+      CREATE TABLE attempts (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        resets_ms INTEGER NOT NULL
+      );
+      CREATE INDEX idx_attempts_resets ON attempts(resets_ms);
+    `),
 ];
 
 export function migrate(db: Database.Database): void {

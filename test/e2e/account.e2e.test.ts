@@ -14,16 +14,9 @@ import {
   type ReferenceService,
 } from '../../core/sync/testSupport/referenceService';
 import { dialog, expectMessage, field, openDialog, passwordField, placesOf } from './accountDialog';
+import { withCredentialStore } from './credentialStore';
 import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
 import { expectListed, request } from './mainWindow';
-
-const keyringReachable = await new KeyringCredentialStore(`lumadesk-probe-${process.pid}`)
-  .get('probe')
-  .then(
-    () => true,
-    () => false,
-  );
-const keyringRequired = process.env.LUMADESK_REQUIRE_KEYRING === '1';
 
 const MEMBER = `e2e${process.pid}`;
 const PASSWORD = 'correct horse 42';
@@ -35,7 +28,7 @@ async function logIn(page: Page, serverUrl: string, password: string): Promise<v
   await dialog(page).getByRole('button', { name: '로그인', exact: true }).click();
 }
 
-describe.runIf(keyringReachable || keyringRequired)('with the system credential store', () => {
+describe.runIf(withCredentialStore)('with the system credential store', () => {
   describeWithBrowser('account dialog', () => {
     let service: ReferenceService;
     let garbage: Server;

@@ -17,18 +17,12 @@ import {
 } from '../../core/sync/testSupport/referenceService';
 import { TOKEN_FILE_NAME } from '../../core/sync/tokenFile';
 import { dialog, expectMessage, field, openDialog, passwordField, placesOf } from './accountDialog';
+import { withCredentialStore } from './credentialStore';
 import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
 import { UI_TIMEOUT_MS } from './mainWindow';
 
 const PASSWORD = 'correct horse 42';
 
-const keyringReachable = await new KeyringCredentialStore(`lumadesk-probe-${process.pid}`)
-  .get('probe')
-  .then(
-    () => true,
-    () => false,
-  );
-const keyringRequired = process.env.LUMADESK_REQUIRE_KEYRING === '1';
 
 /**
  * A session bus of its own that knows of no service, so nothing can start a
@@ -149,7 +143,7 @@ describeWithBrowser('the account dialog on a desktop without a keyring', () => {
     },
   );
 
-  it.runIf(keyringReachable || keyringRequired)(
+  it.runIf(withCredentialStore)(
     'moves the tokens into the keyring at the next start on a desktop that has one',
     { timeout: 2 * E2E_TIMEOUT_MS },
     async () => {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { timeTextMs } from './timeText';
+import { timeTextMs } from './noteTimeText';
 
 const MOMENT = Date.parse('2025-01-31T05:06:07.000Z');
 
