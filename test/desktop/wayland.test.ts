@@ -113,7 +113,7 @@ describeDesktop(
           () => `Ctrl+Alt+N opened no floating note\n${log()}`,
         );
         end();
-        expect(await program.exit).toBe(0);
+        expect(await program.exit, program.output().slice(-2000)).toBe(0);
         expect(program.output()).toContain('[App] 종료 완료');
       },
       START_TIMEOUT_MS + 60_000,

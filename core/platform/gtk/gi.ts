@@ -66,6 +66,10 @@ export interface Display {
   getDefaultScreen(): Screen;
 }
 
+export interface GdkX11Namespace {
+  X11Display: { prototype: { errorTrapPush(this: Display): void } };
+}
+
 export interface Geometry {
   minWidth: number;
   minHeight: number;

@@ -9,7 +9,13 @@ import { GtkClipboard } from './clipboard';
 import { GtkDialogs } from './dialogs';
 import { GtkDisplays } from './displays';
 import { settleInputMethod, type InputMethodDrawing } from './inputMethod';
-import { loadLibraries, type Display, type Libraries } from './gi';
+import {
+  loadLibraries,
+  loadOptional,
+  type Display,
+  type GdkX11Namespace,
+  type Libraries,
+} from './gi';
 import { GtkNotifications } from './notifications';
 import { builtPageScript } from '../pageScript';
 import { GtkShell } from './shell';
@@ -50,7 +56,7 @@ export class GtkPlatform implements Platform {
 
   constructor(
     private readonly lib: Libraries,
-    display: Display,
+    private readonly display: Display,
     private readonly options: GtkPlatformOptions,
     drawing: InputMethodDrawing,
   ) {
@@ -123,6 +129,7 @@ export class GtkPlatform implements Platform {
    * after GTK opened the display, so that it replaces GTK's.
    */
   onDisplayLost(listener: () => void): void {
+    keepXErrorsHarmless(this.display);
     try {
       const addon = createRequire(import.meta.url)('lumadesk-display-loss') as DisplayLossAddon;
       addon.onDisplayLost(listener);
@@ -134,6 +141,22 @@ export class GtkPlatform implements Platform {
 
 interface DisplayLossAddon {
   onDisplayLost(listener: () => void): void;
+}
+
+/**
+ * GDK ends the process at once on an X error that no trap of its own
+ * covers. An X server that goes away with the session destroys the windows
+ * first, and the requests still naming them fail before the connection
+ * breaks: the program ended there, before the broken connection's handler
+ * could store anything. One outermost trap, never popped, keeps every such
+ * error harmless; GDK's own traps inside it work as before.
+ */
+function keepXErrorsHarmless(display: Display): void {
+  // The X11 backend is the one chosen whenever there is an X display.
+  if (process.env.GDK_BACKEND !== 'x11') return;
+  const x11 = loadOptional<GdkX11Namespace>('GdkX11', '3.0');
+  // The display's wrapper was made before the namespace was loaded, without its X11 methods.
+  if ('library' in x11) x11.library.X11Display.prototype.errorTrapPush.call(display);
 }
 
 export function createGtkPlatform(options: GtkPlatformOptions): GtkPlatform {
