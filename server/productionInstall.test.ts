@@ -13,8 +13,17 @@ import { callService } from './testServer';
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, '..');
 const UNIT = readFileSync(join(import.meta.dirname, 'deploy', 'lumadesk-sync@.service'), 'utf8');
-// What the service's build needs: the manifests, the build script, the sources.
-const COPIED = ['package.json', 'package-lock.json', 'scripts/buildServer.mjs', 'server', 'bridge'];
+// What the service's build needs: the manifests, the build script, the sources,
+// and what the install itself runs: the node-gtk patch and the display-loss addon.
+const COPIED = [
+  'package.json',
+  'package-lock.json',
+  'patches',
+  'core/platform/gtk/displayLoss',
+  'scripts/buildServer.mjs',
+  'server',
+  'bridge',
+];
 const INSTALL_LIMIT_MS = 5 * 60_000;
 
 /** The unit's ExecStart, less its Node binary, and its environment for instance "0". */
