@@ -211,6 +211,19 @@ describe('incremental sync', () => {
     expect(getMeta(db, META.lastSyncAt)).toBe('2024-05-01T09:00:00.000+09:00');
   });
 
+  it('shows the time of the last sync on this computer, though the service had nothing new', async () => {
+    const { service } = await setUp({
+      'GET /sync/download': () => ({
+        json: { notes: [], server_time: '2024-05-01T09:00:00.000+09:00' },
+      }),
+    });
+    const before = Date.now();
+    await service.sync();
+    const shown = Date.parse((await service.getState()).lastSyncAt!);
+    expect(shown).toBeGreaterThanOrEqual(before);
+    expect(shown).toBeLessThanOrEqual(Date.now());
+  });
+
   it('counts every downloaded note, also the ones the merge skips', async () => {
     const note = (serverId: string, extra = {}) => ({
       server_id: serverId,

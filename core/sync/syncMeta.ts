@@ -6,7 +6,10 @@ export const META = {
   serverUrl: 'sync:server_url',
   deviceId: 'sync:device_id',
   userEmail: 'sync:user_email',
+  /** The service's time of what the last download covered: where the next one starts. */
   lastSyncAt: 'sync:last_sync_at',
+  /** This computer's time at the end of the last sync: what the user is shown. */
+  syncedAt: 'sync:synced_at',
 } as const;
 
 /** The account's secrets: kept in the credential store under these names, never in sync_meta. */

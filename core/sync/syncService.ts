@@ -187,7 +187,8 @@ export class SyncService {
       isLoggedIn,
       email: getMeta(db, META.userEmail),
       deviceId: getMeta(db, META.deviceId),
-      lastSyncAt: getMeta(db, META.lastSyncAt),
+      // The service's time stands still while nothing changes on it; a sync that found nothing still ran now.
+      lastSyncAt: getMeta(db, META.syncedAt) ?? getMeta(db, META.lastSyncAt),
       isSyncing: this.isSyncing,
       pendingCount: countPendingQueue(db),
       tokenFile: isLoggedIn ? ((await this.credentials.fileInUse?.()) ?? null) : null,
@@ -232,6 +233,7 @@ export class SyncService {
       this.notes.storeDownloaded(db, (writes) => {
         for (const note of answer.notes) upsertFromServer(db, writes, serverNoteToLocal(note));
         setMeta(db, META.lastSyncAt, answer.server_time);
+        setMeta(db, META.syncedAt, new Date().toISOString());
       });
       result.downloaded = answer.notes.length;
 
@@ -266,6 +268,7 @@ export class SyncService {
         adoptServerIds(db, notes, incoming);
         for (const note of incoming) upsertFromServer(db, writes, note);
         setMeta(db, META.lastSyncAt, answer.server_time);
+        setMeta(db, META.syncedAt, new Date().toISOString());
         clearQueue(db);
       });
       const result = { ...noCounts(), uploaded: notes.length, downloaded: answer.notes.length };
