@@ -2,7 +2,8 @@
 // the desktop's accessibility interface (AT-SPI), with Debian's pyatspi.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { ROOT } from './program';
+import { ROOT, waitFor } from './program';
+import { xdotool } from './x11';
 
 /** Debian's Python, which has pyatspi; a Python of the user's own may not. */
 const PYTHON = '/usr/bin/python3';
@@ -77,4 +78,22 @@ export function atspiMissing(): string | null {
   return spawnSync(PYTHON, ['-c', 'import pyatspi']).status === 0
     ? null
     : "Debian's python3-pyatspi is needed to read the windows through AT-SPI";
+}
+
+/** The node a screen reader finds in window `frame` (in the order they opened) by role and name, once it is there. */
+export function findNode(pid: number, frame: number, role: string, name: string): Promise<Node> {
+  return waitFor(
+    () =>
+      dump(pid).nodes.find(
+        (node) => node.frame === frame && node.role === role && node.name === name && node.width,
+      ),
+    () => `no ${role} "${name}" in window ${frame}:\n${JSON.stringify(dump(pid))}`,
+  );
+}
+
+/** Clicks the middle of a node, as a user aims. */
+export function clickNode(node: Node): void {
+  const x = Math.round(node.x! + node.width! / 2);
+  const y = Math.round(node.y! + node.height! / 2);
+  xdotool('mousemove', String(x), String(y), 'click', '1');
 }

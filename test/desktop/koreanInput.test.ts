@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { getNoteById } from '../../core/store/notes';
-import { atspiMissing, dump, type Node } from './atspi';
+import { atspiMissing, clickNode, dump, findNode, type Node } from './atspi';
 import { fcitx5Hangul, ibusHangul, typeWord, type InputMethod, type Word } from './inputMethod';
 import {
   describeDesktop,
@@ -47,14 +47,7 @@ const suite = (method: InputMethod) =>
 
       /** The node a screen reader finds in the given window (0 main, 1 note) by role and name. */
       const find = (frame: number, role: string, name: string): Promise<Node> =>
-        waitFor(
-          () =>
-            dump(pid).nodes.find(
-              (node) =>
-                node.frame === frame && node.role === role && node.name === name && node.width,
-            ),
-          () => `no ${role} "${name}" in window ${frame}:\n${JSON.stringify(dump(pid))}`,
-        );
+        findNode(pid, frame, role, name);
       /** Where a control stays: the windows do not move, so it is looked up once. */
       const places = new Map<string, Promise<Node>>();
       const place = (frame: number, role: string, name: string): Promise<Node> => {
@@ -64,8 +57,6 @@ const suite = (method: InputMethod) =>
       };
       const click = (x: number, y: number) =>
         xdotool('mousemove', String(Math.round(x)), String(Math.round(y)), 'click', '1');
-      const clickNode = (node: Node) =>
-        click(node.x! + node.width! / 2, node.y! + node.height! / 2);
       /** Into a body at the end of its text, as a user who goes on writing. */
       const clickIntoBody = async (frame: number) => {
         clickNode(await place(frame, 'entry', '본문'));

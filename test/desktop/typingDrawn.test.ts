@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, it } from 'vitest';
-import { atspiMissing, dump, type Node } from './atspi';
+import { atspiMissing, clickNode, dump, findNode, type Node } from './atspi';
 import {
   INPUT_METHODS,
   keysOf,
@@ -67,22 +67,7 @@ const suite = (method: InputMethod) =>
       const windows = () => windowsOf(pid);
       /** A node by role and name; the windows are frames 0 (main), 1 (note) and 2 (note menu). */
       const find = (role: string, name: string, frame: number): Promise<Node> =>
-        waitFor(
-          () =>
-            dump(pid).nodes.find(
-              (node) =>
-                node.frame === frame && node.role === role && node.name === name && node.width,
-            ),
-          () => `no ${role} "${name}" in window ${frame}:\n${JSON.stringify(dump(pid))}`,
-        );
-      const clickNode = (node: Node) =>
-        xdotool(
-          'mousemove',
-          String(Math.round(node.x! + node.width! / 2)),
-          String(Math.round(node.y! + node.height! / 2)),
-          'click',
-          '1',
-        );
+        findNode(pid, frame, role, name);
 
       beforeAll(
         async () => {
