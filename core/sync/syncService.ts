@@ -9,6 +9,8 @@ import {
 } from './credentialStore';
 import { adoptServerIds } from './adoptServerIds';
 import { deviceName } from './deviceName';
+import { AccountEncryption } from './encryption/accountEncryption';
+import { NoteSealing } from './encryption/noteSealing';
 import { upsertFromServer } from './merge';
 import { deleteAllMeta, getMeta, META, setMeta, TOKEN } from './syncMeta';
 import {
@@ -72,6 +74,8 @@ export class SyncService {
   private readonly transport: Transport;
   private readonly hostname: (() => string) | undefined;
   private readonly notes: Pick<NoteOperations, 'storeDownloaded'>;
+  /** The account's end-to-end encryption; notes are sealed and opened by the transport. */
+  readonly encryption: AccountEncryption;
 
   constructor(options: SyncServiceOptions) {
     this.credentials = options.credentials;
@@ -82,7 +86,9 @@ export class SyncService {
       db: this.db,
       credentials: this.credentials,
       timeoutMs: options.requestTimeoutMs,
+      wire: new NoteSealing(this.credentials, this.db),
     });
+    this.encryption = new AccountEncryption(this.transport, this.credentials, this.db);
   }
 
   get deviceName(): string {
@@ -428,6 +434,7 @@ export class SyncService {
   private async forgetAccount(): Promise<void> {
     await this.credentials.delete(TOKEN.access);
     await this.credentials.delete(TOKEN.refresh);
+    await this.credentials.delete(TOKEN.dataKey);
     const db = this.db();
     db.transaction(() => {
       deleteAllMeta(db);

@@ -44,9 +44,16 @@ export function retryAfterMs(header: string | undefined, nowMs: number): number 
   return Number.isNaN(date) ? DEFAULT_WAIT_MS : Math.max(0, date - nowMs);
 }
 
+/** What notes look like on the wire when they differ from here (see encryption/noteSealing). */
+export interface NoteWire {
+  outgoing(url: string, body: unknown): Promise<unknown>;
+  incoming(url: string, answer: unknown): Promise<unknown>;
+}
+
 export interface TransportOptions {
   db: () => Db;
   credentials: CredentialStore;
+  wire?: NoteWire;
   timeoutMs?: number;
   /** For tests: the clock and the pause the transport waits with. */
   now?: () => number;
@@ -87,6 +94,7 @@ export class Transport {
   private readonly timeoutMs: number;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly wire: NoteWire | undefined;
   /** Until when the service asked to be left alone; nothing is sent before then. */
   private quietUntilMs = 0;
   /** The renewal under way, which every request meeting a 401 meanwhile waits for. */
@@ -98,6 +106,14 @@ export class Transport {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? sleep;
+    this.wire = options.wire;
+  }
+
+  /** The answer to a request, notes in the form this computer reads them. */
+  async request(method: string, url: string, body?: unknown, auth = true): Promise<unknown> {
+    if (!this.wire) return this.requestAsIs(method, url, body, auth);
+    const answer = await this.requestAsIs(method, url, await this.wire.outgoing(url, body), auth);
+    return this.wire.incoming(url, answer);
   }
 
   /**
@@ -106,7 +122,7 @@ export class Transport {
    * pause is waited out and the request sent once more, a longer one fails
    * this request and every other one until it ends.
    */
-  async request(
+  async requestAsIs(
     method: string,
     url: string,
     body?: unknown,
@@ -137,12 +153,12 @@ export class Transport {
       }
       await this.sleep(waitMs);
       this.quietUntilMs = 0;
-      return this.request(method, url, body, auth, retried, true);
+      return this.requestAsIs(method, url, body, auth, retried, true);
     }
     if (answer.status === 401 && auth && !retried) {
       try {
         await this.renewAfterRejected(token);
-        return await this.request(method, url, body, auth, true, waited);
+        return await this.requestAsIs(method, url, body, auth, true, waited);
       } catch (error) {
         // A busy service has not refused the login: it asked for a pause.
         if (error instanceof TooManyRequestsError) throw error;
@@ -180,7 +196,7 @@ export class Transport {
     const refreshToken = await this.credentials.get(TOKEN.refresh);
     if (!baseUrl) throw new Error(NO_SERVER);
     if (!refreshToken) throw new Error(REFRESH_FAILED);
-    const answer = await this.request(
+    const answer = await this.requestAsIs(
       'POST',
       `${baseUrl}/auth/refresh`,
       { refresh_token: refreshToken },
