@@ -82,13 +82,14 @@ export class SyncService {
     this.db = options.db ?? getDb;
     this.hostname = options.hostname;
     this.notes = options.notes;
+    const sealing = new NoteSealing(this.credentials, this.db);
     this.transport = new Transport({
       db: this.db,
       credentials: this.credentials,
       timeoutMs: options.requestTimeoutMs,
-      wire: new NoteSealing(this.credentials, this.db),
+      wire: sealing,
     });
-    this.encryption = new AccountEncryption(this.transport, this.credentials, this.db);
+    this.encryption = new AccountEncryption(this.transport, this.credentials, this.db, sealing);
   }
 
   get deviceName(): string {

@@ -15,6 +15,7 @@ import {
 import { keepDataKey, storedDataKey } from './dataKeyStore';
 import { findKeyRecord, keyRecordNote } from './keyRecord';
 import { newDataKey, unwrapDataKey, wrapDataKey } from './keyWrapping';
+import type { NoteSealing } from './noteSealing';
 import { isSealed } from './sealedText';
 
 export type EncryptionState = 'off' | 'on' | 'locked';
@@ -41,7 +42,10 @@ export class AccountEncryption {
     private readonly transport: Transport,
     private readonly credentials: CredentialStore,
     private readonly db: () => Db,
-  ) {}
+    sealing: NoteSealing,
+  ) {
+    sealing.readServiceWith(() => this.serviceNotes());
+  }
 
   async state(): Promise<EncryptionState> {
     if (await storedDataKey(this.credentials)) return 'on';

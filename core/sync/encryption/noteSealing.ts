@@ -42,21 +42,31 @@ type Known = Partial<Record<SealedField, { clear: string; sealed: string }>>;
 export class NoteSealing {
   /**
    * The same text seals differently each time, and the service decides
-   * same-second ties by comparing texts: a flag changed within the second of
-   * the last upload would lose to the version the service holds. Each note's
-   * last sealed form is reused while its text stays the same.
+   * same-second ties by comparing texts: a note only trashed or restored
+   * keeps its change time, and sent with a new ciphertext it would lose to
+   * the version the service holds. Each note's sealed form as the service
+   * holds it is reused while its text stays the same.
    */
   private readonly known = new Map<string, Known>();
+  /** The key `known` was sealed with: another account's forms are no use. */
+  private knownKey: Buffer | null = null;
+  private readService: (() => Promise<ServerNote[]>) | null = null;
 
   constructor(
     private readonly credentials: CredentialStore,
     private readonly db: () => Db,
   ) {}
 
+  /** How to read every note the service holds, once per run, to learn their sealed forms. */
+  readServiceWith(read: () => Promise<ServerNote[]>): void {
+    this.readService = read;
+  }
+
   async outgoing(url: string, body: unknown): Promise<unknown> {
     if (!sendsNotes(url) || !carriesNotes(body)) return body;
     const key = await storedDataKey(this.credentials);
     if (!key) return body;
+    await this.learnServiceForms(key);
     return {
       ...body,
       notes: (body.notes as UploadNote[]).map((note) =>
@@ -97,6 +107,29 @@ export class NoteSealing {
       }
     }
     return { ...answer, notes: opened };
+  }
+
+  /** Once per key and run, before the first upload. */
+  private async learnServiceForms(key: Buffer): Promise<void> {
+    if (this.knownKey?.equals(key)) return;
+    this.known.clear();
+    this.knownKey = key;
+    try {
+      for (const note of (await this.readService?.()) ?? []) {
+        if (!isKeyRecord(note)) this.tryOpen(key, note);
+      }
+    } catch {
+      // Without them a few notes may meet a same-second tie; the upload itself says what is wrong.
+      this.knownKey = null;
+    }
+  }
+
+  private tryOpen(key: Buffer, note: ServerNote): void {
+    try {
+      this.open(key, note);
+    } catch {
+      // Refused with a message when it is downloaded.
+    }
   }
 
   private seal(key: Buffer, note: UploadNote): UploadNote {
