@@ -1,3 +1,4 @@
+import { MIN_PASSPHRASE_LENGTH, type EncryptionState } from '../../../bridge/sync';
 import { dbTime, now, parseDbTime } from '../../store/clock';
 import type { Db } from '../../store/db';
 import type { CredentialStore } from '../credentialStore';
@@ -18,8 +19,7 @@ import { newDataKey, unwrapDataKey, wrapDataKey } from './keyWrapping';
 import type { NoteSealing } from './noteSealing';
 import { isSealed } from './sealedText';
 
-export type EncryptionState = 'off' | 'on' | 'locked';
-
+export const PASSPHRASE_TOO_SHORT = `암호 문구는 ${MIN_PASSPHRASE_LENGTH}자 이상이어야 합니다`;
 export const ALREADY_ENCRYPTED =
   '이 계정은 이미 종단 간 암호화를 사용합니다 — 암호 문구를 입력하세요';
 export const NOT_ENCRYPTED = '이 계정은 종단 간 암호화를 사용하지 않습니다';
@@ -66,6 +66,7 @@ export class AccountEncryption {
    * sealed version, which reads the same, with their next download.
    */
   async enable(passphrase: string): Promise<void> {
+    checkLength(passphrase);
     if (await storedDataKey(this.credentials)) throw new Error(ALREADY_ENCRYPTED);
     const notes = await this.serviceNotes();
     if (findKeyRecord(notes)) {
@@ -94,6 +95,7 @@ export class AccountEncryption {
 
   /** Wraps the same data key with the new passphrase; no note changes. */
   async changePassphrase(current: string, next: string): Promise<void> {
+    checkLength(next);
     const record = findKeyRecord(await this.serviceNotes());
     if (!record) throw new Error(NOT_ENCRYPTED);
     const dataKey = await unwrapDataKey(record.wrapped, current);
@@ -139,6 +141,10 @@ export class AccountEncryption {
     if (!baseUrl || !deviceId) throw new Error(NO_SERVER);
     return { baseUrl, deviceId };
   }
+}
+
+function checkLength(passphrase: string): void {
+  if ([...passphrase].length < MIN_PASSPHRASE_LENGTH) throw new Error(PASSPHRASE_TOO_SHORT);
 }
 
 /** The service's clear copy as an upload one second newer; NoteSealing seals it on the way. */

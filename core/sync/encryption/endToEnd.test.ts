@@ -143,9 +143,13 @@ forEachStore((kind) => {
     it('cannot be switched on twice, from another computer either', async () => {
       const a = await firstComputer();
       await a.service.encryption.enable(PASSPHRASE);
-      await expect(a.service.encryption.enable('other')).rejects.toThrow(ALREADY_ENCRYPTED);
+      await expect(a.service.encryption.enable('other passphrase')).rejects.toThrow(
+        ALREADY_ENCRYPTED,
+      );
       const b = await anotherComputer(a.id);
-      await expect(b.service.encryption.enable('other')).rejects.toThrow(ALREADY_ENCRYPTED);
+      await expect(b.service.encryption.enable('other passphrase')).rejects.toThrow(
+        ALREADY_ENCRYPTED,
+      );
       expect(await b.service.encryption.state()).toBe('locked');
     });
   });
@@ -263,10 +267,10 @@ forEachStore((kind) => {
     await b.service.sync();
 
     later();
-    await expect(a.service.encryption.changePassphrase('틀림', '새 문구')).rejects.toThrow(
-      WRONG_PASSPHRASE,
-    );
-    await a.service.encryption.changePassphrase(PASSPHRASE, '새 암호 문구');
+    await expect(
+      a.service.encryption.changePassphrase('틀린 문구입니다', '새 암호 문구 둘'),
+    ).rejects.toThrow(WRONG_PASSPHRASE);
+    await a.service.encryption.changePassphrase(PASSPHRASE, '새로 정한 암호 문구');
     createNote(a.db, { title: '바꾼 뒤', content: '새 내용' });
     await a.service.sync();
     // The computer that already holds the key needs nothing new.
@@ -275,14 +279,14 @@ forEachStore((kind) => {
 
     const c = await anotherComputer(a.id);
     await expect(c.service.encryption.unlock(PASSPHRASE)).rejects.toThrow(WRONG_PASSPHRASE);
-    await c.service.encryption.unlock('새 암호 문구');
+    await c.service.encryption.unlock('새로 정한 암호 문구');
     await c.service.sync();
     expect(notes(c.db)).toEqual(notes(a.db));
 
     later();
-    await b.service.encryption.changePassphrase('새 암호 문구', '세 번째 문구');
+    await b.service.encryption.changePassphrase('새로 정한 암호 문구', '세 번째 암호 문구');
     const d = await anotherComputer(a.id);
-    await d.service.encryption.unlock('세 번째 문구');
+    await d.service.encryption.unlock('세 번째 암호 문구');
     await d.service.sync();
     expect(notes(d.db)).toEqual(notes(a.db));
   });
