@@ -1,12 +1,8 @@
 // Two and three computers of one encrypted account through the real service
 // on SQLite and on PostgreSQL; after each change the service's files and
 // tables are searched for the notes' texts.
-import Database from 'better-sqlite3';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forEachStore, type StoreKind } from '../../../server/store/testStores';
+import { forEachStore } from '../../../server/store/testStores';
 import { startTestServer, type TestServer } from '../../../server/testServer';
 import { resetClock, setClock } from '../../store/clock';
 import type { Db } from '../../store/db';
@@ -14,6 +10,7 @@ import { createNote, restoreNote, trashNote, updateNote } from '../../store/note
 import { TOKEN } from '../syncMeta';
 import { SyncService } from '../syncService';
 import { newClient, noteOperationsOn, type TestClient } from '../testSupport/clients';
+import { serviceHoldings } from '../testSupport/serviceHoldings';
 import { ALREADY_ENCRYPTED } from './accountEncryption';
 import { WRONG_PASSPHRASE } from './keyWrapping';
 import { ACCOUNT_LOCKED } from './noteSealing';
@@ -41,41 +38,6 @@ const notes = (db: Db) =>
     .prepare('SELECT server_id, title, content, is_important FROM notes ORDER BY server_id')
     .all() as { server_id: string; title: string; content: string; is_important: number }[];
 
-/** Every text the service keeps, as one string: its files' bytes, or its tables' rows. */
-async function serviceHoldings(kind: StoreKind, server: TestServer): Promise<string> {
-  const location = server.location;
-  if ('dataDir' in location) {
-    const files = readdirSync(location.dataDir).filter((name) => name.endsWith('.db'));
-    // What the log holds goes into the file, as it does at the next checkpoint anyway.
-    for (const name of files) {
-      const db = new Database(join(location.dataDir, name));
-      db.pragma('wal_checkpoint(TRUNCATE)');
-      db.close();
-    }
-    return readdirSync(location.dataDir)
-      .map((name) => readFileSync(join(location.dataDir, name)).toString('utf8'))
-      .join('\n');
-  }
-  expect(kind).toBe('postgres');
-  const client = new pg.Client({ connectionString: location.postgresUrl });
-  await client.connect();
-  try {
-    const tables = await client.query<{ table_name: string }>(
-      `SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema()`,
-    );
-    const rows: string[] = [];
-    for (const { table_name } of tables.rows) {
-      const all = await client.query<{ row: string }>(
-        `SELECT t::text AS row FROM "${table_name}" t`,
-      );
-      rows.push(...all.rows.map((r) => r.row));
-    }
-    return rows.join('\n');
-  } finally {
-    await client.end();
-  }
-}
-
 forEachStore((kind) => {
   let server: TestServer;
   let member = 0;
@@ -100,7 +62,7 @@ forEachStore((kind) => {
   }
 
   async function expectServiceHoldsNone(texts: string[]) {
-    const held = await serviceHoldings(kind, server);
+    const held = await serviceHoldings(server.location);
     expect(held).toContain(SEALED_PREFIX);
     expect(texts.filter((text) => held.includes(text))).toEqual([]);
   }
