@@ -23,6 +23,8 @@ export const PASSPHRASE_TOO_SHORT = `암호 문구는 ${MIN_PASSPHRASE_LENGTH}�
 export const ALREADY_ENCRYPTED =
   '이 계정은 이미 종단 간 암호화를 사용합니다 — 암호 문구를 입력하세요';
 export const NOT_ENCRYPTED = '이 계정은 종단 간 암호화를 사용하지 않습니다';
+export const KEY_CHANGED_MEANWHILE =
+  '다른 컴퓨터에서 방금 암호 문구를 바꿨습니다 — 그 암호 문구로 다시 시도하세요';
 export const OTHER_KEY =
   '이 컴퓨터의 암호화 키가 서버의 키와 다릅니다 — 로그아웃 후 다시 로그인하세요';
 
@@ -63,7 +65,8 @@ export class AccountEncryption {
    * then replaces every clear copy on the service with a sealed one. Each
    * copy goes out one second newer than the service's, or the service would
    * keep its clear text as a same-second tie; the computers then take the
-   * sealed version, which reads the same, with their next download.
+   * sealed version, which reads the same, with their next download. A copy
+   * the service holds newer by then (another computer's) stays as it is.
    */
   async enable(passphrase: string): Promise<void> {
     checkLength(passphrase);
@@ -103,13 +106,16 @@ export class AccountEncryption {
     if (held && !held.equals(dataKey)) throw new Error(OTHER_KEY);
     const kept = parseDbTime(record.updatedAt).getTime();
     const at = dbTime(new Date(Math.max(now().getTime(), kept + 1000)));
-    await this.upload([
+    const taken = await this.upload([
       keyRecordNote(await wrapDataKey(dataKey, next), record.serverId, record.createdAt, at),
     ]);
+    // Changed meanwhile on another computer: that passphrase holds, not this one.
+    if (!taken) throw new Error(KEY_CHANGED_MEANWHILE);
     if (!held) await keepDataKey(this.credentials, dataKey);
   }
 
-  private async upload(notes: UploadNote[]): Promise<void> {
+  /** Whether the service took every note sent; one it holds newer stays as it is. */
+  private async upload(notes: UploadNote[]): Promise<boolean> {
     const { baseUrl, deviceId } = this.account();
     const answer = readAnswer(
       uploadAnswer,
@@ -119,9 +125,7 @@ export class AccountEncryption {
       }),
       '/sync/upload',
     );
-    if (answer.results.some((result) => countsAsTrue(result.conflict))) {
-      throw new Error('서버가 더 새로운 버전을 가지고 있습니다 — 동기화 후 다시 시도하세요');
-    }
+    return !answer.results.some((result) => countsAsTrue(result.conflict));
   }
 
   /** Every note the service holds for the account, as it holds them. */

@@ -14,6 +14,7 @@ import { serviceHoldings } from '../testSupport/serviceHoldings';
 import { ALREADY_ENCRYPTED } from './accountEncryption';
 import { WRONG_PASSPHRASE } from './keyWrapping';
 import { ACCOUNT_LOCKED } from './noteSealing';
+import { KEY_RECORD_TITLE } from './keyRecord';
 import { SEALED_PREFIX } from './sealedText';
 
 const PASSWORD = 'account password';
@@ -281,6 +282,24 @@ forEachStore((kind) => {
     await d.service.encryption.unlock(PASSPHRASE);
     await d.service.sync();
     expect(notes(d.db)).toEqual(notes(a.db));
+  });
+
+  it('takes the service id of a note trashed before its first upload, so a full sync does not copy it again', async () => {
+    const a = await firstComputer();
+    await a.service.encryption.enable(PASSPHRASE);
+    const note = createNote(a.db, { title: '올리기 전에 버린 메모', content: '내용' });
+    trashNote(a.db, note.id);
+    await a.service.fullSync();
+    later();
+    await a.service.fullSync();
+    const token = a.credentials.values.get(TOKEN.access)!;
+    const listed = await server.call(
+      'GET',
+      `/sync/download?device_id=${encodeURIComponent(getDevice(a))}`,
+      { token },
+    );
+    const copies = listed.body.notes.filter((n: { title: string }) => n.title !== KEY_RECORD_TITLE);
+    expect(copies).toHaveLength(1);
   });
 });
 

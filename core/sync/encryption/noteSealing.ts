@@ -94,8 +94,11 @@ export class NoteSealing {
     const opened: ServerNote[] = [];
     for (const note of notes) {
       if (isKeyRecord(note)) continue;
-      // Deletions are never taken from the service; nothing of them is read.
-      if (note.deleted_at != null && note.deleted_at !== '') {
+      // A note in the trash is never taken from the service, but a full sync
+      // finds the ids of the notes it sent by their texts. A deletion's
+      // emptied texts were never sealed.
+      const trashed = note.deleted_at != null && note.deleted_at !== '';
+      if (trashed && !FIELDS.some((field) => isSealed(String(note[field] ?? '')))) {
         opened.push(note);
         continue;
       }
