@@ -37,26 +37,25 @@ const RESEAL_BATCH = 500;
  * and opened on their way (NoteSealing).
  */
 export class AccountEncryption {
-  /** Whether the last look at the service found a key this computer does not hold. */
-  private lockedSeen = false;
-
   constructor(
     private readonly transport: Transport,
     private readonly credentials: CredentialStore,
     private readonly db: () => Db,
-    sealing: NoteSealing,
+    private readonly sealing: NoteSealing,
   ) {
     sealing.readServiceWith(() => this.serviceNotes());
   }
 
   async state(): Promise<EncryptionState> {
     if (await storedDataKey(this.credentials)) return 'on';
-    return this.lockedSeen ? 'locked' : 'off';
+    return this.sealing.locked ? 'locked' : 'off';
   }
 
   /** Looks on the service whether the account is encrypted; a login asks this once. */
   async probe(): Promise<EncryptionState> {
-    this.lockedSeen = findKeyRecord(await this.serviceNotes()) !== null;
+    // A look that fails leaves no word of an account logged in before.
+    this.sealing.locked = false;
+    this.sealing.locked = findKeyRecord(await this.serviceNotes()) !== null;
     return this.state();
   }
 
@@ -73,7 +72,7 @@ export class AccountEncryption {
     if (await storedDataKey(this.credentials)) throw new Error(ALREADY_ENCRYPTED);
     const notes = await this.serviceNotes();
     if (findKeyRecord(notes)) {
-      this.lockedSeen = true;
+      this.sealing.locked = true;
       throw new Error(ALREADY_ENCRYPTED);
     }
     const dataKey = newDataKey();
@@ -93,7 +92,7 @@ export class AccountEncryption {
     const record = findKeyRecord(await this.serviceNotes());
     if (!record) throw new Error(NOT_ENCRYPTED);
     await keepDataKey(this.credentials, await unwrapDataKey(record.wrapped, passphrase));
-    this.lockedSeen = false;
+    this.sealing.locked = false;
   }
 
   /** Wraps the same data key with the new passphrase; no note changes. */

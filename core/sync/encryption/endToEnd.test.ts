@@ -87,16 +87,22 @@ forEachStore((kind) => {
 
       const b = await anotherComputer(a.id);
       expect(await b.service.encryption.probe()).toBe('locked');
+      // What the second computer had before it logged in stays off the service until it can seal it.
+      createNote(b.db, { title: '둘째 컴퓨터의 비밀', content: '둘째 본문' });
       await expect(b.service.sync()).rejects.toThrow(ACCOUNT_LOCKED);
+      await expect(b.service.fullSync()).rejects.toThrow(ACCOUNT_LOCKED);
+      await expectServiceHoldsNone([...texts, '둘째 컴퓨터의 비밀', '둘째 본문']);
       await expect(b.service.encryption.unlock('틀린 암호 문구')).rejects.toThrow(WRONG_PASSPHRASE);
       await expect(b.service.sync()).rejects.toThrow(ACCOUNT_LOCKED);
-      expect(notes(b.db)).toEqual([]);
+      expect(notes(b.db).map((note) => note.title)).toEqual(['둘째 컴퓨터의 비밀']);
       expect(await b.service.encryption.state()).toBe('locked');
 
       await b.service.encryption.unlock(PASSPHRASE);
       expect(await b.service.encryption.state()).toBe('on');
-      expect(await b.service.sync()).toMatchObject({ downloaded: 2 });
+      expect(await b.service.sync()).toMatchObject({ uploaded: 1, downloaded: 3 });
+      await a.service.sync();
       expect(notes(b.db)).toEqual(notes(a.db));
+      await expectServiceHoldsNone([...texts, '둘째 컴퓨터의 비밀', '둘째 본문']);
       // The key stays where the tokens are, and goes with the account at logout.
       expect(b.credentials.values.get(TOKEN.dataKey)).toBeTruthy();
       await b.service.logout();

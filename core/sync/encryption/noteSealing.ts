@@ -51,6 +51,11 @@ export class NoteSealing {
   /** The key `known` was sealed with: another account's forms are no use. */
   private knownKey: Buffer | null = null;
   private readService: (() => Promise<ServerNote[]>) | null = null;
+  /**
+   * The service showed an encrypted account and this computer has no key:
+   * nothing goes up in the clear until the passphrase is given.
+   */
+  locked = false;
 
   constructor(
     private readonly credentials: CredentialStore,
@@ -65,7 +70,10 @@ export class NoteSealing {
   async outgoing(url: string, body: unknown): Promise<unknown> {
     if (!sendsNotes(url) || !carriesNotes(body)) return body;
     const key = await storedDataKey(this.credentials);
-    if (!key) return body;
+    if (!key) {
+      if (this.locked) throw new AccountLockedError();
+      return body;
+    }
     await this.learnServiceForms(key);
     return {
       ...body,
@@ -88,7 +96,10 @@ export class NoteSealing {
       (note) => isKeyRecord(note) || FIELDS.some((f) => isSealed(String(note[f] ?? ''))),
     );
     if (!key) {
-      if (sealedSeen) throw new AccountLockedError();
+      if (sealedSeen) {
+        this.locked = true;
+        throw new AccountLockedError();
+      }
       return answer;
     }
     const opened: ServerNote[] = [];
