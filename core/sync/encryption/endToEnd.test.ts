@@ -307,6 +307,16 @@ forEachStore((kind) => {
     const copies = listed.body.notes.filter((n: { title: string }) => n.title !== KEY_RECORD_TITLE);
     expect(copies).toHaveLength(1);
   });
+
+  it('takes a note that only bears the key record’s title for a note, on an account without encryption', async () => {
+    const a = await firstComputer();
+    createNote(a.db, { title: KEY_RECORD_TITLE, content: '그냥 메모' });
+    await a.service.sync();
+    const b = await anotherComputer(a.id);
+    expect(await b.service.encryption.probe()).toBe('off');
+    await b.service.sync();
+    expect(notes(b.db)).toEqual(notes(a.db));
+  });
 });
 
 function getDevice(client: TestClient): string {

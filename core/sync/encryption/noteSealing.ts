@@ -8,7 +8,7 @@ import { getLocalCopy } from '../../store/syncNotes';
 import type { CredentialStore } from '../credentialStore';
 import type { ServerNote, UploadNote } from '../wire';
 import { storedDataKey } from './dataKeyStore';
-import { isKeyRecord } from './keyRecord';
+import { findKeyRecord, isKeyRecord } from './keyRecord';
 import { isSealed, NotAuthenticError, openText, sealText, type SealedField } from './sealedText';
 
 export const ACCOUNT_LOCKED =
@@ -92,9 +92,9 @@ export class NoteSealing {
     if (!receivesNotes(url) || !carriesNotes(answer)) return answer;
     const notes = answer.notes as ServerNote[];
     const key = await storedDataKey(this.credentials);
-    const sealedSeen = notes.some(
-      (note) => isKeyRecord(note) || FIELDS.some((f) => isSealed(String(note[f] ?? ''))),
-    );
+    const sealedSeen =
+      findKeyRecord(notes) !== null ||
+      notes.some((note) => FIELDS.some((field) => isSealed(String(note[field] ?? ''))));
     if (!key) {
       if (sealedSeen) {
         this.locked = true;
