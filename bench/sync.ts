@@ -5,13 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSyncServer } from '../server/syncServer';
-import { closeDb, getDb } from '../core/store/db';
+import { closeDb, getDb, type Db } from '../core/store/db';
 import { createNote } from '../core/store/notes';
 import { httpSend } from '../core/sync/httpSend';
 import { getMeta, META } from '../core/sync/syncMeta';
 import { getDirtyNotes } from '../core/store/syncNotes';
 import { SyncService } from '../core/sync/syncService';
-import { noteOperationsOn } from '../core/sync/testSupport/clients';
+import { noteOperationsOn, openClientDb } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { toUploadNote } from '../core/sync/wire';
 import { benchDataDir } from './measure';
@@ -45,11 +45,11 @@ const median = (values: number[]) =>
 /**
  * Incremental sync of 10,000 changed notes to the reference service on
  * loopback, against the floor of sending the same note bytes in one request
- * to a server that only reads them.
+ * to a server that only reads them; then the same on an account with
+ * end-to-end encryption, against the account without.
  */
 export async function benchSync(): Promise<void> {
   benchDataDir();
-  const db = getDb();
   const serviceDir = mkdtempSync(join(tmpdir(), 'lumadesk-bench-service-'));
   const service = await startSyncServer({
     host: '127.0.0.1',
@@ -59,25 +59,35 @@ export async function benchSync(): Promise<void> {
     accessTokenTtlMs: 60 * 60_000,
   });
   const sink = await startSink();
-  const client = new SyncService({
-    credentials: new MemoryCredentialStore(),
-    notes: noteOperationsOn(getDb()),
-  });
-  await client.register(service.url, 'bench', 'bench@example.com', 'bench password');
-  await client.registerDevice();
-  db.transaction(() => {
-    db.prepare('DELETE FROM notes').run(); // the welcome note
-    for (let i = 0; i < NOTE_COUNT; i++) {
-      createNote(db, { title: `메모 ${i}`, content: `오늘 할 일 ${i}\n- 자료 정리\n- 일정 확인` });
-    }
-  })();
 
   let requests = 0;
   const countRequest = () => void requests++;
   subscribe('http.client.request.start', countRequest);
 
+  /** One account's computer with 10,000 notes; with `passphrase`, encrypted before its first sync. */
+  async function computer(db: Db, member: string, passphrase?: string) {
+    const client = new SyncService({
+      credentials: new MemoryCredentialStore(),
+      db: () => db,
+      notes: noteOperationsOn(db),
+    });
+    await client.register(service.url, member, `${member}@example.com`, 'bench password');
+    await client.registerDevice();
+    if (passphrase) await client.encryption.enable(passphrase);
+    db.transaction(() => {
+      db.prepare('DELETE FROM notes').run(); // the welcome note
+      for (let i = 0; i < NOTE_COUNT; i++) {
+        createNote(db, {
+          title: `메모 ${i}`,
+          content: `오늘 할 일 ${i}\n- 자료 정리\n- 일정 확인`,
+        });
+      }
+    })();
+    return client;
+  }
+
   /** One sync with every note changed; the bytes its uploads carry are measured beforehand. */
-  async function syncAllChanged() {
+  async function syncAllChanged(db: Db, client: SyncService) {
     const deviceId = getMeta(db, META.deviceId);
     const notes = getDirtyNotes(db).map(toUploadNote);
     const body = JSON.stringify({ device_id: deviceId, notes });
@@ -91,11 +101,11 @@ export async function benchSync(): Promise<void> {
     return { notes: notes.length, bytes: Buffer.byteLength(body), syncMs, syncRequests, floorMs };
   }
 
-  try {
-    const first = await syncAllChanged();
+  async function runs(db: Db, client: SyncService) {
+    const first = await syncAllChanged(db, client);
     const again: Awaited<ReturnType<typeof syncAllChanged>>[] = [];
-    for (let i = 0; i < RESYNCS; i++) again.push(await syncAllChanged());
-    const rows = [
+    for (let i = 0; i < RESYNCS; i++) again.push(await syncAllChanged(db, client));
+    return [
       { run: 'first sync (all new)', ...first },
       {
         run: `resync, all changed (median of ${RESYNCS})`,
@@ -104,9 +114,19 @@ export async function benchSync(): Promise<void> {
         floorMs: median(again.map((r) => r.floorMs)),
       },
     ];
+  }
+
+  const encryptedDb = openClientDb();
+  try {
+    const plainDb = getDb();
+    const plain = await runs(plainDb, await computer(plainDb, 'bench'));
+    const encrypted = await runs(
+      encryptedDb,
+      await computer(encryptedDb, 'bench-e2ee', 'bench passphrase'),
+    );
     console.log(`\nIncremental sync of ${NOTE_COUNT} changed notes on loopback`);
     console.table(
-      rows.map((row) => ({
+      plain.map((row) => ({
         run: row.run,
         notes: row.notes,
         'upload MB': (row.bytes / 1024 / 1024).toFixed(2),
@@ -116,11 +136,21 @@ export async function benchSync(): Promise<void> {
         'ratio to floor': (row.syncMs / row.floorMs).toFixed(1),
       })),
     );
+    console.log(`\nThe same with end-to-end encryption (goal: at most 1.3 × without)`);
+    console.table(
+      encrypted.map((row, i) => ({
+        run: row.run,
+        'sync ms': row.syncMs.toFixed(0),
+        'without ms': plain[i]!.syncMs.toFixed(0),
+        'ratio to without': (row.syncMs / plain[i]!.syncMs).toFixed(2),
+      })),
+    );
   } finally {
     unsubscribe('http.client.request.start', countRequest);
     await sink.close();
     await service.close();
     closeDb();
+    encryptedDb.close();
     rmSync(serviceDir, { recursive: true, force: true });
   }
 }

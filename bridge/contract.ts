@@ -17,7 +17,7 @@ import type {
 } from './records';
 import { OPERATIONS } from './requestNames';
 import * as s from './schemas';
-import type { SyncResult, SyncState } from './sync';
+import type { EncryptionState, SyncResult, SyncState } from './sync';
 import type { InstallOutcome, UpdateChannel, UpdateInfo } from './update';
 import type { WindowStateInfo } from './windows';
 
@@ -160,6 +160,13 @@ export const contract = {
     changePassword: returns<null>()(s.text, s.text),
     logoutAll: returns<null>()(),
     deleteAccount: returns<null>()(),
+    encryptionState: returns<EncryptionState>()(),
+    /** The passphrase; every note on the service is sealed again. */
+    enableEncryption: returns<null>()(s.text),
+    /** The passphrase this computer has not been given yet; a sync follows. */
+    unlockEncryption: returns<null>()(s.text),
+    /** The current passphrase, the new one. */
+    changePassphrase: returns<null>()(s.text, s.text),
   },
 } as const satisfies {
   [G in keyof typeof OPERATIONS]: Record<(typeof OPERATIONS)[G][number], RequestDef>;

@@ -78,5 +78,9 @@ export const OPERATIONS = {
     'changePassword',
     'logoutAll',
     'deleteAccount',
+    'encryptionState',
+    'enableEncryption',
+    'unlockEncryption',
+    'changePassphrase',
   ],
 } as const;

@@ -12,6 +12,16 @@ export interface SyncState {
   tokenFile: string | null;
 }
 
+/**
+ * End-to-end encryption of the account's notes: off, on (this computer holds
+ * the key), or locked (the account is encrypted and this computer has not
+ * been given the passphrase).
+ */
+export type EncryptionState = 'off' | 'on' | 'locked';
+
+/** The shortest passphrase the account dialog and the core accept. */
+export const MIN_PASSPHRASE_LENGTH = 8;
+
 export interface SyncResult {
   uploaded: number;
   downloaded: number;

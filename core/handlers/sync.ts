@@ -28,6 +28,8 @@ export const syncHandlers = (service: SyncService): GroupHandlers<'sync'> => ({
     withKoreanFailures('login', async () => {
       await service.login(baseUrl, memberId, password);
       await service.registerDevice();
+      // Whether the dialog asks for the passphrase next; the first sync would find out too.
+      await service.encryption.probe().catch(() => undefined);
     }),
   logout: () => service.logout(),
   syncNow: () => logged('[IPC] sync:now 실패', () => service.sync()),
@@ -37,4 +39,23 @@ export const syncHandlers = (service: SyncService): GroupHandlers<'sync'> => ({
     withKoreanFailures('changePassword', () => service.changePassword(current, next)),
   logoutAll: () => service.logoutAllDevices(),
   deleteAccount: () => withKoreanFailures('deleteAccount', () => service.deleteAccount()),
+  encryptionState: () => service.encryption.state(),
+  // A sync first, so that every note this computer changed is on the service to be sealed.
+  enableEncryption: (_c, passphrase) =>
+    logged('[IPC] sync:enableEncryption 실패', async () => {
+      await service.sync();
+      await service.encryption.enable(passphrase);
+      await service.sync();
+      logger.info('[Sync] 종단 간 암호화를 켰습니다');
+    }),
+  unlockEncryption: (_c, passphrase) =>
+    logged('[IPC] sync:unlockEncryption 실패', async () => {
+      await service.encryption.unlock(passphrase);
+      await service.sync();
+    }),
+  changePassphrase: (_c, current, next) =>
+    logged('[IPC] sync:changePassphrase 실패', async () => {
+      await service.encryption.changePassphrase(current, next);
+      logger.info('[Sync] 암호 문구를 바꿨습니다');
+    }),
 });

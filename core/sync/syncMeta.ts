@@ -16,6 +16,8 @@ export const META = {
 export const TOKEN = {
   access: 'sync:access_token',
   refresh: 'sync:refresh_token',
+  /** The account's data key for end-to-end encryption, when it is switched on. */
+  dataKey: 'sync:data_key',
 } as const;
 
 export type MetaKey = (typeof META)[keyof typeof META];

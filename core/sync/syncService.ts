@@ -9,6 +9,8 @@ import {
 } from './credentialStore';
 import { adoptServerIds } from './adoptServerIds';
 import { deviceName } from './deviceName';
+import { AccountEncryption } from './encryption/accountEncryption';
+import { NoteSealing } from './encryption/noteSealing';
 import { upsertFromServer } from './merge';
 import { deleteAllMeta, getMeta, META, setMeta, TOKEN } from './syncMeta';
 import {
@@ -69,17 +71,22 @@ export class SyncService {
   private readonly transport: Transport;
   private readonly hostname: (() => string) | undefined;
   private readonly notes: Pick<NoteOperations, 'storeDownloaded'>;
+  /** The account's end-to-end encryption; notes are sealed and opened by the transport. */
+  readonly encryption: AccountEncryption;
 
   constructor(options: SyncServiceOptions) {
     this.credentials = options.credentials;
     this.db = options.db ?? getDb;
     this.hostname = options.hostname;
     this.notes = options.notes;
+    const sealing = new NoteSealing(this.credentials, this.db);
     this.transport = new Transport({
       db: this.db,
       credentials: this.credentials,
       timeoutMs: options.requestTimeoutMs,
+      wire: sealing,
     });
+    this.encryption = new AccountEncryption(this.transport, this.credentials, this.db, sealing);
   }
 
   get deviceName(): string {
@@ -432,6 +439,7 @@ export class SyncService {
   private async forgetAccount(): Promise<void> {
     await this.credentials.delete(TOKEN.access);
     await this.credentials.delete(TOKEN.refresh);
+    await this.credentials.delete(TOKEN.dataKey);
     const db = this.db();
     db.transaction(() => {
       deleteAllMeta(db);

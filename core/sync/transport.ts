@@ -59,9 +59,16 @@ export function retryAfterMs(header: string | undefined, nowMs: number): number 
   return Number.isNaN(date) ? DEFAULT_WAIT_MS : Math.max(0, date - nowMs);
 }
 
+/** What notes look like on the wire when they differ from here (see encryption/noteSealing). */
+export interface NoteWire {
+  outgoing(url: string, body: unknown): Promise<unknown>;
+  incoming(url: string, answer: unknown): Promise<unknown>;
+}
+
 export interface TransportOptions {
   db: () => Db;
   credentials: CredentialStore;
+  wire?: NoteWire;
   timeoutMs?: number;
   /** For tests: the clock and the pause the transport waits with. */
   now?: () => number;
@@ -102,6 +109,7 @@ export class Transport {
   private readonly timeoutMs: number;
   private readonly now: () => number;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly wire: NoteWire | undefined;
   /** Until when the service asked to be left alone, and why; nothing is sent before then. */
   private quiet = { untilMs: 0, message: tooManyRequestsMessage };
   /** The renewal under way, which every request meeting a 401 meanwhile waits for. */
@@ -113,6 +121,14 @@ export class Transport {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     this.now = options.now ?? Date.now;
     this.sleep = options.sleep ?? sleep;
+    this.wire = options.wire;
+  }
+
+  /** The answer to a request, notes in the form this computer reads them. */
+  async request(method: string, url: string, body?: unknown, auth = true): Promise<unknown> {
+    if (!this.wire) return this.requestAsIs(method, url, body, auth);
+    const answer = await this.requestAsIs(method, url, await this.wire.outgoing(url, body), auth);
+    return this.wire.incoming(url, answer);
   }
 
   /**
@@ -122,7 +138,7 @@ export class Transport {
    * fails this request and every other one until it ends; the retry queue and
    * the next sync try again after it.
    */
-  async request(
+  async requestAsIs(
     method: string,
     url: string,
     body?: unknown,
@@ -152,12 +168,12 @@ export class Transport {
       if (waited || waitMs > LONGEST_WAIT_MS) throw new PauseError(pause(waitMs));
       await this.sleep(waitMs);
       this.quiet.untilMs = 0;
-      return this.request(method, url, body, auth, retried, true);
+      return this.requestAsIs(method, url, body, auth, retried, true);
     }
     if (answer.status === 401 && auth && !retried) {
       try {
         await this.renewAfterRejected(token);
-        return await this.request(method, url, body, auth, true, waited);
+        return await this.requestAsIs(method, url, body, auth, true, waited);
       } catch (error) {
         // A service that asked for a pause has not refused the login.
         if (error instanceof PauseError) throw error;
@@ -195,7 +211,7 @@ export class Transport {
     const refreshToken = await this.credentials.get(TOKEN.refresh);
     if (!baseUrl) throw new Error(NO_SERVER);
     if (!refreshToken) throw new Error(REFRESH_FAILED);
-    const answer = await this.request(
+    const answer = await this.requestAsIs(
       'POST',
       `${baseUrl}/auth/refresh`,
       { refresh_token: refreshToken },

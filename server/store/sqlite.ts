@@ -16,6 +16,10 @@ const PRAGMAS = [
   'synchronous = FULL',
   'foreign_keys = ON',
   'busy_timeout = 5000',
+  // A replaced or deleted note's text is overwritten in the file, not only
+  // freed: a client that replaced its clear copies with sealed ones must not
+  // leave them readable to whoever copies the file.
+  'secure_delete = ON',
 ];
 
 interface SpentTokenRow {

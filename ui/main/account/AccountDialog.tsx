@@ -4,6 +4,7 @@
 import { useEffect, useId } from 'react';
 import { FlashLine } from '../settings/useFlash';
 import { AccountPage, LoginPage, PasswordPage } from './AccountPages';
+import { EncryptionPage } from './EncryptionPage';
 import { useAccount, type Account } from './useAccount';
 import './account.css';
 
@@ -57,6 +58,8 @@ export function AccountDialog({ open, onClose }: AccountDialogProps) {
               {account.tokenFileNotice && <TokenFileNotice path={account.tokenFileNotice} />}
               {account.tab === 'password' ? (
                 <PasswordPage account={account} />
+              ) : account.tab === 'encryption' ? (
+                <EncryptionPage account={account} />
               ) : (
                 <AccountPage account={account} />
               )}
@@ -79,7 +82,7 @@ function Tabs({ account }: { account: Account }) {
       </nav>
     );
   }
-  const tab = (name: 'account' | 'password', label: string) => (
+  const tab = (name: 'account' | 'password' | 'encryption', label: string) => (
     <button
       type="button"
       className={`dialog-tab${account.tab === name ? ' is-active' : ''}`}
@@ -94,6 +97,8 @@ function Tabs({ account }: { account: Account }) {
       {tab('account', '계정정보')}
       <span className="tab-separator">|</span>
       {tab('password', '비밀번호 변경')}
+      <span className="tab-separator">|</span>
+      {tab('encryption', '종단 간 암호화')}
       <button
         type="button"
         className="link-button logout-button"
@@ -176,6 +181,18 @@ function Footer({ account, loginForm, onClose }: FooterProps) {
             onClick={() => void account.changePassword()}
           >
             {busy ? '처리 중...' : '확인'}
+          </button>
+        )}
+        {account.tab === 'encryption' && account.encryption && (
+          <button
+            type="button"
+            className="dialog-button is-primary"
+            disabled={busy}
+            onClick={() => void account.applyPassphrase()}
+          >
+            {busy
+              ? '처리 중...'
+              : { off: '암호화 켜기', locked: '확인', on: '암호 문구 변경' }[account.encryption]}
           </button>
         )}
         {cancel}

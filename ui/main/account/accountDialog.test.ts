@@ -3,13 +3,13 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../bridge/contract';
-import type { SyncState } from '../../../bridge/sync';
+import type { EncryptionState, SyncState } from '../../../bridge/sync';
 import { createFakeApi, fail, ok, type Handlers } from '../../shared/testing/fakeApi';
 import { renderMain, settle } from '../testing/renderMain';
 import { MainContext } from '../context';
 import { createStores } from '../stores';
 import { AccountDialog } from './AccountDialog';
-import { answerQuestions, userAnswers } from '../testing/questions';
+import { answerQuestions, question, userAnswers } from '../testing/questions';
 
 const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState => ({
   isLoggedIn,
@@ -22,11 +22,21 @@ const state = (isLoggedIn: boolean, fields: Partial<SyncState> = {}): SyncState 
   ...fields,
 });
 
-async function openDialog(loggedIn: boolean, handlers: Handlers = {}) {
-  const fake = createFakeApi({ 'sync.getState': () => ok(state(loggedIn)), ...handlers });
+const READS = ['sync.getState', 'sync.encryptionState'];
+
+async function openDialog(
+  loggedIn: boolean,
+  handlers: Handlers = {},
+  encryption: EncryptionState = 'off',
+) {
+  const fake = createFakeApi({
+    'sync.getState': () => ok(state(loggedIn)),
+    'sync.encryptionState': () => ok(encryption),
+    ...handlers,
+  });
   const view = renderMain(createElement(AccountDialog, { open: true, onClose: () => {} }), fake);
   await settle();
-  const sent = () => fake.names().filter((name) => name !== 'sync.getState');
+  const sent = () => fake.names().filter((name) => !READS.includes(name));
   return { ...view, fake, sent };
 }
 
@@ -130,5 +140,94 @@ describe('the account dialog', () => {
     answerQuestions(false);
     for (const name of ['로그아웃', '모든기기 로그아웃', '계정삭제']) await press(name);
     expect(sent()).toEqual(['sync.fullSync']);
+  });
+
+  describe('종단 간 암호화', () => {
+    const fill = (fields: Record<string, string>) => {
+      for (const [label, value] of Object.entries(fields)) type(label, value);
+    };
+
+    it.each([
+      [
+        'an empty confirmation',
+        { '암호 문구': '긴 암호 문구입니다' },
+        '⚠ 새 암호 문구를 두 번 입력하세요',
+      ],
+      [
+        'a confirmation that differs',
+        { '암호 문구': '긴 암호 문구입니다', '암호 문구 확인': '긴 암호 문구입니까' },
+        '⚠ 암호 문구가 일치하지 않습니다',
+      ],
+      [
+        'seven characters',
+        { '암호 문구': '일곱자 문구다', '암호 문구 확인': '일곱자 문구다' },
+        '⚠ 암호 문구는 8자 이상이어야 합니다',
+      ],
+    ])('refuses to switch on with %s', async (_case, fields, text) => {
+      const { sent } = await openDialog(true);
+      await press('종단 간 암호화');
+      fill(fields);
+      await press('암호화 켜기');
+      expect([message(), sent()]).toEqual([text, []]);
+    });
+
+    it('warns before it switches on, says what the service still sees, and sends the passphrase once', async () => {
+      const { fake, sent } = await openDialog(true, { 'sync.enableEncryption': () => ok(null) });
+      await press('종단 간 암호화');
+      const page = screen.getByRole('region', { name: '종단 간 암호화' }).textContent;
+      expect(page).toContain('암호 문구를 잊으면 서버의 메모를 누구도 되살릴 수 없습니다');
+      expect(page).toContain('이 컴퓨터에 저장된 메모는 암호화되지 않고 지금처럼 읽을 수 있습니다');
+      expect(page).toContain('만든 시각과 고친 시각');
+      fill({ '암호 문구': '긴 암호 문구입니다', '암호 문구 확인': '긴 암호 문구입니다' });
+      answerQuestions(false);
+      await press('암호화 켜기');
+      expect(sent()).toEqual([]);
+
+      answerQuestions(true);
+      fake.answer({ 'sync.encryptionState': () => ok('on') });
+      await press('암호화 켜기');
+      expect(userAnswers).toHaveBeenCalledWith(
+        question(expect.stringContaining('되살릴 수 없습니다')),
+      );
+      expect(fake.calls.find((call) => call.name === 'sync.enableEncryption')?.args).toEqual([
+        '긴 암호 문구입니다',
+      ]);
+      expect(message()).toBe('✓ 종단 간 암호화를 켰습니다');
+      expect(screen.getByRole('button', { name: '암호 문구 변경' })).toBeTruthy();
+      expect(
+        (screen.getByLabelText('새 암호 문구', { selector: 'input' }) as HTMLInputElement).value,
+      ).toBe('');
+    });
+
+    it('opens on the passphrase when the account is encrypted and this computer cannot read it', async () => {
+      const { fake } = await openDialog(
+        true,
+        { 'sync.unlockEncryption': () => fail('Error: 암호 문구가 맞지 않습니다') },
+        'locked',
+      );
+      expect(screen.getByRole('region', { name: '종단 간 암호화' }).textContent).toContain(
+        '다른 컴퓨터에서 정한 암호 문구를 입력해야',
+      );
+      fill({ '암호 문구': '틀린 암호 문구' });
+      await press('확인');
+      expect(message()).toBe('⚠ Error: 암호 문구가 맞지 않습니다');
+      expect(fake.calls.filter((call) => call.name === 'sync.unlockEncryption')).toHaveLength(1);
+    });
+
+    it('changes the passphrase with the current one', async () => {
+      const { fake } = await openDialog(true, { 'sync.changePassphrase': () => ok(null) }, 'on');
+      await press('종단 간 암호화');
+      fill({
+        '현재 암호 문구': '지금 암호 문구',
+        '새 암호 문구': '새로운 암호 문구',
+        '암호 문구 확인': '새로운 암호 문구',
+      });
+      await press('암호 문구 변경');
+      expect(fake.calls.find((call) => call.name === 'sync.changePassphrase')?.args).toEqual([
+        '지금 암호 문구',
+        '새로운 암호 문구',
+      ]);
+      expect(message()).toBe('✓ 암호 문구가 변경됐습니다');
+    });
   });
 });

@@ -2,12 +2,17 @@
 // the sync requests; tokens never reach the page, and the typed password
 // goes once a login succeeds.
 import { useCallback, useState } from 'react';
-import type { SyncResult, SyncState } from '../../../bridge/sync';
+import {
+  MIN_PASSPHRASE_LENGTH,
+  type EncryptionState,
+  type SyncResult,
+  type SyncState,
+} from '../../../bridge/sync';
 import { type ApiResult } from '../../shared/api';
 import { useApi, useAsk } from '../context';
 import { useFlash } from '../settings/useFlash';
 
-export type AccountTab = 'login' | 'register' | 'account' | 'password';
+export type AccountTab = 'login' | 'register' | 'account' | 'password' | 'encryption';
 
 const MESSAGE_MS = 4000;
 
@@ -32,6 +37,9 @@ export interface PasswordForm {
 
 const NO_PASSWORDS: PasswordForm = { current: '', next: '', confirmation: '' };
 
+/** The passphrase fields of the encryption page: `current` is the one asked to unlock or to change. */
+export type PassphraseForm = PasswordForm;
+
 export function useAccount() {
   const api = useApi();
   const ask = useAsk();
@@ -45,6 +53,8 @@ export function useAccount() {
     confirmation: '',
   });
   const [passwords, setPasswords] = useState<PasswordForm>(NO_PASSWORDS);
+  const [passphrases, setPassphrases] = useState<PassphraseForm>(NO_PASSWORDS);
+  const [encryption, setEncryption] = useState<EncryptionState | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, showMessage] = useFlash(MESSAGE_MS);
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
@@ -60,8 +70,22 @@ export function useAccount() {
     if (!answer.success) return null;
     setState(answer.data);
     const loggedIn = answer.data.isLoggedIn;
+    const encrypted = loggedIn ? await api.sync.encryptionState() : null;
+    const locked = encrypted?.success && encrypted.data === 'locked';
+    setEncryption(encrypted?.success ? encrypted.data : null);
     // Logged out, the page stays where the user was: logging in or registering.
-    setTab((tab) => (loggedIn ? 'account' : tab === 'register' ? 'register' : 'login'));
+    // An encrypted account this computer cannot read yet opens on its passphrase.
+    setTab((tab) =>
+      loggedIn
+        ? locked
+          ? 'encryption'
+          : tab === 'encryption' || tab === 'password'
+            ? tab
+            : 'account'
+        : tab === 'register'
+          ? 'register'
+          : 'login',
+    );
     return answer.data;
   }, [api]);
 
@@ -133,6 +157,42 @@ export function useAccount() {
     succeed('비밀번호가 변경됐습니다');
   }
 
+  /** Switches encryption on, gives this computer the passphrase, or changes it, as the state asks. */
+  async function applyPassphrase() {
+    const { current, next, confirmation } = passphrases;
+    const needsNew = encryption !== 'locked';
+    if (encryption === 'on' && !current) return fail('현재 암호 문구를 입력하세요');
+    if (encryption === 'locked' && !current) return fail('암호 문구를 입력하세요');
+    if (needsNew) {
+      if (!next || !confirmation) return fail('새 암호 문구를 두 번 입력하세요');
+      if (next !== confirmation) return fail('암호 문구가 일치하지 않습니다');
+      if ([...next].length < MIN_PASSPHRASE_LENGTH)
+        return fail(`암호 문구는 ${MIN_PASSPHRASE_LENGTH}자 이상이어야 합니다`);
+    }
+    if (encryption === 'off') {
+      const question =
+        '암호 문구를 잊으면 서버의 메모를 누구도 되살릴 수 없습니다. 종단 간 암호화를 켤까요?';
+      if (!(await ask({ text: question, confirmLabel: '암호화 켜기' }))) return;
+    }
+    const answer = await whileBusy(() =>
+      encryption === 'off'
+        ? api.sync.enableEncryption(next)
+        : encryption === 'locked'
+          ? api.sync.unlockEncryption(current)
+          : api.sync.changePassphrase(current, next),
+    );
+    if (!answer.success) return fail(answer.error || '암호화 설정 실패');
+    setPassphrases(NO_PASSWORDS);
+    succeed(
+      encryption === 'off'
+        ? '종단 간 암호화를 켰습니다'
+        : encryption === 'locked'
+          ? '암호 문구 확인 — 메모를 받았습니다'
+          : '암호 문구가 변경됐습니다',
+    );
+    await reload();
+  }
+
   async function logOut() {
     const question = '로그아웃하면 이 기기의 동기화가 중단됩니다. 계속할까요?';
     if (!(await ask({ text: question, confirmLabel: '로그아웃' }))) return;
@@ -174,6 +234,9 @@ export function useAccount() {
     setLogin,
     passwords,
     setPasswords,
+    encryption,
+    passphrases,
+    setPassphrases,
     busy,
     message,
     lastResult,
@@ -183,6 +246,7 @@ export function useAccount() {
     register,
     sync,
     changePassword,
+    applyPassphrase,
     logOut,
     logOutEverywhere,
     deleteAccount,

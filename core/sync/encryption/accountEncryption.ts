@@ -1,0 +1,176 @@
+import { MIN_PASSPHRASE_LENGTH, type EncryptionState } from '../../../bridge/sync';
+import { dbTime, now, parseDbTime } from '../../store/clock';
+import type { Db } from '../../store/db';
+import type { CredentialStore } from '../credentialStore';
+import { getMeta, META } from '../syncMeta';
+import { NO_SERVER, type Transport } from '../transport';
+import {
+  countsAsTrue,
+  notesAnswer,
+  readAnswer,
+  serverNoteToLocal,
+  uploadAnswer,
+  type ServerNote,
+  type UploadNote,
+} from '../wire';
+import { keepDataKey, storedDataKey } from './dataKeyStore';
+import { findKeyRecord, keyRecordNote } from './keyRecord';
+import { newDataKey, unwrapDataKey, wrapDataKey } from './keyWrapping';
+import type { NoteSealing } from './noteSealing';
+import { isSealed } from './sealedText';
+
+export const PASSPHRASE_TOO_SHORT = `암호 문구는 ${MIN_PASSPHRASE_LENGTH}자 이상이어야 합니다`;
+export const ALREADY_ENCRYPTED =
+  '이 계정은 이미 종단 간 암호화를 사용합니다 — 암호 문구를 입력하세요';
+export const NOT_ENCRYPTED = '이 계정은 종단 간 암호화를 사용하지 않습니다';
+export const KEY_CHANGED_MEANWHILE =
+  '다른 컴퓨터에서 방금 암호 문구를 바꿨습니다 — 그 암호 문구로 다시 시도하세요';
+export const OTHER_KEY =
+  '이 컴퓨터의 암호화 키가 서버의 키와 다릅니다 — 로그아웃 후 다시 로그인하세요';
+
+/** How many sealed copies go in one upload: well under what the service takes. */
+const RESEAL_BATCH = 500;
+
+/**
+ * The account's end-to-end encryption: switching it on, giving a computer
+ * the passphrase, changing the passphrase. The notes themselves are sealed
+ * and opened on their way (NoteSealing).
+ */
+export class AccountEncryption {
+  constructor(
+    private readonly transport: Transport,
+    private readonly credentials: CredentialStore,
+    private readonly db: () => Db,
+    private readonly sealing: NoteSealing,
+  ) {
+    sealing.readServiceWith(() => this.serviceNotes());
+  }
+
+  async state(): Promise<EncryptionState> {
+    if (await storedDataKey(this.credentials)) return 'on';
+    return this.sealing.locked ? 'locked' : 'off';
+  }
+
+  /** Looks on the service whether the account is encrypted; a login asks this once. */
+  async probe(): Promise<EncryptionState> {
+    // A look that fails leaves no word of an account logged in before.
+    this.sealing.locked = false;
+    this.sealing.locked = findKeyRecord(await this.serviceNotes()) !== null;
+    return this.state();
+  }
+
+  /**
+   * Makes the data key, keeps it wrapped on the service and here unwrapped,
+   * then replaces every clear copy on the service with a sealed one. Each
+   * copy goes out one second newer than the service's, or the service would
+   * keep its clear text as a same-second tie; the computers then take the
+   * sealed version, which reads the same, with their next download. A copy
+   * the service holds newer by then (another computer's) stays as it is.
+   */
+  async enable(passphrase: string): Promise<void> {
+    checkLength(passphrase);
+    if (await storedDataKey(this.credentials)) throw new Error(ALREADY_ENCRYPTED);
+    const notes = await this.serviceNotes();
+    if (findKeyRecord(notes)) {
+      this.sealing.locked = true;
+      throw new Error(ALREADY_ENCRYPTED);
+    }
+    const dataKey = newDataKey();
+    const at = dbTime(now());
+    await this.upload([keyRecordNote(await wrapDataKey(dataKey, passphrase), null, at, at)]);
+    await keepDataKey(this.credentials, dataKey);
+    const clear = notes.filter(
+      (note) => !isSealed(String(note.title ?? '')) || !isSealed(String(note.content ?? '')),
+    );
+    for (let start = 0; start < clear.length; start += RESEAL_BATCH) {
+      await this.upload(clear.slice(start, start + RESEAL_BATCH).map(secondLater));
+    }
+  }
+
+  /** Takes the data key from the service; a wrong passphrase leaves everything as it was. */
+  async unlock(passphrase: string): Promise<void> {
+    const record = findKeyRecord(await this.serviceNotes());
+    if (!record) throw new Error(NOT_ENCRYPTED);
+    await keepDataKey(this.credentials, await unwrapDataKey(record.wrapped, passphrase));
+    this.sealing.locked = false;
+  }
+
+  /** Wraps the same data key with the new passphrase; no note changes. */
+  async changePassphrase(current: string, next: string): Promise<void> {
+    checkLength(next);
+    const record = findKeyRecord(await this.serviceNotes());
+    if (!record) throw new Error(NOT_ENCRYPTED);
+    const dataKey = await unwrapDataKey(record.wrapped, current);
+    const held = await storedDataKey(this.credentials);
+    if (held && !held.equals(dataKey)) throw new Error(OTHER_KEY);
+    const kept = parseDbTime(record.updatedAt).getTime();
+    const at = dbTime(new Date(Math.max(now().getTime(), kept + 1000)));
+    const taken = await this.upload([
+      keyRecordNote(await wrapDataKey(dataKey, next), record.serverId, record.createdAt, at),
+    ]);
+    // Changed meanwhile on another computer: that passphrase holds, not this one.
+    if (!taken) throw new Error(KEY_CHANGED_MEANWHILE);
+    if (!held) await keepDataKey(this.credentials, dataKey);
+  }
+
+  /** Whether the service took every note sent; one it holds newer stays as it is. */
+  private async upload(notes: UploadNote[]): Promise<boolean> {
+    const { baseUrl, deviceId } = this.account();
+    const answer = readAnswer(
+      uploadAnswer,
+      await this.transport.request('POST', `${baseUrl}/sync/upload`, {
+        device_id: deviceId,
+        notes,
+      }),
+      '/sync/upload',
+    );
+    return !answer.results.some((result) => countsAsTrue(result.conflict));
+  }
+
+  /** Every note the service holds for the account, as it holds them. */
+  private async serviceNotes(): Promise<ServerNote[]> {
+    const { baseUrl, deviceId } = this.account();
+    const answer = await this.transport.requestAsIs(
+      'GET',
+      `${baseUrl}/sync/download?device_id=${encodeURIComponent(deviceId)}`,
+    );
+    return readAnswer(notesAnswer, answer, '/sync/download').notes;
+  }
+
+  private account(): { baseUrl: string; deviceId: string } {
+    const db = this.db();
+    const baseUrl = getMeta(db, META.serverUrl);
+    const deviceId = getMeta(db, META.deviceId);
+    if (!baseUrl || !deviceId) throw new Error(NO_SERVER);
+    return { baseUrl, deviceId };
+  }
+}
+
+function checkLength(passphrase: string): void {
+  if ([...passphrase].length < MIN_PASSPHRASE_LENGTH) throw new Error(PASSPHRASE_TOO_SHORT);
+}
+
+/** The service's clear copy as an upload one second newer; NoteSealing seals it on the way. */
+function secondLater(note: ServerNote): UploadNote {
+  const copy = serverNoteToLocal(note);
+  return {
+    local_id: null,
+    server_id: copy.server_id,
+    title: copy.title,
+    content: copy.content,
+    color: copy.color,
+    custom_color: copy.custom_color,
+    pinned: copy.pinned === 1,
+    is_important: copy.is_important === 1,
+    is_locked: copy.is_locked === 1,
+    is_draft: copy.is_draft === 1,
+    is_unread: copy.is_unread === 1,
+    is_done: copy.is_done === 1,
+    is_archived: copy.is_archived === 1,
+    edit_mode: copy.edit_mode,
+    sync_enabled: true,
+    created_at: copy.created_at,
+    updated_at: dbTime(new Date(parseDbTime(copy.updated_at).getTime() + 1000)),
+    deleted_at: copy.deleted_at,
+  };
+}

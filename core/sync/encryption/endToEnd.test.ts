@@ -1,0 +1,328 @@
+// Two and three computers of one encrypted account through the real service
+// on SQLite and on PostgreSQL; after each change the service's files and
+// tables are searched for the notes' texts.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forEachStore } from '../../../server/store/testStores';
+import { startTestServer, type TestServer } from '../../../server/testServer';
+import { resetClock, setClock } from '../../store/clock';
+import type { Db } from '../../store/db';
+import { createNote, restoreNote, trashNote, updateNote } from '../../store/notes';
+import { TOKEN } from '../syncMeta';
+import { SyncService } from '../syncService';
+import { newClient, noteOperationsOn, type TestClient } from '../testSupport/clients';
+import { serviceHoldings } from '../testSupport/serviceHoldings';
+import { ALREADY_ENCRYPTED } from './accountEncryption';
+import { WRONG_PASSPHRASE } from './keyWrapping';
+import { ACCOUNT_LOCKED } from './noteSealing';
+import { KEY_RECORD_TITLE } from './keyRecord';
+import { SEALED_PREFIX } from './sealedText';
+
+const PASSWORD = 'account password';
+const PASSPHRASE = '우리 집 고양이 이름은 나비';
+
+let clientNow = Date.parse('2025-05-01T09:00:00Z');
+const later = () => void (clientNow += 1000);
+let logged: string[];
+beforeEach(() => {
+  setClock(() => new Date(clientNow));
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  vi.spyOn(console, 'error').mockImplementation((line: string) => void logged.push(line));
+});
+afterEach(() => {
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+const notes = (db: Db) =>
+  db
+    .prepare('SELECT server_id, title, content, is_important FROM notes ORDER BY server_id')
+    .all() as { server_id: string; title: string; content: string; is_important: number }[];
+
+forEachStore((kind) => {
+  let server: TestServer;
+  let member = 0;
+  beforeAll(async () => {
+    server = await startTestServer({ store: kind });
+  });
+  afterAll(() => server?.close());
+
+  async function firstComputer(): Promise<TestClient & { id: string }> {
+    const id = `e2ee${kind}${++member}`;
+    const client = newClient();
+    await client.service.register(server.url, id, `${id}@example.com`, PASSWORD);
+    await client.service.registerDevice();
+    return { ...client, id };
+  }
+
+  async function anotherComputer(id: string): Promise<TestClient> {
+    const client = newClient();
+    await client.service.login(server.url, id, PASSWORD);
+    await client.service.registerDevice();
+    return client;
+  }
+
+  async function expectServiceHoldsNone(texts: string[]) {
+    const held = await serviceHoldings(server.location);
+    expect(held).toContain(SEALED_PREFIX);
+    expect(texts.filter((text) => held.includes(text))).toEqual([]);
+  }
+
+  describe('an account encrypted from the start', () => {
+    it('reaches a second computer only with the right passphrase', async () => {
+      const a = await firstComputer();
+      expect(await a.service.encryption.probe()).toBe('off');
+      await a.service.encryption.enable(PASSPHRASE);
+      const texts = [
+        '처음부터 비밀 제목',
+        '처음부터 비밀 본문',
+        'first secret title',
+        'first body',
+      ];
+      createNote(a.db, { title: texts[0], content: texts[1] });
+      createNote(a.db, { title: texts[2], content: texts[3] });
+      expect(await a.service.sync()).toMatchObject({ uploaded: 2, errors: 0 });
+      await expectServiceHoldsNone(texts);
+      expect(JSON.stringify(notes(a.db))).toContain(texts[0]);
+
+      const b = await anotherComputer(a.id);
+      expect(await b.service.encryption.probe()).toBe('locked');
+      // What the second computer had before it logged in stays off the service until it can seal it.
+      createNote(b.db, { title: '둘째 컴퓨터의 비밀', content: '둘째 본문' });
+      await expect(b.service.sync()).rejects.toThrow(ACCOUNT_LOCKED);
+      await expect(b.service.fullSync()).rejects.toThrow(ACCOUNT_LOCKED);
+      await expectServiceHoldsNone([...texts, '둘째 컴퓨터의 비밀', '둘째 본문']);
+      await expect(b.service.encryption.unlock('틀린 암호 문구')).rejects.toThrow(WRONG_PASSPHRASE);
+      await expect(b.service.sync()).rejects.toThrow(ACCOUNT_LOCKED);
+      expect(notes(b.db).map((note) => note.title)).toEqual(['둘째 컴퓨터의 비밀']);
+      expect(await b.service.encryption.state()).toBe('locked');
+
+      await b.service.encryption.unlock(PASSPHRASE);
+      expect(await b.service.encryption.state()).toBe('on');
+      expect(await b.service.sync()).toMatchObject({ uploaded: 1, downloaded: 3 });
+      await a.service.sync();
+      expect(notes(b.db)).toEqual(notes(a.db));
+      await expectServiceHoldsNone([...texts, '둘째 컴퓨터의 비밀', '둘째 본문']);
+      // The key stays where the tokens are, and goes with the account at logout.
+      expect(b.credentials.values.get(TOKEN.dataKey)).toBeTruthy();
+      await b.service.logout();
+      expect(b.credentials.values.has(TOKEN.dataKey)).toBe(false);
+    });
+
+    it('cannot be switched on twice, from another computer either', async () => {
+      const a = await firstComputer();
+      await a.service.encryption.enable(PASSPHRASE);
+      await expect(a.service.encryption.enable('other passphrase')).rejects.toThrow(
+        ALREADY_ENCRYPTED,
+      );
+      const b = await anotherComputer(a.id);
+      await expect(b.service.encryption.enable('other passphrase')).rejects.toThrow(
+        ALREADY_ENCRYPTED,
+      );
+      expect(await b.service.encryption.state()).toBe('locked');
+    });
+  });
+
+  it('switched on with 100 notes on the service seals them all and both computers go on', async () => {
+    const a = await firstComputer();
+    const texts: string[] = [];
+    for (let i = 0; i < 100; i++) {
+      const title = `나중에 켠 제목 ${i} later`;
+      const content = `나중에 켠 본문 ${i}\n할 일 ${i * 7}`;
+      texts.push(title, content);
+      createNote(a.db, { title, content });
+    }
+    await a.service.sync();
+    const b = await anotherComputer(a.id);
+    await b.service.sync();
+    expect(notes(b.db)).toHaveLength(100);
+    later();
+
+    await a.service.encryption.enable(PASSPHRASE);
+    await a.service.sync();
+    await expectServiceHoldsNone(texts);
+    expect(
+      notes(a.db)
+        .map((n) => n.title)
+        .sort(),
+    ).toEqual(texts.filter((_t, i) => i % 2 === 0).sort());
+
+    const before = notes(b.db);
+    await expect(b.service.sync()).rejects.toThrow(ACCOUNT_LOCKED);
+    expect(notes(b.db)).toEqual(before);
+    await b.service.encryption.unlock(PASSPHRASE);
+    await b.service.sync();
+    expect(notes(b.db)).toEqual(notes(a.db));
+
+    later();
+    const onB = b.db.prepare('SELECT id FROM notes LIMIT 1').get() as { id: number };
+    updateNote(b.db, { id: onB.id, content: 'B에서 고친 비밀' });
+    await b.service.sync();
+    await a.service.sync();
+    expect(notes(a.db)).toEqual(notes(b.db));
+    await expectServiceHoldsNone([...texts, 'B에서 고친 비밀']);
+  });
+
+  it('refuses a tampered note by name, leaves its copy alone and takes the rest', async () => {
+    const a = await firstComputer();
+    await a.service.encryption.enable(PASSPHRASE);
+    createNote(a.db, { title: '건드릴 메모', content: '원래 내용' });
+    createNote(a.db, { title: '멀쩡한 메모', content: '처음' });
+    await a.service.sync();
+    const b = await anotherComputer(a.id);
+    await b.service.encryption.unlock(PASSPHRASE);
+    await b.service.sync();
+    const [target, other] = ['건드릴 메모', '멀쩡한 메모'].map(
+      (title) =>
+        b.db.prepare('SELECT id, server_id FROM notes WHERE title = ?').get(title) as {
+          id: number;
+          server_id: string;
+        },
+    );
+
+    later();
+    // Someone with the service's database puts a changed ciphertext in place.
+    const token = a.credentials.values.get(TOKEN.access)!;
+    const listed = await server.call(
+      'GET',
+      `/sync/download?device_id=${encodeURIComponent(getDevice(a))}`,
+      { token },
+    );
+    const stored = listed.body.notes.find(
+      (n: { server_id: string }) => n.server_id === target!.server_id,
+    );
+    const bytes = Buffer.from(stored.content.slice(SEALED_PREFIX.length), 'base64');
+    bytes[20]! ^= 1;
+    const answer = await server.call('POST', '/sync/upload', {
+      token,
+      body: {
+        device_id: getDevice(a),
+        notes: [
+          {
+            ...stored,
+            local_id: null,
+            sync_enabled: true,
+            content: SEALED_PREFIX + bytes.toString('base64'),
+            updated_at: '2025-05-01 10:00:00',
+          },
+        ],
+      },
+    });
+    expect(answer.status).toBe(200);
+    const aOther = a.db.prepare('SELECT id FROM notes WHERE title = ?').get('멀쩡한 메모') as {
+      id: number;
+    };
+    updateNote(a.db, { id: aOther.id, content: '고침' });
+    await a.service.sync();
+
+    expect(await b.service.sync()).toMatchObject({ errors: 0 });
+    const onB = (id: number) => b.db.prepare('SELECT content FROM notes WHERE id = ?').get(id);
+    expect(onB(target!.id)).toEqual({ content: '원래 내용' });
+    expect(onB(other!.id)).toEqual({ content: '고침' });
+    expect(
+      logged.some(
+        (line) => line.includes(`메모 #${target!.id}`) && line.includes('인증되지 않습니다'),
+      ),
+    ).toBe(true);
+  });
+
+  it('takes a passphrase changed on one computer on the others', async () => {
+    const a = await firstComputer();
+    await a.service.encryption.enable(PASSPHRASE);
+    createNote(a.db, { title: '바꾸기 전', content: '내용' });
+    await a.service.sync();
+    const b = await anotherComputer(a.id);
+    await b.service.encryption.unlock(PASSPHRASE);
+    await b.service.sync();
+
+    later();
+    await expect(
+      a.service.encryption.changePassphrase('틀린 문구입니다', '새 암호 문구 둘'),
+    ).rejects.toThrow(WRONG_PASSPHRASE);
+    await a.service.encryption.changePassphrase(PASSPHRASE, '새로 정한 암호 문구');
+    createNote(a.db, { title: '바꾼 뒤', content: '새 내용' });
+    await a.service.sync();
+    // The computer that already holds the key needs nothing new.
+    await b.service.sync();
+    expect(notes(b.db)).toEqual(notes(a.db));
+
+    const c = await anotherComputer(a.id);
+    await expect(c.service.encryption.unlock(PASSPHRASE)).rejects.toThrow(WRONG_PASSPHRASE);
+    await c.service.encryption.unlock('새로 정한 암호 문구');
+    await c.service.sync();
+    expect(notes(c.db)).toEqual(notes(a.db));
+
+    later();
+    await b.service.encryption.changePassphrase('새로 정한 암호 문구', '세 번째 암호 문구');
+    const d = await anotherComputer(a.id);
+    await d.service.encryption.unlock('세 번째 암호 문구');
+    await d.service.sync();
+    expect(notes(d.db)).toEqual(notes(a.db));
+  });
+
+  it('carries a note only trashed, then restored, whose time stays, also after a restart', async () => {
+    const a = await firstComputer();
+    await a.service.encryption.enable(PASSPHRASE);
+    const note = createNote(a.db, { title: '버렸다 되살릴 메모', content: '내용' });
+    await a.service.sync();
+    // A new run of the program on the same computer: nothing of the last run in memory.
+    const again = new SyncService({
+      db: () => a.db,
+      credentials: a.credentials,
+      notes: noteOperationsOn(a.db),
+    });
+
+    later();
+    trashNote(a.db, note.id);
+    // A trash travels with a full sync, which sends every note again as it is.
+    await again.fullSync();
+    const c = await anotherComputer(a.id);
+    await c.service.encryption.unlock(PASSPHRASE);
+    await c.service.sync();
+    expect(notes(c.db)).toEqual([]);
+
+    later();
+    restoreNote(a.db, note.id);
+    await again.sync();
+    const d = await anotherComputer(a.id);
+    await d.service.encryption.unlock(PASSPHRASE);
+    await d.service.sync();
+    expect(notes(d.db)).toEqual(notes(a.db));
+  });
+
+  it('takes the service id of a note trashed before its first upload, so a full sync does not copy it again', async () => {
+    const a = await firstComputer();
+    await a.service.encryption.enable(PASSPHRASE);
+    const note = createNote(a.db, { title: '올리기 전에 버린 메모', content: '내용' });
+    trashNote(a.db, note.id);
+    await a.service.fullSync();
+    later();
+    await a.service.fullSync();
+    const token = a.credentials.values.get(TOKEN.access)!;
+    const listed = await server.call(
+      'GET',
+      `/sync/download?device_id=${encodeURIComponent(getDevice(a))}`,
+      { token },
+    );
+    const copies = listed.body.notes.filter((n: { title: string }) => n.title !== KEY_RECORD_TITLE);
+    expect(copies).toHaveLength(1);
+  });
+
+  it('takes a note that only bears the key record’s title for a note, on an account without encryption', async () => {
+    const a = await firstComputer();
+    createNote(a.db, { title: KEY_RECORD_TITLE, content: '그냥 메모' });
+    await a.service.sync();
+    const b = await anotherComputer(a.id);
+    expect(await b.service.encryption.probe()).toBe('off');
+    await b.service.sync();
+    expect(notes(b.db)).toEqual(notes(a.db));
+  });
+});
+
+function getDevice(client: TestClient): string {
+  return (
+    client.db.prepare("SELECT value FROM sync_meta WHERE key = 'sync:device_id'").get() as {
+      value: string;
+    }
+  ).value;
+}

@@ -1,0 +1,84 @@
+// Where the service keeps the account's wrapped data key: a note record of
+// its own, so that any service that speaks the wire format keeps it as it
+// keeps notes. It sits in the trash, which every computer leaves alone when
+// it downloads (deletions are never taken from the service), so a version
+// that knows nothing of encryption never shows it.
+import * as z from 'zod/mini';
+import type { ServerNote, UploadNote } from '../wire';
+import { wrappedKeySchema, type WrappedKey } from './keyWrapping';
+
+export const KEY_RECORD_TITLE = 'lumadesk:encryption-key';
+
+export function isKeyRecord(note: Pick<ServerNote, 'title'>): boolean {
+  return note.title === KEY_RECORD_TITLE;
+}
+
+/** The record as uploaded; `serverId` names the one it replaces. Times are database clock texts. */
+export function keyRecordNote(
+  wrapped: WrappedKey,
+  serverId: string | null,
+  createdAt: string,
+  updatedAt: string,
+): UploadNote {
+  return {
+    local_id: null,
+    server_id: serverId,
+    title: KEY_RECORD_TITLE,
+    content: JSON.stringify(wrapped),
+    color: 'yellow',
+    custom_color: null,
+    pinned: false,
+    is_important: false,
+    is_locked: false,
+    is_draft: false,
+    is_unread: false,
+    is_done: false,
+    is_archived: false,
+    edit_mode: 'plain',
+    // Taking part in sync: with sync off and no local id it would be a deletion.
+    sync_enabled: true,
+    created_at: createdAt,
+    updated_at: updatedAt,
+    deleted_at: createdAt,
+  };
+}
+
+export interface KeyRecord {
+  serverId: string;
+  createdAt: string;
+  updatedAt: string;
+  wrapped: WrappedKey;
+}
+
+function readKeyRecord(note: ServerNote): KeyRecord | null {
+  try {
+    const parsed = z.safeParse(wrappedKeySchema, JSON.parse(String(note.content ?? '')));
+    if (!parsed.success) return null;
+    return {
+      serverId: String(note.server_id),
+      createdAt: String(note.created_at),
+      updatedAt: String(note.updated_at),
+      wrapped: parsed.data,
+    };
+  } catch {
+    return null;
+  }
+}
+
+const madeFirst = (a: KeyRecord, b: KeyRecord) =>
+  a.createdAt < b.createdAt || (a.createdAt === b.createdAt && a.serverId < b.serverId);
+
+/**
+ * The account's key record among downloaded notes. Should two computers have
+ * switched encryption on at once, the record made first counts on every
+ * computer alike. A record that does not read is passed over, as a note of
+ * that title in the trash would be.
+ */
+export function findKeyRecord(notes: ServerNote[]): KeyRecord | null {
+  let found: KeyRecord | null = null;
+  for (const note of notes) {
+    const record = isKeyRecord(note) ? readKeyRecord(note) : null;
+    if (record && (!found || madeFirst(record, found))) found = record;
+  }
+  return found;
+}

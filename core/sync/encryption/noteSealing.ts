@@ -1,0 +1,184 @@
+// The one place where notes turn into their sealed wire form and back. The
+// transport hands it every body it sends and every answer it receives; it
+// touches only the note lists of uploads, full syncs and downloads, and only
+// while this computer holds the account's data key.
+import { logger } from '../../logger';
+import type { Db } from '../../store/db';
+import { getLocalCopy } from '../../store/syncNotes';
+import type { CredentialStore } from '../credentialStore';
+import type { ServerNote, UploadNote } from '../wire';
+import { storedDataKey } from './dataKeyStore';
+import { findKeyRecord, isKeyRecord } from './keyRecord';
+import { isSealed, NotAuthenticError, openText, sealText, type SealedField } from './sealedText';
+
+export const ACCOUNT_LOCKED =
+  '이 계정은 종단 간 암호화를 사용합니다 — 계정 창에서 암호 문구를 입력해야 메모를 받을 수 있습니다';
+
+/** The account is encrypted and this computer has not been given the passphrase yet. */
+export class AccountLockedError extends Error {
+  constructor() {
+    super(ACCOUNT_LOCKED);
+  }
+}
+
+const FIELDS: SealedField[] = ['title', 'content'];
+
+type NotesMessage = { notes: unknown[] };
+
+const carriesNotes = (value: unknown): value is NotesMessage =>
+  typeof value === 'object' && value !== null && Array.isArray((value as NotesMessage).notes);
+
+const pathOf = (url: string) => new URL(url).pathname;
+const sendsNotes = (url: string) => /\/sync\/(upload|full)$/.test(pathOf(url));
+const receivesNotes = (url: string) => /\/sync\/(download|full)$/.test(pathOf(url));
+
+/** Deletions and the key record carry nothing to hide, and the service must read them as they are. */
+const staysClear = (note: UploadNote) =>
+  note.local_id === null && (!note.sync_enabled || isKeyRecord(note));
+
+/** A text as last sealed or opened for one note, so an unchanged text goes out as the service holds it. */
+type Known = Partial<Record<SealedField, { clear: string; sealed: string }>>;
+
+export class NoteSealing {
+  /**
+   * The same text seals differently each time, and the service decides
+   * same-second ties by comparing texts: a note only trashed or restored
+   * keeps its change time, and sent with a new ciphertext it would lose to
+   * the version the service holds. Each note's sealed form as the service
+   * holds it is reused while its text stays the same.
+   */
+  private readonly known = new Map<string, Known>();
+  /** The key `known` was sealed with: another account's forms are no use. */
+  private knownKey: Buffer | null = null;
+  private readService: (() => Promise<ServerNote[]>) | null = null;
+  /**
+   * The service showed an encrypted account and this computer has no key:
+   * nothing goes up in the clear until the passphrase is given.
+   */
+  locked = false;
+
+  constructor(
+    private readonly credentials: CredentialStore,
+    private readonly db: () => Db,
+  ) {}
+
+  /** How to read every note the service holds, once per run, to learn their sealed forms. */
+  readServiceWith(read: () => Promise<ServerNote[]>): void {
+    this.readService = read;
+  }
+
+  async outgoing(url: string, body: unknown): Promise<unknown> {
+    if (!sendsNotes(url) || !carriesNotes(body)) return body;
+    const key = await storedDataKey(this.credentials);
+    if (!key) {
+      if (this.locked) throw new AccountLockedError();
+      return body;
+    }
+    await this.learnServiceForms(key);
+    return {
+      ...body,
+      notes: (body.notes as UploadNote[]).map((note) =>
+        staysClear(note) ? note : this.seal(key, note),
+      ),
+    };
+  }
+
+  /**
+   * Opens every note of a download. One that does not open is left out with
+   * a message that names it, and the rest goes on; without the key nothing
+   * of an encrypted account is let through.
+   */
+  async incoming(url: string, answer: unknown): Promise<unknown> {
+    if (!receivesNotes(url) || !carriesNotes(answer)) return answer;
+    const notes = answer.notes as ServerNote[];
+    const key = await storedDataKey(this.credentials);
+    const sealedSeen =
+      findKeyRecord(notes) !== null ||
+      notes.some((note) => FIELDS.some((field) => isSealed(String(note[field] ?? ''))));
+    if (!key) {
+      if (sealedSeen) {
+        this.locked = true;
+        throw new AccountLockedError();
+      }
+      return answer;
+    }
+    const opened: ServerNote[] = [];
+    for (const note of notes) {
+      if (isKeyRecord(note)) continue;
+      // A note in the trash is never taken from the service, but a full sync
+      // finds the ids of the notes it sent by their texts. A deletion's
+      // emptied texts were never sealed.
+      const trashed = note.deleted_at != null && note.deleted_at !== '';
+      if (trashed && !FIELDS.some((field) => isSealed(String(note[field] ?? '')))) {
+        opened.push(note);
+        continue;
+      }
+      try {
+        opened.push(this.open(key, note));
+      } catch (error) {
+        if (!(error instanceof NotAuthenticError)) throw error;
+        logger.error(this.refusal(note, error.message));
+      }
+    }
+    return { ...answer, notes: opened };
+  }
+
+  /** Once per key and run, before the first upload. */
+  private async learnServiceForms(key: Buffer): Promise<void> {
+    if (this.knownKey?.equals(key)) return;
+    this.known.clear();
+    this.knownKey = key;
+    try {
+      for (const note of (await this.readService?.()) ?? []) {
+        if (!isKeyRecord(note)) this.tryOpen(key, note);
+      }
+    } catch {
+      // Without them a few notes may meet a same-second tie; the upload itself says what is wrong.
+      this.knownKey = null;
+    }
+  }
+
+  private tryOpen(key: Buffer, note: ServerNote): void {
+    try {
+      this.open(key, note);
+    } catch {
+      // Refused with a message when it is downloaded.
+    }
+  }
+
+  private seal(key: Buffer, note: UploadNote): UploadNote {
+    const known = note.server_id === null ? undefined : this.known.get(note.server_id);
+    const sealed = { ...note };
+    const next: Known = {};
+    for (const field of FIELDS) {
+      const clear = note[field];
+      const same = known?.[field]?.clear === clear ? known[field]!.sealed : undefined;
+      sealed[field] = same ?? sealText(key, field, clear);
+      next[field] = { clear, sealed: sealed[field] };
+    }
+    if (note.server_id !== null) this.known.set(note.server_id, next);
+    return sealed;
+  }
+
+  private open(key: Buffer, note: ServerNote): ServerNote {
+    const opened = { ...note };
+    const next: Known = {};
+    for (const field of FIELDS) {
+      const sealed = String(note[field] ?? '');
+      // A clear text here could have been written by anyone who runs the service.
+      if (!isSealed(sealed)) throw new NotAuthenticError('암호화되지 않은 채 받은 메모입니다');
+      const clear = openText(key, field, sealed);
+      opened[field] = clear;
+      next[field] = { clear, sealed };
+    }
+    this.known.set(String(note.server_id), next);
+    return opened;
+  }
+
+  private refusal(note: ServerNote, reason: string): string {
+    const local = getLocalCopy(this.db(), String(note.server_id));
+    // The id, not the title: the log is no place for what the user chose to hide.
+    const name = local ? `메모 #${local.id}` : `서버의 메모 ${note.server_id}`;
+    return `[Sync] ${name}: ${reason} — 받지 않았고, 이 컴퓨터의 내용은 그대로입니다`;
+  }
+}
