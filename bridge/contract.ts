@@ -89,6 +89,8 @@ export const contract = {
     saveNoteFile: returns<null>()(s.text, s.text),
     print: returns<null>()(),
     setMovable: returns<null>()(s.flag),
+    /** Whether the note's window may be moved: its menu shows the lock as the window holds it. */
+    isNoteMovable: returns<boolean>()(s.id),
     openNoteMenu: returns<null>()(s.id),
     closeNote: returns<null>()(s.id),
     printNote: returns<null>()(s.id),

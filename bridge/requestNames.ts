@@ -42,6 +42,7 @@ export const OPERATIONS = {
     'saveNoteFile',
     'print',
     'setMovable',
+    'isNoteMovable',
     'openNoteMenu',
     'closeNote',
     'printNote',
