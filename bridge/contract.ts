@@ -4,6 +4,7 @@
 // match operation for operation, or it does not compile.
 import * as z from 'zod/mini';
 import type {
+  AutostartMethod,
   BackupFile,
   Folder,
   HistoryEntry,
@@ -70,6 +71,8 @@ export const contract = {
   settings: {
     get: returns<Settings>()(),
     set: returns<Settings>()(s.settingsPatch),
+    /** Null on a system the program cannot start with: the switch is not offered there. */
+    autostartMethod: returns<AutostartMethod | null>()(),
   },
   window: {
     openNote: returns<null>()(z.optional(s.id)),

@@ -23,7 +23,7 @@ export const OPERATIONS = {
     'editDraft',
   ],
   folders: ['getAll', 'getById', 'create', 'update', 'delete'],
-  settings: ['get', 'set'],
+  settings: ['get', 'set', 'autostartMethod'],
   window: [
     'openNote',
     'minimize',
