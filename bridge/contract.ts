@@ -4,6 +4,7 @@
 // match operation for operation, or it does not compile.
 import * as z from 'zod/mini';
 import type {
+  AutostartMethod,
   BackupFile,
   Folder,
   HistoryEntry,
@@ -70,6 +71,8 @@ export const contract = {
   settings: {
     get: returns<Settings>()(),
     set: returns<Settings>()(s.settingsPatch),
+    /** Null on a system the program cannot start with: the switch is not offered there. */
+    autostartMethod: returns<AutostartMethod | null>()(),
   },
   window: {
     openNote: returns<null>()(z.optional(s.id)),
@@ -89,6 +92,8 @@ export const contract = {
     saveNoteFile: returns<null>()(s.text, s.text),
     print: returns<null>()(),
     setMovable: returns<null>()(s.flag),
+    /** Whether the note's window may be moved: its menu shows the lock as the window holds it. */
+    isNoteMovable: returns<boolean>()(s.id),
     openNoteMenu: returns<null>()(s.id),
     closeNote: returns<null>()(s.id),
     printNote: returns<null>()(s.id),

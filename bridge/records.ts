@@ -72,6 +72,12 @@ export type ShortcutAction =
 
 export type ShortcutMap = Record<ShortcutAction, string>;
 
+/**
+ * How this system starts the program with the user's session: the logon task
+ * of the Windows task scheduler, or the desktop's autostart entry read at login.
+ */
+export type AutostartMethod = 'taskScheduler' | 'loginEntry';
+
 export interface Settings {
   theme: string;
   startWithWindows: boolean;

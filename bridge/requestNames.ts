@@ -23,7 +23,7 @@ export const OPERATIONS = {
     'editDraft',
   ],
   folders: ['getAll', 'getById', 'create', 'update', 'delete'],
-  settings: ['get', 'set'],
+  settings: ['get', 'set', 'autostartMethod'],
   window: [
     'openNote',
     'minimize',
@@ -42,6 +42,7 @@ export const OPERATIONS = {
     'saveNoteFile',
     'print',
     'setMovable',
+    'isNoteMovable',
     'openNoteMenu',
     'closeNote',
     'printNote',

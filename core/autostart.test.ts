@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshDb } from '../test/helpers';
-import { applyLoginItemSettings, desktopEntry, setAutostart, type AutostartEnv } from './autostart';
+import {
+  applyLoginItemSettings,
+  autostartMethod,
+  desktopEntry,
+  setAutostart,
+  type AutostartEnv,
+} from './autostart';
 import { updateSettings } from './store/settings';
 
 function env(platform: NodeJS.Platform, run: AutostartEnv['run'] = async () => {}): AutostartEnv {
@@ -83,6 +89,14 @@ describe('start at login on Linux', () => {
       'Exec="/opt/my apps/node" "/home/u/100%% \\\\"notes\\\\"/main.js" "\\\\$HOME"\n',
     );
   });
+});
+
+it.each([
+  ['win32', 'taskScheduler'],
+  ['linux', 'loginEntry'],
+  ['darwin', null],
+] as const)('on %s the program starts with the session by %s', (platform, method) => {
+  expect(autostartMethod(platform)).toBe(method);
 });
 
 it('logs the failure on systems without a way to start at login', async () => {

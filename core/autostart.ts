@@ -7,6 +7,7 @@ import { writeFileAtomic } from './atomicWrite';
 import { logger } from './logger';
 import { getSettings } from './store/settings';
 import { getDb } from './store/db';
+import type { AutostartMethod } from '../bridge/records';
 
 const TASK_NAME = 'Lumadesk';
 
@@ -91,10 +92,19 @@ function linuxEntry(enable: boolean, env: AutostartEnv): void {
   }
 }
 
+export function autostartMethod(
+  platform: NodeJS.Platform = defaultAutostartEnv().platform,
+): AutostartMethod | null {
+  if (platform === 'win32') return 'taskScheduler';
+  if (platform === 'linux') return 'loginEntry';
+  return null;
+}
+
 /** Registers or removes the start at login. Never throws: a failure only costs a warning. */
 export async function setAutostart(enable: boolean, env = defaultAutostartEnv()): Promise<void> {
-  if (env.platform === 'win32') return windowsTask(enable, env);
-  if (env.platform === 'linux') return linuxEntry(enable, env);
+  const method = autostartMethod(env.platform);
+  if (method === 'taskScheduler') return windowsTask(enable, env);
+  if (method === 'loginEntry') return linuxEntry(enable, env);
   logger.warn(
     `[Autostart] 작업 스케줄러 ${enable ? '등록' : '해제'} 실패: ${String(new Error('이 시스템에는 작업 스케줄러가 없습니다'))}`,
   );

@@ -76,6 +76,12 @@ async function main(): Promise<void> {
       lifecycle.scheduler.tick(lifecycle.registry);
       return platform.notifications.shown.map(({ title, body }) => ({ title, body }));
     },
+    pressShortcut: (keys) => platform.shortcuts.press(keys),
+    clickTray(labels) {
+      const tray = platform.tray.current;
+      if (!tray) throw new Error('the program shows no tray icon');
+      tray.clickMenu(...labels);
+    },
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

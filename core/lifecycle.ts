@@ -1,4 +1,4 @@
-import { applyLoginItemSettings, setAutostart } from './autostart';
+import { applyLoginItemSettings, autostartMethod, setAutostart } from './autostart';
 import { backupFolderBeside, keepBackupFolderBeside } from './backup/backupFolderBeside';
 import { DAMAGE_TITLE, damageNoticeText, newestAutoBackup } from './backup/damageNotice';
 import { failed } from '../bridge/failure';
@@ -101,8 +101,7 @@ export class Lifecycle {
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);
-    this.credentials =
-      options.credentials ?? systemCredentialStore(process.env.LUMADESK_DATA_DIR);
+    this.credentials = options.credentials ?? systemCredentialStore(process.env.LUMADESK_DATA_DIR);
     this.progressWindow = new ProgressWindow(platform);
   }
 
@@ -280,6 +279,7 @@ export class Lifecycle {
       dialogs: platform.dialogs,
       shell: platform.shell,
       setAutostart: (enable) => setAutostart(enable),
+      autostartMethod: () => autostartMethod(),
     };
     registerAllHandlers(this.dispatcher, services, {
       window: windowHandlers(platform, registry),

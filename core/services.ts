@@ -1,5 +1,5 @@
 import type { EventName, EventPayloads } from '../bridge/events';
-import type { ShortcutMap } from '../bridge/records';
+import type { AutostartMethod, ShortcutMap } from '../bridge/records';
 import type { NoteOperations } from './notes/noteOperations';
 import type { DialogPort, ShellPort } from './platform/types';
 import type { Db } from './store/db';
@@ -27,4 +27,6 @@ export interface CoreServices {
   dialogs: DialogPort;
   shell: ShellPort;
   setAutostart(enable: boolean): Promise<void>;
+  /** How `setAutostart` starts the program on this system, if it can. */
+  autostartMethod(): AutostartMethod | null;
 }

@@ -66,6 +66,7 @@ export function testCore(options: { shortcuts?: ShortcutLayer } = {}) {
     dialogs,
     shell,
     setAutostart: async (enable) => void autostart.push(enable),
+    autostartMethod: () => 'loginEntry',
   };
   const dispatcher = new Dispatcher();
   quietly(() => registerAllHandlers(dispatcher, services, ownedGroupsNotServed()));

@@ -27,6 +27,7 @@ export function requestCore() {
       dialogs,
       shell: new HeadlessShell(),
       setAutostart: async () => {},
+      autostartMethod: () => null,
     },
     ownedGroupsNotServed(),
   );

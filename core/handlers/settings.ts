@@ -25,6 +25,7 @@ export const settingsHandlers = ({
   shortcuts,
   broadcast,
   setAutostart,
+  autostartMethod,
 }: CoreServices): GroupHandlers<'settings'> =>
   reportFailures('settings', {
     get: () => getSettings(db()),
@@ -63,4 +64,5 @@ export const settingsHandlers = ({
       broadcast.toAll('SettingsChanged', settings);
       return settings;
     },
+    autostartMethod: () => autostartMethod(),
   });

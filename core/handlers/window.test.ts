@@ -406,6 +406,22 @@ describe('requests naming a note', () => {
     expect(window.getBounds()).toMatchObject({ width: 320, height: 241 });
   });
 
+  it('isNoteMovable answers what the note window holds, for any sender; a note without a window fails', async () => {
+    const { noteId, window } = await openNote();
+    const { window: sender } = await openNote();
+    expect(await call('window.isNoteMovable', [noteId], sender)).toEqual({
+      success: true,
+      data: true,
+    });
+    await call('window.setMovable', [false], window);
+    expect(await call('window.isNoteMovable', [noteId], null)).toEqual({
+      success: true,
+      data: false,
+    });
+    const answer = await call('window.isNoteMovable', [999], sender);
+    expect(answer).toEqual({ success: false, error: '이 메모의 창이 없습니다' });
+  });
+
   it("printNote prints the note's window, not the sender's", async () => {
     const { noteId, window } = await openNote();
     const { window: sender } = await openNote();

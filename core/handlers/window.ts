@@ -84,6 +84,11 @@ export function windowHandlers(
     },
     print: (context) => onSender(context, (w) => w.print()),
     setMovable: (context, movable) => onSender(context, (w) => w.setMovable(movable)),
+    isNoteMovable: (_c, noteId) => {
+      const w = registry.getNote(noteId)?.rawWindow;
+      if (!w) throw new RequestFailure('이 메모의 창이 없습니다');
+      return w.isMovable();
+    },
     openNoteMenu: (context, noteId) => menus.toggle(noteId, senderOf(context)?.window ?? null),
     closeNote: (_c, noteId) => registry.getNote(noteId)?.close(),
     printNote: (_c, noteId) => registry.getNote(noteId)?.rawWindow.print(),

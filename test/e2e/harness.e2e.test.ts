@@ -215,6 +215,20 @@ describe('harness HTTP', { timeout: E2E_TIMEOUT_MS }, () => {
     expect(listing.displays[0]?.workArea).toEqual({ x: 0, y: 0, width: 1920, height: 1040 });
   });
 
+  it('acts as the user on the desktop only for the control token, by POST, and says which entry it lacks', async () => {
+    const post = async (query: string) =>
+      (await fetch(`${harness.origin}${query}`, { method: 'POST' })).status;
+    const keys = encodeURIComponent('CommandOrControl+Alt+S');
+    for (const path of [`/__harness/shortcut?keys=${keys}`, '/__harness/tray?entry=x']) {
+      expect(await post(path)).toBe(403);
+      expect(await post(`${path}&token=${tokenOf(harness.info.mainUrl)}`)).toBe(403);
+      // Read by GET, they are no page either.
+      expect(await get(`${path}&token=${harness.info.controlToken}`)).toBe(404);
+    }
+    await expect(harness.clickTray('없는 항목')).rejects.toThrow(/400: .*없는 항목/);
+    expect(await harness.pressShortcut('CommandOrControl+Alt+F12')).toBe(false);
+  });
+
   it('answers only requests addressed to its own loopback name', async () => {
     const listing = `/__harness/windows?token=${harness.info.controlToken}`;
     expect(await get(listing, 'attacker.example')).toBe(403);

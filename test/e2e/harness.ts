@@ -12,7 +12,13 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { harnessInfoFile, type HarnessInfo } from '../../core/platform/harness/info';
-import { CLOCK_PATH, SHELL_CALLS_PATH, WINDOWS_PATH } from '../../core/platform/harness/server';
+import {
+  CLOCK_PATH,
+  SHELL_CALLS_PATH,
+  SHORTCUT_PATH,
+  TRAY_PATH,
+  WINDOWS_PATH,
+} from '../../core/platform/harness/server';
 import type { WindowListing } from '../../core/platform/harness/windowListing';
 import type { ShellCall } from '../../core/platform/headless/shell';
 import { buildIsCurrent } from '../../scripts/buildInputs.mjs';
@@ -51,6 +57,10 @@ export interface RunningHarness {
   shellCalls(): Promise<ShellCall[]>;
   /** Puts the core's clock at `at`, runs one reminder check, and answers every notification shown so far. */
   moveClock(at: string): Promise<{ title: string; body: string }[]>;
+  /** Presses a global shortcut as the user would ("CommandOrControl+Alt+S"); answers whether the program held it. */
+  pressShortcut(keys: string): Promise<boolean>;
+  /** Picks a tray menu entry by its labels, submenus first; an entry the menu lacks fails. */
+  clickTray(...labels: string[]): Promise<void>;
   /** Runs the program's quit sequence (SIGTERM) and answers its exit code; other than 0, its output is shown. */
   stop(): Promise<number | null>;
   /** Like `stop`, but the signal goes to the whole process group, as at a logout or Ctrl+C in a terminal. */
@@ -123,11 +133,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Runnin
     origin,
     windows: () => readDriverPath<WindowListing>(origin, WINDOWS_PATH, info.controlToken),
     shellCalls: () => readDriverPath<ShellCall[]>(origin, SHELL_CALLS_PATH, info.controlToken),
-    async moveClock(at) {
-      const query = new URLSearchParams({ token: info.controlToken, at });
-      const response = await fetch(`${origin}${CLOCK_PATH}?${query}`, { method: 'POST' });
-      if (!response.ok) throw new Error(`${CLOCK_PATH} answered ${response.status}`);
-      return (await response.json()) as { title: string; body: string }[];
+    moveClock: (at) => postDriverPath(origin, CLOCK_PATH, info.controlToken, [['at', at]]),
+    async pressShortcut(keys) {
+      const pressed = await postDriverPath<{ held: boolean }>(
+        origin,
+        SHORTCUT_PATH,
+        info.controlToken,
+        [['keys', keys]],
+      );
+      return pressed.held;
+    },
+    async clickTray(...labels) {
+      const entries = labels.map((label): [string, string] => ['entry', label]);
+      await postDriverPath(origin, TRAY_PATH, info.controlToken, entries);
     },
     exited,
     stop: () => stopWith(() => child.kill('SIGTERM')),
@@ -147,6 +165,19 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Runnin
 async function readDriverPath<T>(origin: string, path: string, token: string): Promise<T> {
   const response = await fetch(`${origin}${path}?token=${token}`);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function postDriverPath<T>(
+  origin: string,
+  path: string,
+  token: string,
+  params: [string, string][],
+): Promise<T> {
+  const query = new URLSearchParams([['token', token], ...params]);
+  const response = await fetch(`${origin}${path}?${query}`, { method: 'POST' });
+  if (!response.ok)
+    throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as T;
 }
 

@@ -219,3 +219,24 @@ export async function screenshotOf(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** The fonts the browser drew the element's text with, each with the number of glyphs it drew. */
+export async function fontsDrawing(page: Page, element: Locator): Promise<Record<string, number>> {
+  const marker = 'data-fonts-probe';
+  await element.evaluate((node, name) => node.setAttribute(name, ''), marker);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[${marker}]`,
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return Object.fromEntries(fonts.map((font) => [font.familyName, font.glyphCount]));
+  } finally {
+    await element.evaluate((node, name) => node.removeAttribute(name), marker);
+    await cdp.detach();
+  }
+}

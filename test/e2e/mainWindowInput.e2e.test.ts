@@ -43,6 +43,29 @@ describeWithBrowser('main window keys and gestures', () => {
     expect(await editorTitle(page).inputValue()).toBe('');
   });
 
+  it(
+    'moves the focus from the title to the body with Tab, past the tags drawn between them',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      const [note] = await seedNotes(page, [{ title: '회의록', content: '안건' }]);
+      await request(page, 'tags.create', { name: '업무' });
+      const [tag] = await request<{ id: number }[]>(page, 'tags.getAll');
+      await request(page, 'tags.setNoteTags', note!.id, [tag!.id]);
+      await page.reload();
+      await showInEditor(page, '회의록');
+      await page.getByRole('button', { name: '+ 태그' }).waitFor({ timeout: UI_TIMEOUT_MS });
+      await editorTitle(page).focus();
+      await page.keyboard.press('Tab');
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+        .toBe('본문');
+      // Back again, Shift+Tab goes through the tags as laid out.
+      await page.keyboard.press('Shift+Tab');
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('+ 태그');
+    },
+  );
+
   it.each(COMPOSING_ENTERS)(
     'leaves Enter %s to the input method in every field that acts on Enter',
     { timeout: E2E_TIMEOUT_MS },

@@ -17,6 +17,7 @@ import {
   currentMatchInView,
   listedNoteWindow,
   noteRow,
+  fontsDrawing,
   openNoteWindow,
   pageHolds,
   request,
@@ -51,6 +52,36 @@ async function openMenu(
 
 describeWithBrowser('the note menu window', () => {
   const session = appPerTest();
+
+  it(
+    'shows the position lock as the note window holds it, in a menu opened again',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const [note] = await seedNotes(session.app.page, [{ title: '고정', content: '제자리' }]);
+      const id = note!.id;
+      const notePage = await openNoteWindow(session.app, id);
+      const lockEntry = (menuPage: Page) =>
+        menuPage.getByRole('button', { name: /좌표 고정|위치 고정 해제/ });
+
+      const first = (await openMenu(session.app, notePage, id)).menuPage;
+      await expect.poll(() => lockEntry(first).textContent()).toBe('📌좌표 고정');
+      await lockEntry(first).click();
+      await expect.poll(() => lockEntry(first).textContent()).toBe('📍위치 고정 해제ON');
+      const movable = () => request<boolean>(session.app.page, 'window.isNoteMovable', id);
+      await expect.poll(movable, { timeout: UI_TIMEOUT_MS }).toBe(false);
+      await first.getByRole('button', { name: '닫기' }).click();
+      await expect.poll(() => menuWindowOf(session.app, id)).toBeUndefined();
+      await first.close();
+
+      const again = (await openMenu(session.app, notePage, id)).menuPage;
+      await expect
+        .poll(() => lockEntry(again).textContent(), { timeout: UI_TIMEOUT_MS })
+        .toBe('📍위치 고정 해제ON');
+      await lockEntry(again).click();
+      await expect.poll(movable, { timeout: UI_TIMEOUT_MS }).toBe(true);
+      await again.close();
+    },
+  );
 
   it(
     'fits the note window to its five lines, title row included, with no scrollbar',
@@ -118,6 +149,9 @@ describeWithBrowser('the note menu window', () => {
         '3행사과 두 개와 사과 한 개→',
         '45행마지막 사과→',
       ]);
+      // The Korean font's arrow loses its shaft on the desktop; the arrow comes from a font that has it whole.
+      const arrow = rows.nth(1).locator('[aria-hidden="true"]');
+      expect(await fontsDrawing(menuPage, arrow)).toEqual({ 'DejaVu Sans': 1 });
 
       await rows.nth(1).click();
       const findField = notePage.getByLabel('찾을 내용');

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { Note, Settings } from '../../bridge/records';
 import { describeWithBrowser, E2E_TIMEOUT_MS } from './harness';
-import { appPerTest, openNoteWindow, request, seedNotes, UI_TIMEOUT_MS } from './mainWindow';
+import {
+  appPerTest,
+  fontsDrawing,
+  openNoteWindow,
+  request,
+  seedNotes,
+  UI_TIMEOUT_MS,
+} from './mainWindow';
 
 const panel = (page: Page) => page.getByRole('dialog', { name: '설정', exact: true });
 
@@ -62,6 +69,30 @@ describeWithBrowser('settings panel', () => {
       await expect.poll(() => themeOf(notePage), { timeout: UI_TIMEOUT_MS }).toBe('light');
       expect((await stored(page)).theme).toBe('system');
       await notePage.close();
+    },
+  );
+
+  it(
+    'names the start with the session as this desktop does, says what hiding a note does, and draws its arrows whole',
+    { timeout: E2E_TIMEOUT_MS },
+    async () => {
+      const { page } = session.app;
+      await openPanel(page);
+      // Only looked at: switching it on would write the machine's own autostart entry.
+      await panel(page).getByRole('switch', { name: '로그인 시 자동 실행' }).waitFor();
+      expect(await panel(page).textContent()).not.toContain('Windows');
+      await panel(page).getByRole('button', { name: '숨기기', exact: true }).click();
+      await expect
+        .poll(() =>
+          panel(page)
+            .getByText(/^창을 숨기기만/)
+            .textContent(),
+        )
+        .toBe('창을 숨기기만 하고 열어 둠 (다시 열면 바로 나타남)');
+
+      // The Korean font's arrow loses its shaft on the desktop; the arrow comes from a font that has it whole.
+      const label = panel(page).getByText('클립보드 → 메모', { exact: true });
+      expect(await fontsDrawing(page, label)).toEqual({ NanumGothic: 8, 'DejaVu Sans': 1 });
     },
   );
 

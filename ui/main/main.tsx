@@ -7,6 +7,7 @@ import { ignoreRepeatedCommits } from '../shared/repeatedCommit';
 import { MainContext } from './context';
 import { App } from './shell/App';
 import { createStores } from './stores';
+import '../shared/fonts.css';
 import '../shared/wordBreak.css';
 import './styles/theme.css';
 import './styles/layout.css';

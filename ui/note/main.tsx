@@ -8,6 +8,7 @@ import { NoteWindowContext } from './context';
 import { createNoteWindow } from './noteWindow';
 import { NoteWindow } from './NoteWindow';
 import { subscribeWindowEvents } from './windowEvents';
+import '../shared/fonts.css';
 import '../shared/wordBreak.css';
 import './note.css';
 

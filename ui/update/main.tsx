@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { getApi } from '../shared/api';
 import { ProgressWindow } from './ProgressWindow';
 import { watchProgress } from './progressView';
+import '../shared/fonts.css';
 import './update.css';
 
 const api = getApi();

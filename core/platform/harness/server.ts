@@ -12,6 +12,8 @@ import type { WindowListing } from './windowListing';
 export const WINDOWS_PATH = '/__harness/windows';
 export const SHELL_CALLS_PATH = '/__harness/shell';
 export const CLOCK_PATH = '/__harness/clock';
+export const SHORTCUT_PATH = '/__harness/shortcut';
+export const TRAY_PATH = '/__harness/tray';
 const BRIDGE_SCRIPT_PATH = '/__harness/bridge.js';
 
 export interface HarnessServerOptions {
@@ -31,7 +33,14 @@ export interface HarnessServerOptions {
    * answers every notification shown so far.
    */
   moveClock: (at: Date) => { title: string; body: string }[];
+  /** The user presses the global shortcut `keys`; answers whether the program held them. */
+  pressShortcut: (keys: string) => boolean;
+  /** The user picks the tray menu entry reached through `labels`, submenus first. */
+  clickTray: (labels: string[]) => void;
 }
+
+/** A driver's request that names nothing the desktop has: answered 400 with its text. */
+class DriverMistake extends Error {}
 
 export interface HarnessServer {
   port: number;
@@ -78,6 +87,25 @@ export function startHarnessServer(options: HarnessServerOptions): Promise<Harne
     [SHELL_CALLS_PATH]: () => options.shellCalls(),
   };
 
+  // What a test driver may do as the user or the desktop would: each changes
+  // what the core does, so each takes a POST, and the control token.
+  const DRIVER_ACTIONS: Record<string, ((query: URLSearchParams) => unknown) | undefined> = {
+    [CLOCK_PATH]: (query) => {
+      const at = new Date(query.get('at') ?? '');
+      if (Number.isNaN(at.getTime())) throw new DriverMistake('Bad moment');
+      return options.moveClock(at);
+    },
+    [SHORTCUT_PATH]: (query) => ({ held: options.pressShortcut(query.get('keys') ?? '') }),
+    [TRAY_PATH]: (query) => {
+      try {
+        options.clickTray(query.getAll('entry'));
+      } catch (error) {
+        throw new DriverMistake(String(error));
+      }
+      return null;
+    },
+  };
+
   const respond = (response: ServerResponse, status: number, type: string, body: string) => {
     response.writeHead(status, { 'Content-Type': type }).end(body);
   };
@@ -87,13 +115,17 @@ export function startHarnessServer(options: HarnessServerOptions): Promise<Harne
     if (!fromHere(request)) return respond(response, 403, 'text/plain', 'Forbidden');
     const { path, query } = splitTarget(request.url);
     const controlled = () => tokensEqual(query.get('token') ?? '', options.controlToken);
-    // Moving the clock changes what the core does, so it takes a POST, and the control token.
-    if (path === CLOCK_PATH && request.method === 'POST') {
+    const driverAction = DRIVER_ACTIONS[path];
+    if (driverAction && request.method === 'POST') {
       if (!controlled()) return respond(response, 403, 'text/plain', 'Forbidden');
-      const at = new Date(query.get('at') ?? '');
-      if (Number.isNaN(at.getTime())) return respond(response, 400, 'text/plain', 'Bad moment');
-      const shown = JSON.stringify(options.moveClock(at));
-      return respond(response, 200, 'application/json; charset=utf-8', shown);
+      let done: unknown;
+      try {
+        done = driverAction(query);
+      } catch (error) {
+        if (!(error instanceof DriverMistake)) throw error;
+        return respond(response, 400, 'text/plain', error.message);
+      }
+      return respond(response, 200, 'application/json; charset=utf-8', JSON.stringify(done));
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD');

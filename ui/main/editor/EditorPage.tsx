@@ -1,6 +1,6 @@
 // The editor page of a shown note, top to bottom: the trash banner, the two
 // toolbar rows, the open panels, the title, the facts and the body.
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { NoteDraft } from '../../shared/editing/noteDraft';
 import { useSnapshot } from '../../shared/editing/useSnapshot';
 import type { NoteActions } from '../list/noteActions';
@@ -25,6 +25,8 @@ interface EditorPageProps {
   titleField: RefObject<HTMLInputElement | null>;
   textArea: RefObject<HTMLTextAreaElement | null>;
 }
+
+const BODY_FIELDS = '.editor-body :is(textarea, input, button, [tabindex]:not([tabindex="-1"]))';
 
 function existingPanels(parts: EditorParts): Set<PanelName> {
   const names = new Set<PanelName>(['properties']);
@@ -57,6 +59,13 @@ export function EditorPage(props: EditorPageProps) {
   // What the find bar last reported; the overlay paints it.
   const [findReport, setFindReport] = useState<FindReport | null>(null);
   const closeFind = () => close('find');
+  const sheet = useRef<HTMLDivElement>(null);
+  /** Focuses the body's first field (the text area, or the checklist's first control). */
+  const focusBody = () => {
+    const field = sheet.current?.querySelector<HTMLElement>(BODY_FIELDS);
+    field?.focus();
+    return field !== undefined && field !== null;
+  };
   const findShown = open.find && Find !== undefined;
   // A bar opened again starts empty; an old report must not flash up meanwhile.
   useEffect(() => {
@@ -101,8 +110,15 @@ export function EditorPage(props: EditorPageProps) {
           )}
         </WithContent>
       )}
-      <div className="editor-sheet">
-        {!hideTitle && <TitleField draft={draft} readOnly={readOnly} field={titleField} />}
+      <div className="editor-sheet" ref={sheet}>
+        {!hideTitle && (
+          <TitleField
+            draft={draft}
+            readOnly={readOnly}
+            field={titleField}
+            onTabForward={focusBody}
+          />
+        )}
         <FactLine note={note} draft={draft} />
         {Tags && <Tags noteId={note.id} readOnly={readOnly} />}
         <NoteBody

@@ -16,6 +16,8 @@ export function FolderChooser({ note, onChoose }: FolderChooserProps) {
   return (
     <select
       className="folder-chooser"
+      aria-label="폴더"
+      title="폴더"
       value={note.folderId === null ? NO_FOLDER : String(note.folderId)}
       onChange={(event) =>
         onChoose(event.target.value === NO_FOLDER ? null : Number(event.target.value))

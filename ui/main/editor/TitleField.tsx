@@ -10,12 +10,21 @@ interface TitleFieldProps {
   draft: NoteDraft;
   readOnly: boolean;
   field: Ref<HTMLInputElement>;
+  /** Where Tab goes from the title: the body, past the facts and tags drawn between them. */
+  onTabForward(): boolean;
 }
 
-export function TitleField({ draft, readOnly, field }: TitleFieldProps) {
+/** A plain Tab, the one that moves the focus forward. */
+function isForwardTab(event: KeyboardEvent<HTMLInputElement>): boolean {
+  const { key, shiftKey, ctrlKey, altKey, metaKey } = event;
+  return key === 'Tab' && !shiftKey && !ctrlKey && !altKey && !metaKey && !isComposingKey(event);
+}
+
+export function TitleField({ draft, readOnly, field, onTabForward }: TitleFieldProps) {
   const { title, content } = useSnapshot(draft);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && !isComposingKey(event)) event.preventDefault();
+    if (isForwardTab(event) && onTabForward()) event.preventDefault();
   };
   return (
     <input

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeNote } from '../../shared/testing/notes';
 import { body, press, renderEditor, titleField } from './editorTesting';
@@ -35,6 +36,35 @@ describe('the window keys', () => {
     press({ key: 'F2' });
     expect(document.activeElement).toBe(titleField());
     expect([titleField().selectionStart, titleField().selectionEnd]).toEqual([0, 3]);
+  });
+
+  describe('Tab from the title', () => {
+    // The tags sit between the title and the body on screen; Tab passes them by.
+    const tagChip = () => createElement('button', null, '+ 태그');
+    const checklist = () => createElement('input', { type: 'checkbox', 'aria-label': '우유' });
+
+    it.each([
+      ['the text area', {}, body],
+      ['the checklist', { checklistEditor: checklist }, () => screen.getByLabelText('우유')],
+    ])('goes to the body: %s', async (_name, parts, expected) => {
+      await renderEditor([makeNote({ id: 1, editMode: 'checklist' })], {
+        parts: { tagSelector: tagChip, ...parts },
+      });
+      titleField().focus();
+      expect(press({ key: 'Tab' }, titleField()).defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(expected());
+    });
+
+    it.each([
+      ['Shift+Tab', { shiftKey: true }],
+      ['Ctrl+Tab', { ctrlKey: true }],
+      ['Tab inside a syllable', { isComposing: true }],
+    ])('%s is left to the window', async (_name, init) => {
+      await renderEditor([makeNote({ id: 1 })], { parts: { tagSelector: tagChip } });
+      titleField().focus();
+      expect(press({ key: 'Tab', ...init }, titleField()).defaultPrevented).toBe(false);
+      expect(document.activeElement).toBe(titleField());
+    });
   });
 
   it('F2 does nothing while the title is hidden', async () => {

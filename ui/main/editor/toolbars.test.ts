@@ -112,7 +112,7 @@ describe('property changes', () => {
     expect(marked('중요')).toBe(false);
   });
 
-  it('the folder chooser appears with folders and moves the note', async () => {
+  it('the folder chooser appears with folders, named for screen readers, and moves the note', async () => {
     const folder = (id: number, name: string) => ({
       id,
       name,
@@ -124,7 +124,7 @@ describe('property changes', () => {
     const { updates } = await renderEditor([makeNote({ id: 1, folderId: 8 })], {
       folders: [folder(8, '업무'), folder(9, '개인')],
     });
-    const chooser = screen.getByRole<HTMLSelectElement>('combobox');
+    const chooser = screen.getByRole<HTMLSelectElement>('combobox', { name: '폴더' });
     expect([...chooser.options].map((option) => option.text)).toEqual([
       '📁 미분류',
       '📁 업무',

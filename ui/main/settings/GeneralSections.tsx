@@ -3,6 +3,7 @@ import { SETTING_RANGES } from '../../../bridge/settingValues';
 import type { Settings } from '../../../bridge/records';
 import { NOTE_COLORS, dotColor } from '../../shared/colors';
 import {
+  AUTOSTART_LABELS,
   AUTO_SAVE_CHOICES,
   CLOSE_ACTION_CHOICES,
   CLOSE_ACTION_HINTS,
@@ -15,6 +16,7 @@ import {
   TRASH_RETENTION_CHOICES,
 } from './choiceLabels';
 import { ChoiceList, JoinedButtons, NumberField, Row, Section, Toggle } from './controls';
+import { useAutostartMethod } from './useAutostartMethod';
 import type { WriteSettings } from './useSettingsWrite';
 
 interface SectionProps {
@@ -58,9 +60,12 @@ export function ThemeSection({ settings, write }: SectionProps) {
 }
 
 export function StartSection(props: SectionProps) {
+  const autostart = useAutostartMethod();
   return (
     <Section title="시작 동작">
-      <FlagRow {...props} name="startWithWindows" label="Windows 시작 시 자동 실행" />
+      {autostart && (
+        <FlagRow {...props} name="startWithWindows" label={AUTOSTART_LABELS[autostart]} />
+      )}
       <FlagRow {...props} name="startMinimized" label="최소화 상태로 시작" />
       <FlagRow {...props} name="restoreLastSession" label="마지막 세션 복원" />
     </Section>

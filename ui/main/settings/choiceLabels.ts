@@ -1,6 +1,6 @@
 // What the panel shows for each value a setting may take, in the order offered.
 import { SETTING_CHOICES, type ChoiceOf, type ChoiceSetting } from '../../../bridge/settingValues';
-import type { NoteColor } from '../../../bridge/records';
+import type { AutostartMethod, NoteColor } from '../../../bridge/records';
 import type { Choices } from './controls';
 
 type Labels<K extends ChoiceSetting> = Record<ChoiceOf<K>, string>;
@@ -18,8 +18,14 @@ export const THEME_CHOICES = choices('theme', {
 export const CLOSE_ACTION_CHOICES = choices('closeAction', { hide: '숨기기', destroy: '닫기' });
 
 export const CLOSE_ACTION_HINTS: Labels<'closeAction'> = {
-  hide: '창을 숨기고 메모리에 유지 (Pendrel 방식)',
+  hide: '창을 숨기기만 하고 열어 둠 (다시 열면 바로 나타남)',
   destroy: '창을 완전히 닫음',
+};
+
+/** The start switch names the way this system starts the program. */
+export const AUTOSTART_LABELS: Record<AutostartMethod, string> = {
+  taskScheduler: 'Windows 시작 시 자동 실행',
+  loginEntry: '로그인 시 자동 실행',
 };
 
 export const NEW_NOTE_POSITION_CHOICES = choices('newNotePosition', {

@@ -24,6 +24,7 @@ async function openMenu(fields: Partial<Note> = {}, handlers: Handlers = {}) {
   const fake = createFakeApi({
     ...Object.fromEntries(QUIET.map((name) => [name, () => ok(null)])),
     'notes.getById': () => ok(note),
+    'window.isNoteMovable': () => ok(true),
     ...handlers,
   });
   const ask = vi.fn(() => Promise.resolve(true));
@@ -96,6 +97,23 @@ describe('fields of the note', () => {
     expect(sent()).toEqual([
       ['window.setOpacity', 0.45],
       ['notes.update', { id: NOTE_ID, opacity: 45 }],
+    ]);
+  });
+
+  it.each([
+    ['locked', ok(false), true],
+    ['movable', ok(true), false],
+    ['of no known window', fail('이 메모의 창이 없습니다'), false],
+  ])('shows the lock as the note window holds it: %s', async (_, answer, locked) => {
+    const { state } = await openMenu({}, { 'window.isNoteMovable': () => answer });
+    expect(state().positionLocked).toBe(locked);
+  });
+
+  it('frees a note locked by an earlier menu with its first choice', async () => {
+    const { menu, sent } = await openMenu({}, { 'window.isNoteMovable': () => ok(false) });
+    await menu.togglePositionLock();
+    expect(sent()).toEqual([
+      ['window.sendToNote', NOTE_ID, 'NoteMenuInit', { action: 'set-movable', value: true }],
     ]);
   });
 

@@ -152,6 +152,9 @@ export function createNoteMenu(
       if (loaded.success && loaded.data) {
         store.setState({ opacity: loaded.data.opacity ?? FALLBACK_OPACITY });
       }
+      // The lock outlives the menu that set it: the note window holds it, so the menu asks.
+      const movable = await api.window.isNoteMovable(noteId);
+      if (movable.success) store.setState({ positionLocked: !movable.data });
     },
 
     show: (view) => store.setState({ view }),

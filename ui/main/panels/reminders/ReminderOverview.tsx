@@ -6,7 +6,7 @@ import type { Note, ScheduledReminder } from '../../../../bridge/records';
 import { formatDayTime } from '../../../shared/dates';
 import { useServices } from '../../context';
 import { LOCKED_TITLE, rowTitle, UNTITLED } from '../../list/noteTexts';
-import { fmtTimeUntil, repeatText } from './reminderTexts';
+import { repeatText, timeUntil } from './reminderTexts';
 import './reminderOverview.css';
 
 interface ReminderOverviewProps {
@@ -120,6 +120,8 @@ function OverviewRow({ item: { reminder, note }, onToggle, onOpen }: OverviewRow
   const title = noteTitle(note);
   const time = formatDayTime(reminder.remindAt);
   const repeat = repeatText(reminder);
+  // The time already names the date: a month or more ahead, nothing is added.
+  const until = isActive ? timeUntil(reminder.remindAt) : null;
   return (
     <li
       className={isActive ? 'overview-row' : 'overview-row is-inactive'}
@@ -137,7 +139,8 @@ function OverviewRow({ item: { reminder, note }, onToggle, onOpen }: OverviewRow
         <span className="overview-title">{title}</span>
         {label && label !== note.title && <span className="reminder-label">{label}</span>}
         <span className="panel-time">
-          {isActive ? `${time} (${fmtTimeUntil(reminder.remindAt)})` : `${time} · 꺼짐`}
+          {isActive ? time : `${time} · 꺼짐`}
+          {until && ` (${until})`}
         </span>
         {repeat && <span className="reminder-repeat">{repeat}</span>}
       </button>

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SETTINGS } from '../../../../bridge/defaults';
 import type { Reminder } from '../../../../bridge/records';
+import { formatDayTime } from '../../../shared/dates';
 import { createFakeApi, ok } from '../../../shared/testing/fakeApi';
 import { makeNote } from '../../../shared/testing/notes';
 import { makeReminder } from '../../../shared/testing/reminders';
@@ -16,6 +17,10 @@ const active = makeNote({ id: 1, title: '회의록' });
 const archived = makeNote({ id: 2, title: '세금 신고', isArchived: true });
 const locked = makeNote({ id: 3, title: '일기', hasPassword: true });
 
+const HOUR_MS = 60 * 60 * 1000;
+/** Two days and an hour after the test starts. */
+const SOON = new Date(Date.now() + 49 * HOUR_MS).toISOString();
+
 function scripted() {
   let reminders: Reminder[] = [
     makeReminder({
@@ -24,7 +29,7 @@ function scripted() {
       remindAt: '2099-05-01T09:00:00.000Z',
       repeatType: 'monthly',
     }),
-    makeReminder({ id: 12, noteId: 3, remindAt: '2099-06-01T09:00:00.000Z' }),
+    makeReminder({ id: 12, noteId: 3, remindAt: SOON }),
     makeReminder({ id: 13, noteId: 1, remindAt: '2099-04-01T09:00:00.000Z', isActive: false }),
   ];
   const notes = new Map([active, archived, locked].map((note) => [note.id, note]));
@@ -78,6 +83,16 @@ describe('the list of every reminder', () => {
       'false',
     ]);
     expect(rows()[2]!.textContent).toContain('꺼짐');
+  });
+
+  it('says how soon a reminder comes, and names the date alone a month or more ahead', async () => {
+    const { rows } = await openOverview();
+    const times = rows().map((row) => row.querySelector('.panel-time')?.textContent);
+    expect(times).toEqual([
+      formatDayTime('2099-05-01T09:00:00.000Z'),
+      `${formatDayTime(SOON)} (2일 후)`,
+      `${formatDayTime('2099-04-01T09:00:00.000Z')} · 꺼짐`,
+    ]);
   });
 
   it('the switch turns a reminder on and the list shows it', async () => {

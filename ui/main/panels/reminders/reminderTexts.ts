@@ -17,10 +17,9 @@ export const WEEKDAY_LABELS = ['일', '월', '화', '수', '목', '금', '토'] 
 
 const MINUTE_MS = 60_000;
 
-/** How long until the reminder fires, in the row's short form. */
-export function fmtTimeUntil(remindAt: string, now: Date = new Date()): string {
-  const at = new Date(remindAt);
-  const ahead = at.getTime() - now.getTime();
+/** How long until the reminder fires, in the row's short form; null a month or more ahead. */
+export function timeUntil(remindAt: string, now: Date = new Date()): string | null {
+  const ahead = new Date(remindAt).getTime() - now.getTime();
   if (ahead < 0) return '지남';
   const minutes = Math.floor(ahead / MINUTE_MS);
   if (minutes < 1) return '1분 미만';
@@ -29,7 +28,12 @@ export function fmtTimeUntil(remindAt: string, now: Date = new Date()): string {
   if (hours < 24) return `${hours}시간 후`;
   const days = Math.floor(hours / 24);
   if (days < 30) return `${days}일 후`;
-  return formatDay(at, now);
+  return null;
+}
+
+/** How long until the reminder fires, or its date a month or more ahead. */
+export function fmtTimeUntil(remindAt: string, now: Date = new Date()): string {
+  return timeUntil(remindAt, now) ?? formatDay(new Date(remindAt), now);
 }
 
 const repeatLabel = (type: string) =>
