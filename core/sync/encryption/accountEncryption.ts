@@ -5,14 +5,12 @@ import type { CredentialStore } from '../credentialStore';
 import { getMeta, META } from '../syncMeta';
 import { NO_SERVER, type Transport } from '../transport';
 import {
-  countsAsTrue,
-  notesAnswer,
-  readAnswer,
-  serverNoteToLocal,
-  uploadAnswer,
-  type ServerNote,
+  notesAnswerAsRead as notesAnswer,
+  uploadAnswerAsRead as uploadAnswer,
+  type ServerNoteAsRead as ServerNote,
   type UploadNote,
-} from '../wire';
+} from '../../../bridge/syncWire';
+import { countsAsTrue, readAnswer, serverNoteToLocal } from '../wire';
 import { keepDataKey, storedDataKey } from './dataKeyStore';
 import { findKeyRecord, keyRecordNote } from './keyRecord';
 import { newDataKey, unwrapDataKey, wrapDataKey } from './keyWrapping';

@@ -4,7 +4,7 @@
 // it downloads (deletions are never taken from the service), so a version
 // that knows nothing of encryption never shows it.
 import * as z from 'zod/mini';
-import type { ServerNote, UploadNote } from '../wire';
+import type { ServerNoteAsRead as ServerNote, UploadNote } from '../../../bridge/syncWire';
 import { wrappedKeySchema, type WrappedKey } from './keyWrapping';
 
 export const KEY_RECORD_TITLE = 'lumadesk:encryption-key';

@@ -6,7 +6,7 @@ import { logger } from '../../logger';
 import type { Db } from '../../store/db';
 import { getLocalCopy } from '../../store/syncNotes';
 import type { CredentialStore } from '../credentialStore';
-import type { ServerNote, UploadNote } from '../wire';
+import type { ServerNoteAsRead as ServerNote, UploadNote } from '../../../bridge/syncWire';
 import { storedDataKey } from './dataKeyStore';
 import { findKeyRecord, isKeyRecord } from './keyRecord';
 import { isSealed, NotAuthenticError, openText, sealText, type SealedField } from './sealedText';
