@@ -225,6 +225,24 @@ export const MIGRATIONS: Migration[] = [
       decipherRows(db, 'note_history');
     },
   },
+  {
+    version: 13,
+    up: (db) => {
+      addColumns(db, 'note_history', ['source TEXT DEFAULT NULL']);
+      // Which file each imported note came from, in the form it had then: a
+      // second import of an unchanged file is recognised here and skipped.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS note_imports (
+          source TEXT NOT NULL,
+          content_hash TEXT NOT NULL,
+          note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+          imported_at TEXT NOT NULL DEFAULT ${NOW},
+          PRIMARY KEY (source, content_hash)
+        );
+        CREATE INDEX IF NOT EXISTS idx_note_imports_note_id ON note_imports(note_id);
+      `);
+    },
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;

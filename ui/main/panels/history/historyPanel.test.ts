@@ -19,6 +19,7 @@ const entry = (id: number, title: string, content: string): HistoryEntry => ({
   title,
   content,
   changedAt: '2025-03-05 10:05:00',
+  source: null,
 });
 
 const note = makeNote({ id: 1, title: '회의', content: 'a\nx\nc' });

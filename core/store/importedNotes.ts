@@ -1,0 +1,97 @@
+// Notes brought in from other programs. Unlike a note made here, such a note
+// keeps the times it had there, and remembers which file it came from so
+// that importing the same file again does not make a second copy.
+import type { Note } from '../../bridge/records';
+import { dbTime } from './clock';
+import type { Db } from './db';
+import { createFolder } from './folders';
+import { savePosition } from './positions';
+import { prepared, writeReturning } from './statements';
+import { createTag } from './tags';
+import { rowToNote, type NoteRow } from './notes';
+
+export interface ImportedNoteInput {
+  title: string;
+  content: string;
+  editMode: 'plain' | 'checklist';
+  color: string;
+  customColor: string | null;
+  pinned: boolean;
+  alwaysOnTop: boolean;
+  /** Found by name, made when the user has no folder of that name. */
+  folderName: string | null;
+  /** Found by name, made when missing. */
+  tagNames: string[];
+  createdAt: Date;
+  updatedAt: Date;
+  /** Where the floating window stood in the other program, when it said. */
+  position: { x: number; y: number; width: number; height: number } | null;
+  /** The program and the file, as the note's history shows it. */
+  source: string;
+  /** Of the note's text, together with `source` the mark of an earlier import. */
+  contentHash: string;
+}
+
+export function wasImported(db: Db, source: string, contentHash: string): boolean {
+  return (
+    prepared(db, 'SELECT 1 FROM note_imports WHERE source = ? AND content_hash = ?').get(
+      source,
+      contentHash,
+    ) !== undefined
+  );
+}
+
+function folderId(db: Db, name: string): number {
+  const found = prepared(
+    db,
+    'SELECT id FROM folders WHERE name = ? ORDER BY sort_order, created_at, id LIMIT 1',
+  ).get(name.trim()) as { id: number } | undefined;
+  return found?.id ?? createFolder(db, { name }).id;
+}
+
+function tagId(db: Db, name: string): number {
+  const found = prepared(db, 'SELECT id FROM tags WHERE name = ?').get(name) as
+    | { id: number }
+    | undefined;
+  return found?.id ?? createTag(db, { name }).id;
+}
+
+/**
+ * Stores the note with its own times, its folder, tags and window place, its
+ * first history entry naming where it came from, and the mark that it was
+ * imported. The caller runs it in a transaction with the rest of its batch.
+ */
+export function addImportedNote(db: Db, input: ImportedNoteInput): Note {
+  const folder = input.folderName?.trim() ? folderId(db, input.folderName) : null;
+  const row = writeReturning<NoteRow>(
+    db,
+    `INSERT INTO notes (title, content, color, custom_color, pinned, folder_id, edit_mode,
+         always_on_top, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       RETURNING *`,
+    input.title,
+    input.content,
+    input.color,
+    input.customColor,
+    input.pinned ? 1 : 0,
+    folder,
+    input.editMode,
+    input.alwaysOnTop ? 1 : 0,
+    dbTime(input.createdAt),
+    dbTime(input.updatedAt),
+  );
+  if (!row) throw new Error('메모 생성 후 조회 실패');
+  const link = prepared(db, 'INSERT OR IGNORE INTO note_tags (note_id, tag_id) VALUES (?, ?)');
+  for (const name of input.tagNames) link.run(row.id, tagId(db, name));
+  if (input.position) savePosition(db, { noteId: row.id, ...input.position, isFolded: false });
+  prepared(
+    db,
+    'INSERT INTO note_history (note_id, title, content, changed_at, source) VALUES (?, ?, ?, ?, ?)',
+  ).run(row.id, row.title, row.content, dbTime(), input.source);
+  prepared(db, 'INSERT INTO note_imports (source, content_hash, note_id) VALUES (?, ?, ?)').run(
+    input.source,
+    input.contentHash,
+    row.id,
+  );
+  return rowToNote(row);
+}
