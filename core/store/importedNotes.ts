@@ -51,8 +51,7 @@ function folderId(db: Db, name: string): number {
 
 function tagId(db: Db, name: string): number {
   const found = prepared(db, 'SELECT id FROM tags WHERE name = ?').get(name) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return found?.id ?? createTag(db, { name }).id;
 }
 

@@ -74,7 +74,9 @@ export class NoteImporter {
   constructor(private readonly deps: NoteImporterDeps) {}
 
   async preview(kind: ImportKind): Promise<ImportPreview> {
-    const folder = chosenPath(await this.deps.dialogs.showFolderDialog({ title: DIALOG_TITLES[kind] }));
+    const folder = chosenPath(
+      await this.deps.dialogs.showFolderDialog({ title: DIALOG_TITLES[kind] }),
+    );
     const reading = await readNotesFolder(kind, folder);
     const db = this.deps.db();
     const color = getSettings(db).defaultNoteColor;

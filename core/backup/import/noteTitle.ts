@@ -11,7 +11,10 @@ export function titleFromFirstLine(text: string): { title: string; content: stri
   const end = body.indexOf('\n');
   const first = (end < 0 ? body : body.slice(0, end)).trim();
   if (Array.from(first).length > TITLE_MOST) {
-    return { title: Array.from(first).slice(0, TITLE_MOST).join(''), content: withoutTrailingLines(body) };
+    return {
+      title: Array.from(first).slice(0, TITLE_MOST).join(''),
+      content: withoutTrailingLines(body),
+    };
   }
   const rest = end < 0 ? '' : body.slice(end + 1).replace(/^(?:[ \t]*\n)+/, '');
   return { title: first, content: withoutTrailingLines(rest) };

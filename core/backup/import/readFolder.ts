@@ -82,7 +82,8 @@ async function readXpad(folder: string, names: string[]): Promise<FolderReading>
   return readEach(infos, async (name) => {
     const info: SourceFile = await load(folder)(name);
     const contentName = xpadContentName(info);
-    if (!names.includes(contentName)) throw new SkippedFile(`내용 파일이 없습니다 (${contentName})`);
+    if (!names.includes(contentName))
+      throw new SkippedFile(`내용 파일이 없습니다 (${contentName})`);
     return xpadNote(info, await load(folder)(contentName), style);
   });
 }

@@ -79,8 +79,9 @@ function noteText(nodes: XmlNode[]): { text: string; hasList: boolean } {
  * fractional digits than a JavaScript date reads.
  */
 export function tomboyTime(text: string | undefined): Date | null {
-  const match =
-    /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d+))?(Z|[+-]\d\d:\d\d)?$/.exec(text?.trim() ?? '');
+  const match = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d+))?(Z|[+-]\d\d:\d\d)?$/.exec(
+    text?.trim() ?? '',
+  );
   if (!match) return null;
   const millis = (match[2] ?? '').padEnd(3, '0').slice(0, 3);
   const date = new Date(`${match[1]}.${millis}${match[3] ?? 'Z'}`);

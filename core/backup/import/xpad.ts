@@ -30,7 +30,9 @@ export function xpadContentName(info: SourceFile): string {
 
 /** GTK's colour text, "rgb(255,238,153)" or "rgba(…)", as "#ffee99". */
 function hexColour(text: string | undefined): string | null {
-  const match = /^rgba?\((\d{1,3}),(\d{1,3}),(\d{1,3})(?:,[\d.]+)?\)$/.exec(text?.replace(/\s/g, '') ?? '');
+  const match = /^rgba?\((\d{1,3}),(\d{1,3}),(\d{1,3})(?:,[\d.]+)?\)$/.exec(
+    text?.replace(/\s/g, '') ?? '',
+  );
   if (!match) return null;
   const parts = match.slice(1, 4).map(Number);
   if (parts.some((part) => part > 255)) return null;
@@ -58,7 +60,11 @@ function position(info: Map<string, string>): ReadNote['position'] {
  * One pad. Its times are those of its content file: xpad rewrites the info
  * file whenever a pad moves and at every quit.
  */
-export function xpadNote(info: SourceFile, content: SourceFile, style: SourceFile | null): ReadNote {
+export function xpadNote(
+  info: SourceFile,
+  content: SourceFile,
+  style: SourceFile | null,
+): ReadNote {
   const fields = settings(info.text);
   return {
     name: content.name,
