@@ -55,6 +55,18 @@ describe('the history panel', () => {
     ]);
   });
 
+  it('names the file an imported version came from', async () => {
+    const imported = {
+      ...entry(2, '장보기', '우유'),
+      source: 'xpad: /home/u/.config/xpad/content-A',
+    };
+    await panelWith([imported, entry(1, '', '')]);
+    expect(rows().map((row) => row.querySelector('.history-source')?.textContent ?? null)).toEqual([
+      '가져옴 — xpad: /home/u/.config/xpad/content-A',
+      null,
+    ]);
+  });
+
   it('unfolds to the title and the first 200 characters of the content', async () => {
     await panelWith([entry(2, '제목', 'ㄱ'.repeat(200)), entry(1, '', 'ㄴ'.repeat(201))]);
     for (const row of rows()) await unfold(row);
