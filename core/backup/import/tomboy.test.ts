@@ -49,6 +49,17 @@ describe('a Gnote / Tomboy note file', () => {
     expect(note.content).toBe('- [ ] 우유\n- [ ] 빵\n- [ ] 통밀\n끝');
   });
 
+  it('ends the last item where Gnote puts its line break, after the list', () => {
+    const note = read(
+      gnoteFile({
+        title: '할 일',
+        content:
+          '할 일\n<list><list-item dir="ltr">청소\n</list-item><list-item dir="ltr"><bold>빨래</bold></list-item></list>\n끝',
+      }),
+    );
+    expect(note.content).toBe('- [ ] 청소\n- [ ] 빨래\n끝');
+  });
+
   it.each([
     ['Gnote 43', '2027-01-04T22:48:42.741598Z', '2027-01-04T22:48:42.741Z'],
     ['Tomboy', '2010-03-14T15:09:26.5358970+01:00', '2010-03-14T14:09:26.535Z'],

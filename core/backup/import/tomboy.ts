@@ -61,9 +61,12 @@ function noteText(nodes: XmlNode[]): { text: string; hasList: boolean } {
             .filter((item) => tagOf(item) === 'list-item')
             .map((item) => {
               const inner = children(item);
-              const own = plainText(inner.filter((part) => tagOf(part) !== 'list')).trim();
-              const nested = render(inner.filter((part) => tagOf(part) === 'list'));
-              return `${CHECKLIST_ITEM}${own}\n${nested}`;
+              const own = plainText(inner.filter((part) => tagOf(part) !== 'list'));
+              const nested = inner.filter((part) => tagOf(part) === 'list');
+              // An item's line break is its own, except for the list's last
+              // item, whose break the programs write after the list.
+              const end = own.endsWith('\n') || nested.length ? '\n' : '';
+              return `${CHECKLIST_ITEM}${own.trim()}${end}${render(nested)}`;
             })
             .join('');
         }
