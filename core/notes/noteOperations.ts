@@ -14,7 +14,7 @@ import { logger } from '../logger';
 import { RequestFailure } from '../requestFailure';
 import type { Db } from '../store/db';
 import { addHistory } from '../store/history';
-import { addImportedNote, wasImported, type ImportedNoteInput } from '../store/importedNotes';
+import { addImportedNotes, type ImportedNoteInput } from '../store/importedNotes';
 import * as notes from '../store/notes';
 import { getSettings } from '../store/settings';
 import {
@@ -317,12 +317,7 @@ export class NoteOperations {
    * in the same form is left out: its place in the answer is null.
    */
   importNotes(inputs: ImportedNoteInput[]): (Note | null)[] {
-    const db = this.db;
-    const stored = db.transaction(() =>
-      inputs.map((input) =>
-        wasImported(db, input.source, input.contentHash) ? null : addImportedNote(db, input),
-      ),
-    )();
+    const stored = addImportedNotes(this.db, inputs);
     try {
       for (const note of stored) if (note) this.announceAdded(note);
     } catch (error) {

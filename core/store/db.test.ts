@@ -103,12 +103,7 @@ const SCHEMA: Record<string, string[]> = {
     `changed_at TEXT NOT NULL = ${NOW}`,
     'source TEXT = NULL',
   ],
-  note_imports: [
-    'source TEXT PK NOT NULL',
-    'content_hash TEXT PK NOT NULL',
-    'note_id INTEGER NOT NULL',
-    `imported_at TEXT NOT NULL = ${NOW}`,
-  ],
+  note_imports: ['mark INTEGER PK', 'note_id INTEGER NOT NULL'],
   snapshots: [
     'id INTEGER PK',
     "entity_type TEXT NOT NULL = 'note'",

@@ -229,15 +229,14 @@ export const MIGRATIONS: Migration[] = [
     version: 13,
     up: (db) => {
       addColumns(db, 'note_history', ['source TEXT DEFAULT NULL']);
-      // Which file each imported note came from, in the form it had then: a
-      // second import of an unchanged file is recognised here and skipped.
+      // One mark per imported note: 64 bits of a digest of the file it came
+      // from and of its text then. A second import of an unchanged file is
+      // recognised by it and skipped. An integer, the table's own row key, as
+      // a large import writes one per note.
       db.exec(`
         CREATE TABLE IF NOT EXISTS note_imports (
-          source TEXT NOT NULL,
-          content_hash TEXT NOT NULL,
-          note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
-          imported_at TEXT NOT NULL DEFAULT ${NOW},
-          PRIMARY KEY (source, content_hash)
+          mark INTEGER PRIMARY KEY,
+          note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE
         );
         CREATE INDEX IF NOT EXISTS idx_note_imports_note_id ON note_imports(note_id);
       `);

@@ -1,7 +1,7 @@
 // A folder of Markdown or plain text files, as notes programs export them:
 // one note per file, titled by its first heading or else by its file name,
 // the sub-folder it lies in as its folder.
-import { PLAIN_NOTE, type ReadNote, type SourceFile } from './sourceFile';
+import { PLAIN_NOTE, withoutBlankEdges, type ReadNote, type SourceFile } from './sourceFile';
 
 export const MARKDOWN_EXTENSIONS = ['.md', '.markdown', '.txt'];
 
@@ -26,7 +26,6 @@ function firstHeading(lines: string[]): { title: string; line: number } | null {
 
 const baseName = (name: string) => name.split('/').pop()!;
 const withoutExtension = (name: string) => name.replace(/\.[^.]+$/, '');
-const trimLines = (text: string) => text.replace(/^(?:[ \t]*\n)+/, '').replace(/\s+$/, '');
 
 export function markdownNote(file: SourceFile): ReadNote {
   const lines = file.text.split('\n');
@@ -41,7 +40,7 @@ export function markdownNote(file: SourceFile): ReadNote {
     ...PLAIN_NOTE,
     name: file.name,
     title: heading?.title ?? withoutExtension(baseName(file.name)),
-    content: trimLines(content),
+    content: withoutBlankEdges(content),
     createdAt: file.createdAt,
     updatedAt: file.modifiedAt,
     folder,

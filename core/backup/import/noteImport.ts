@@ -58,11 +58,20 @@ interface HeldPreview {
 }
 
 /**
- * What marks a note as imported before: its text. A file changed since in
- * the other program comes in again as a new note; an unchanged one does not.
+ * What marks a note as imported before: the file it came from and its text.
+ * A file changed since in the other program comes in again as a new note; an
+ * unchanged one does not, and neither does the same text in the same file.
  */
-function textHash(note: ReadNote): string {
-  return createHash('sha256').update(note.title).update('\0').update(note.content).digest('hex');
+function importMark(source: string, note: ReadNote): bigint {
+  const digest = createHash('sha256')
+    .update(source)
+    .update('\0')
+    .update(note.title)
+    .update('\0')
+    .update(note.content)
+    .digest();
+  // 64 bits: two different notes share a mark once in billions of billions.
+  return digest.readBigInt64BE(0);
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -82,28 +91,32 @@ export class NoteImporter {
     const color = getSettings(db).defaultNoteColor;
     const notes: PendingNote[] = [];
     const skipped = [...reading.skipped];
-    for (const note of reading.notes) {
-      const pending: PendingNote = {
-        name: note.name,
-        title: note.title,
-        content: note.content,
-        editMode: note.editMode,
-        color,
-        customColor: note.customColor,
-        pinned: note.pinned,
-        alwaysOnTop: note.alwaysOnTop,
-        folderName: note.folder,
-        tagNames: note.tags,
-        createdAt: note.createdAt,
-        updatedAt: note.updatedAt,
-        position: note.position,
-        source: `${PROGRAM_NAMES[kind]}: ${join(folder, note.name)}`,
-        contentHash: textHash(note),
-      };
-      if (wasImported(db, pending.source, pending.contentHash)) {
-        skipped.push({ name: note.name, reason: ALREADY_IMPORTED });
-      } else notes.push(pending);
-    }
+    // One read transaction for every check: a snapshot once, not per note.
+    db.transaction(() => {
+      for (const note of reading.notes) {
+        const source = `${PROGRAM_NAMES[kind]}: ${join(folder, note.name)}`;
+        const pending: PendingNote = {
+          name: note.name,
+          title: note.title,
+          content: note.content,
+          editMode: note.editMode,
+          color,
+          customColor: note.customColor,
+          pinned: note.pinned,
+          alwaysOnTop: note.alwaysOnTop,
+          folderName: note.folder,
+          tagNames: note.tags,
+          createdAt: note.createdAt,
+          updatedAt: note.updatedAt,
+          position: note.position,
+          source,
+          mark: importMark(source, note),
+        };
+        if (wasImported(db, pending.mark))
+          skipped.push({ name: note.name, reason: ALREADY_IMPORTED });
+        else notes.push(pending);
+      }
+    })();
     skipped.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     this.held = { id: ++this.lastId, kind, folder, notes, skipped };
     return {

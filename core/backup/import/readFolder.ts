@@ -16,9 +16,6 @@ export interface FolderReading {
   skipped: ImportSkip[];
 }
 
-/** Files read at once: enough to keep the disk busy, few enough to stay well under the open-file limit. */
-const READ_AT_ONCE = 64;
-
 async function entriesOf(folder: string) {
   try {
     return await readdir(folder, { withFileTypes: true });
@@ -52,39 +49,48 @@ async function fileNames(folder: string, deep: boolean, skipped: ImportSkip[]): 
   return names.sort();
 }
 
-/** Runs `read` on each name, a few at a time, keeping what it made and what it skipped. */
-async function readEach(
-  names: string[],
-  read: (name: string) => Promise<ReadNote>,
-): Promise<FolderReading> {
+/** Files read between two turns of the core: a few milliseconds of work. */
+const READ_AT_ONCE = 256;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Runs `read` on each name, a slice at a time, keeping what it made and what it skipped. */
+async function readEach(names: string[], read: (name: string) => ReadNote): Promise<FolderReading> {
   const notes: ReadNote[] = [];
   const skipped: ImportSkip[] = [];
-  for (let start = 0; start < names.length; start += READ_AT_ONCE) {
-    const batch = names.slice(start, start + READ_AT_ONCE);
-    const outcomes = await Promise.allSettled(batch.map(read));
-    outcomes.forEach((outcome, index) => {
-      if (outcome.status === 'fulfilled') notes.push(outcome.value);
-      else if (outcome.reason instanceof SkippedFile) {
-        skipped.push({ name: batch[index]!, reason: outcome.reason.message });
-      } else throw outcome.reason;
-    });
+  for (const [index, name] of names.entries()) {
+    if (index > 0 && index % READ_AT_ONCE === 0) await nextTurn();
+    try {
+      notes.push(read(name));
+    } catch (error) {
+      if (!(error instanceof SkippedFile)) throw error;
+      skipped.push({ name, reason: error.message });
+    }
   }
   return { notes, skipped };
 }
 
 const load = (folder: string) => (name: string) => loadSourceFile(join(folder, name), name);
 
-async function readXpad(folder: string, names: string[]): Promise<FolderReading> {
-  const style = names.includes(XPAD_STYLE_FILE)
-    ? await load(folder)(XPAD_STYLE_FILE).catch(() => null)
-    : null;
+function styleOf(folder: string, names: string[]): SourceFile | null {
+  if (!names.includes(XPAD_STYLE_FILE)) return null;
+  try {
+    return load(folder)(XPAD_STYLE_FILE);
+  } catch {
+    // Without it the pads that follow the default colour take the theme's.
+    return null;
+  }
+}
+
+function readXpad(folder: string, names: string[]): Promise<FolderReading> {
+  const style = styleOf(folder, names);
   const infos = names.filter((name) => name.startsWith(XPAD_INFO_PREFIX));
-  return readEach(infos, async (name) => {
-    const info: SourceFile = await load(folder)(name);
+  return readEach(infos, (name) => {
+    const info = load(folder)(name);
     const contentName = xpadContentName(info);
     if (!names.includes(contentName))
       throw new SkippedFile(`내용 파일이 없습니다 (${contentName})`);
-    return xpadNote(info, await load(folder)(contentName), style);
+    return xpadNote(info, load(folder)(contentName), style);
   });
 }
 
@@ -95,10 +101,10 @@ export async function readNotesFolder(kind: ImportKind, folder: string): Promise
   if (kind === 'xpad') reading = await readXpad(folder, names);
   else if (kind === 'tomboy') {
     const notes = names.filter((name) => name.toLowerCase().endsWith(TOMBOY_EXTENSION));
-    reading = await readEach(notes, async (name) => tomboyNote(await load(folder)(name)));
+    reading = await readEach(notes, (name) => tomboyNote(load(folder)(name)));
   } else {
-    reading = await readEach(names.filter(isMarkdownFile), async (name) =>
-      markdownNote(await load(folder)(name)),
+    reading = await readEach(names.filter(isMarkdownFile), (name) =>
+      markdownNote(load(folder)(name)),
     );
   }
   return { notes: reading.notes, skipped: [...skipped, ...reading.skipped] };

@@ -1,7 +1,7 @@
 // One file of another program's notes, read as text, and what a reader makes
 // of it. Every way a file can be unusable ends in `SkippedFile`, whose reason
 // the import names beside the file: one bad file never stops the others.
-import { readFile, stat } from 'node:fs/promises';
+import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
 
 /** Larger than any note a person typed: such a file is something else. */
 const MOST_BYTES = 16 * 1024 * 1024;
@@ -44,6 +44,9 @@ export const PLAIN_NOTE = {
   position: null,
 } as const satisfies Partial<ReadNote>;
 
+/** A note's text without the empty lines before it and the blanks after it. */
+export const withoutBlankEdges = (text: string) => text.replace(/^(?:[ \t]*\n)+/, '').trimEnd();
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Checks the bytes are text a person wrote: not empty, not binary, UTF-8. */
@@ -71,16 +74,25 @@ function creationTime(birth: Date, modified: Date): Date {
   return ms > 0 && ms <= modified.getTime() ? birth : modified;
 }
 
-export async function loadSourceFile(path: string, name: string): Promise<SourceFile> {
+/**
+ * Reads the file at once. Called for a slice of files at a time, between
+ * which the core answers other requests: a small file read this way takes a
+ * few microseconds, and through the thread pool several times as long.
+ */
+export function loadSourceFile(path: string, name: string): SourceFile {
   let info;
   let bytes;
+  let fd: number | null = null;
   try {
-    info = await stat(path);
+    fd = openSync(path, 'r');
+    info = fstatSync(fd);
     if (info.size > MOST_BYTES) throw new SkippedFile('파일이 너무 큽니다');
-    bytes = await readFile(path);
+    bytes = readFileSync(fd);
   } catch (error) {
     if (error instanceof SkippedFile) throw error;
     throw new SkippedFile(`읽을 수 없습니다 (${(error as NodeJS.ErrnoException).code ?? error})`);
+  } finally {
+    if (fd !== null) closeSync(fd);
   }
   return {
     name,

@@ -2,7 +2,7 @@
 // title, its text with markup (bold, links, sizes, lists) in <note-content>,
 // its times and its tags, among them "system:notebook:…" for its notebook.
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { SkippedFile, type ReadNote, type SourceFile } from './sourceFile';
+import { SkippedFile, withoutBlankEdges, type ReadNote, type SourceFile } from './sourceFile';
 
 export const TOMBOY_EXTENSION = '.note';
 
@@ -125,7 +125,7 @@ export function tomboyNote(file: SourceFile): ReadNote {
   return {
     name: file.name,
     title: title || text.slice(0, firstBreak < 0 ? undefined : firstBreak).trim(),
-    content: body.replace(/^(?:[ \t]*\n)+/, '').replace(/\s+$/, ''),
+    content: withoutBlankEdges(body),
     editMode: hasList ? 'checklist' : 'plain',
     createdAt: time('create-date') ?? updatedAt,
     updatedAt,
