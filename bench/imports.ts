@@ -54,7 +54,7 @@ async function timed(run: (lap: () => void) => Promise<void> | void): Promise<nu
 /**
  * Importing 10,000 Markdown files (reading, preview, storing with history
  * and import marks, announcing) against creating the same notes with
- * `createNote` in one transaction.
+ * `createNote`, all in one transaction and each in its own.
  */
 export async function benchImports(): Promise<void> {
   const info = logger.info;
@@ -64,6 +64,7 @@ export async function benchImports(): Promise<void> {
   const runs: number[] = [];
   const wholes: number[] = [];
   const direct: number[] = [];
+  const oneByOne: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const [preview, stored] = await timed(async (lap) => {
       const dialogs = new HeadlessDialogs();
@@ -96,6 +97,13 @@ export async function benchImports(): Promise<void> {
       lap();
     });
     direct.push(created!);
+    // As `notes.create` stores a note: each in a transaction of its own.
+    const [each] = await timed((lap) => {
+      const db = getDb();
+      for (const note of notes) createNote(db, note);
+      lap();
+    });
+    oneByOne.push(each!);
   }
   logger.info = info;
   const baseline = median('createNote ×10000, one transaction', direct);
@@ -103,6 +111,7 @@ export async function benchImports(): Promise<void> {
     [median('preview (reads the files)', previews), baseline],
     [median('run (stores the notes)', runs), baseline],
     [median('preview + run', wholes), baseline],
+    [median('preview + run', wholes), median('createNote ×10000, each on its own', oneByOne)],
   ]);
   rmSync(folder, { recursive: true, force: true });
 }
