@@ -90,6 +90,12 @@ describe('a Gnote / Tomboy note file', () => {
       'Gnote/Tomboy 메모 파일이 아닙니다',
     ],
     [
+      'declaring entities of its own',
+      '<?xml version="1.0"?><!DOCTYPE note [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]>' +
+        whole.slice(whole.indexOf('<note ')).replace('<title>제목', '<title>&b;'),
+      '문서 형식 선언(DOCTYPE)이 있는 파일은 읽지 않습니다',
+    ],
+    [
       'a new-note template',
       gnoteFile({ title: 'T', content: 'T\nx', tags: ['system:template'] }),
       '새 메모 서식입니다',

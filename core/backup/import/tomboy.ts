@@ -102,6 +102,11 @@ export function tomboyNote(file: SourceFile): ReadNote {
   if (encoding && encoding !== 'utf-8' && encoding !== 'utf8') {
     throw new SkippedFile(`지원하지 않는 인코딩입니다 (${encoding})`);
   }
+  // The programs never write one; a declaration's entities could make a
+  // small file expand into more text than the core can hold.
+  if (/<!DOCTYPE/i.test(file.text)) {
+    throw new SkippedFile('문서 형식 선언(DOCTYPE)이 있는 파일은 읽지 않습니다');
+  }
   const valid = XMLValidator.validate(file.text);
   if (valid !== true) throw new SkippedFile(`XML이 올바르지 않습니다 (${valid.err.line}번째 줄)`);
   const root = (parser.parse(file.text) as XmlNode[]).find((node) => tagOf(node) === 'note');
