@@ -7,7 +7,10 @@ import { logger } from '../../logger';
 import { ALREADY_IMPORTED } from './noteImport';
 import { folderWith, gnoteFile, XPAD_DEFAULT_STYLE, xpadInfo } from './testSupport';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
 
 function importingCore() {
   vi.spyOn(logger, 'info').mockImplementation(() => {});
@@ -64,6 +67,17 @@ describe('importing another program’s notes', () => {
     expect(preview).toMatchObject({ count: 2, titles: ['장보기 목록', '할 일'], skipped: BROKEN });
     expect(core.notesBefore()).toBe(before);
     expect(core.dialogs.asked.at(-1)).toMatchObject({ kind: 'folder' });
+  });
+
+  it('opens the dialog in the folder where the program keeps its notes', async () => {
+    const core = importingCore();
+    const data = folderWith({ 'tomboy-ng/a.note': gnoteFile({ title: 'a', content: 'a\nb' }) });
+    vi.stubEnv('XDG_DATA_HOME', data);
+    await core.preview('tomboy', join(data, 'tomboy-ng'));
+    expect(core.dialogs.asked.at(-1)).toMatchObject({
+      kind: 'folder',
+      options: { startFolder: join(data, 'tomboy-ng') },
+    });
   });
 
   it('stores each note as a new note with its own times, notebook, tags and source, and announces it', async () => {

@@ -3,6 +3,8 @@
 // preview stores it. The folder comes from the core's own dialog, never from
 // a page, so a page cannot have the core read a file of its choosing.
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { join } from 'node:path';
 import {
   PREVIEW_TITLES,
@@ -27,6 +29,22 @@ const DIALOG_TITLES: Record<ImportKind, string> = {
   tomboy: 'Gnote / Tomboy 메모 폴더 선택 (보통 ~/.local/share/gnote)',
   markdown: 'Markdown / 텍스트 파일 폴더 선택',
 };
+
+/**
+ * Where each program keeps its notes, the first that exists: the dialog
+ * opens there, as these folders are hidden in the home folder.
+ */
+function usualFolder(kind: ImportKind): string | undefined {
+  const home = homedir();
+  const config = process.env.XDG_CONFIG_HOME || join(home, '.config');
+  const data = process.env.XDG_DATA_HOME || join(home, '.local/share');
+  const candidates: Record<ImportKind, string[]> = {
+    xpad: [join(config, 'xpad')],
+    tomboy: ['gnote', 'tomboy-ng', 'tomboy'].map((name) => join(data, name)),
+    markdown: [],
+  };
+  return candidates[kind].find((folder) => existsSync(folder));
+}
 
 const PROGRAM_NAMES: Record<ImportKind, string> = {
   xpad: 'xpad',
@@ -84,7 +102,10 @@ export class NoteImporter {
 
   async preview(kind: ImportKind): Promise<ImportPreview> {
     const folder = chosenPath(
-      await this.deps.dialogs.showFolderDialog({ title: DIALOG_TITLES[kind] }),
+      await this.deps.dialogs.showFolderDialog({
+        title: DIALOG_TITLES[kind],
+        startFolder: usualFolder(kind),
+      }),
     );
     const reading = await readNotesFolder(kind, folder);
     const db = this.deps.db();
