@@ -77,8 +77,8 @@ interface HeldPreview {
 
 /**
  * What marks a note as imported before: the file it came from and its text.
- * A file changed since in the other program comes in again as a new note; an
- * unchanged one does not, and neither does the same text in the same file.
+ * A file changed since in the other program comes in again, as a new note;
+ * an unchanged one is skipped.
  */
 function importMark(source: string, note: ReadNote): bigint {
   const digest = createHash('sha256')
