@@ -100,7 +100,8 @@ export class Lifecycle {
     );
     this.scheduler = new ReminderScheduler(this.notifications);
     this.shortcuts = new Shortcuts(this.platform, this.notes);
-    this.credentials = options.credentials ?? systemCredentialStore(process.env.LUMADESK_DATA_DIR);
+    this.credentials =
+      options.credentials ?? systemCredentialStore(process.env.LUMADESK_DATA_DIR);
     this.progressWindow = new ProgressWindow(platform);
   }
 
