@@ -8,6 +8,8 @@ import type {
   BackupFile,
   Folder,
   HistoryEntry,
+  ImportPreview,
+  ImportResult,
   Note,
   NotePosition,
   Reminder,
@@ -121,6 +123,12 @@ export const contract = {
     openFolder: returns<null>()(),
     listFiles: returns<BackupFile[]>()(),
     restoreFile: returns<null>()(s.text),
+  },
+  imports: {
+    /** Asks for the other program's folder and reads it; nothing is stored yet. */
+    preview: returns<ImportPreview>()(s.importKind),
+    /** Stores what the preview of that id found; progress comes as `ImportProgress`. */
+    run: returns<ImportResult>()(s.id),
   },
   positions: {
     get: returns<NotePosition | null>()(s.id),

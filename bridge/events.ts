@@ -31,6 +31,8 @@ export interface EventPayloads {
   NoteTrashed: [];
   NoteDeleted: [noteId: number];
   SettingsChanged: [settings: Settings];
+  /** Notes stored so far by the running import, of `total`. */
+  ImportProgress: [progress: { done: number; total: number }];
 }
 
 export type EventName = keyof EventPayloads;
@@ -57,6 +59,7 @@ export const EVENT_NAMES = [
   'NoteTrashed',
   'NoteDeleted',
   'SettingsChanged',
+  'ImportProgress',
 ] as const satisfies readonly EventName[];
 
 // Fails to compile when the list and the payload table disagree.

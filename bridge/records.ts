@@ -168,6 +168,8 @@ export interface HistoryEntry {
   title: string;
   content: string;
   changedAt: string;
+  /** Where the entry's text came from when it was brought in from another program; null otherwise. */
+  source: string | null;
 }
 
 export type SnapshotTrigger = 'auto' | 'manual' | 'pre_delete' | 'pre_restore';
@@ -196,4 +198,35 @@ export interface BackupFile {
   sizeBytes: number;
   /** ISO-8601 UTC with milliseconds and Z. */
   createdAt: string;
+}
+
+/** The programs whose notes can be brought in: xpad, Gnote and the Tomboys, a folder of Markdown or text files. */
+export const IMPORT_KINDS = ['xpad', 'tomboy', 'markdown'] as const;
+export type ImportKind = (typeof IMPORT_KINDS)[number];
+
+/** A file an import leaves out, and why. */
+export interface ImportSkip {
+  /** Relative to the chosen folder. */
+  name: string;
+  reason: string;
+}
+
+/** What an import would bring, read from the chosen folder before anything is stored. */
+export interface ImportPreview {
+  /** Names this preview for `imports.run`. */
+  id: number;
+  folder: string;
+  /** Notes that would be stored. */
+  count: number;
+  /** Their titles, the first `PREVIEW_TITLES` of them. */
+  titles: string[];
+  /** Files left out, those imported before among them. */
+  skipped: ImportSkip[];
+}
+
+export const PREVIEW_TITLES = 100;
+
+export interface ImportResult {
+  imported: number;
+  skipped: ImportSkip[];
 }

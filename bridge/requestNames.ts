@@ -63,6 +63,7 @@ export const OPERATIONS = {
     'listFiles',
     'restoreFile',
   ],
+  imports: ['preview', 'run'],
   positions: ['get', 'save'],
   tags: ['getAll', 'getByNote', 'create', 'update', 'delete', 'setNoteTags'],
   history: ['getByNote', 'restore'],

@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import type { EventName } from './events';
 import { DEFAULT_SHORTCUTS } from './defaults';
 import { BORDER_STYLES, DISPLAY_MODES, EDIT_MODES, FONT_SIZES } from './recordValues';
-import type { ShortcutAction, ShortcutMap } from './records';
+import { IMPORT_KINDS, type ShortcutAction, type ShortcutMap } from './records';
 import { SETTING_CHOICES, SETTING_RANGES, withinRange, type SettingRange } from './settingValues';
 import { actionHolding, isShortcutText } from './shortcutText';
 
@@ -12,6 +12,7 @@ export const id = z.int().check(z.positive());
 export const text = z.string();
 export const flag = z.boolean();
 export const integer = z.int();
+export const importKind = z.enum(IMPORT_KINDS);
 export const finite = z.number().check(z.refine(Number.isFinite, 'finite number expected'));
 
 /**

@@ -16,6 +16,7 @@ describe('the request table', () => {
       'shell',
       'reminders',
       'backup',
+      'imports',
       'positions',
       'tags',
       'history',

@@ -53,6 +53,12 @@ async function main(): Promise<void> {
     },
   });
   // Keys another program holds on this desktop, so that tests can meet a refused grab.
+  // What the file dialogs answer, in order, as a JSON list of paths (null: cancelled).
+  for (const answer of JSON.parse(process.env.LUMADESK_HARNESS_DIALOG_ANSWERS ?? '[]') as (
+    string | null
+  )[]) {
+    platform.dialogs.scriptAnswer(answer);
+  }
   for (const keys of (process.env.LUMADESK_HARNESS_TAKEN_SHORTCUTS ?? '').split(',')) {
     if (keys) platform.shortcuts.takeByOtherApp(keys);
   }

@@ -37,6 +37,10 @@ export function registerAllHandlers(
     backup: loadedOnFirstRequest('backup', async () =>
       (await import('./handlers/backup')).backupHandlers(services),
     ),
+    // Reading other programs' files is rare: its XML parser loads when first asked for.
+    imports: loadedOnFirstRequest('imports', async () =>
+      (await import('./handlers/imports')).importsHandlers(services),
+    ),
     positions: positionsHandlers(services),
     tags: tagsHandlers(services),
     history: historyHandlers(services),

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDb, quietly } from '../../test/helpers';
 import { HeadlessDialogs } from '../platform/headless/dialogs';
 import { closeDb, dbPath, getDb, type Db } from '../store/db';
+import { LATEST_VERSION } from '../store/migrations';
 import { createNote, updateNote } from '../store/notes';
 import { resetClock, setClock } from '../store/clock';
 import { isSafetyCopyName, safetyCopyName } from './backupNames';
@@ -61,7 +62,7 @@ function dialogsAnswering(path: string): HeadlessDialogs {
 
 /** A current Lumadesk database elsewhere, holding notes with these titles. */
 function backupHolding(name: string, titles: string[]): string {
-  return lumadeskFileAt(join(dir, name), 12, (file) => {
+  return lumadeskFileAt(join(dir, name), LATEST_VERSION, (file) => {
     const insert = file.prepare('INSERT INTO notes (title) VALUES (?)');
     file.transaction(() => titles.forEach((title) => insert.run(title)))();
   });
@@ -116,7 +117,7 @@ describe('importBackup', () => {
     await importBackup(dialogsAnswering(source));
 
     const current = getDb();
-    expect(schemaVersion(current)).toBe(12);
+    expect(schemaVersion(current)).toBe(LATEST_VERSION);
     expect(
       current
         .prepare('SELECT title, content, server_id, sync_dirty, password_hash FROM notes')
@@ -173,8 +174,10 @@ describe('importBackup', () => {
     {
       kind: 'a file from a newer release',
       make: (path: string) =>
-        lumadeskFileAt(path, 12, (file) => file.exec('UPDATE schema_version SET version = 13')),
-      error: '이 백업 파일은 더 새로운 버전의 Lumadesk에서 만들어졌습니다 (스키마 13',
+        lumadeskFileAt(path, LATEST_VERSION, (file) =>
+          file.exec(`UPDATE schema_version SET version = ${LATEST_VERSION + 1}`),
+        ),
+      error: `이 백업 파일은 더 새로운 버전의 Lumadesk에서 만들어졌습니다 (스키마 ${LATEST_VERSION + 1}`,
     },
     {
       kind: 'a file whose notes hold what the schema refuses',
@@ -210,7 +213,7 @@ describe('importBackup', () => {
     await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(/opening failed/);
 
     expect(noteRows()).toEqual(before);
-    expect(schemaVersion(getDb())).toBe(12);
+    expect(schemaVersion(getDb())).toBe(LATEST_VERSION);
   });
 
   const importing = (version: number, change: string, rows: string[] = ['from the file']) =>
@@ -223,12 +226,18 @@ describe('importBackup', () => {
     {
       kind: 'a trigger that empties the notes on the next change',
       source: () =>
-        importing(12, 'CREATE TRIGGER wipe AFTER UPDATE ON notes BEGIN DELETE FROM notes; END'),
+        importing(
+          LATEST_VERSION,
+          'CREATE TRIGGER wipe AFTER UPDATE ON notes BEGIN DELETE FROM notes; END',
+        ),
     },
     {
       kind: 'a view and a table of its own',
       source: () =>
-        importing(12, 'CREATE VIEW every_note AS SELECT * FROM notes; CREATE TABLE extra (x)'),
+        importing(
+          LATEST_VERSION,
+          'CREATE VIEW every_note AS SELECT * FROM notes; CREATE TABLE extra (x)',
+        ),
     },
     {
       kind: 'a column this version does not know',
@@ -237,7 +246,10 @@ describe('importBackup', () => {
     {
       kind: 'a column missing from its schema',
       source: () =>
-        importing(12, 'DROP INDEX idx_notes_updated_at; ALTER TABLE notes DROP COLUMN updated_at'),
+        importing(
+          LATEST_VERSION,
+          'DROP INDEX idx_notes_updated_at; ALTER TABLE notes DROP COLUMN updated_at',
+        ),
     },
   ])('imports only the rows of its own schema from $kind', async ({ source }) => {
     const ownSchema = () =>
@@ -262,7 +274,10 @@ describe('importBackup', () => {
   });
 
   it('keeps the ids the imported file already gave out, so none comes back', async () => {
-    const source = importing(12, "DELETE FROM notes WHERE title = 'deleted'", ['kept', 'deleted']);
+    const source = importing(LATEST_VERSION, "DELETE FROM notes WHERE title = 'deleted'", [
+      'kept',
+      'deleted',
+    ]);
 
     await importBackup(dialogsAnswering(source));
 

@@ -14,6 +14,7 @@ import { logger } from '../logger';
 import { RequestFailure } from '../requestFailure';
 import type { Db } from '../store/db';
 import { addHistory } from '../store/history';
+import { addImportedNotes, type ImportedNoteInput } from '../store/importedNotes';
 import * as notes from '../store/notes';
 import { getSettings } from '../store/settings';
 import {
@@ -308,6 +309,22 @@ export class NoteOperations {
       logger.error('[Sync] 받은 메모를 창에 알리지 못했습니다', error);
     }
     return result;
+  }
+
+  /**
+   * Stores notes brought from another program, all or none, and announces
+   * each as a creation once committed. A note whose file was imported before
+   * in the same form is left out: its place in the answer is null.
+   */
+  importNotes(inputs: ImportedNoteInput[]): (Note | null)[] {
+    const stored = addImportedNotes(this.db, inputs);
+    try {
+      for (const note of stored) if (note) this.announceAdded(note);
+    } catch (error) {
+      // What was imported is stored; the windows show it at their next load.
+      logger.error('[Import] 가져온 메모를 창에 알리지 못했습니다', error);
+    }
+    return stored;
   }
 
   createSnapshot(noteId: number): Snapshot {

@@ -23,6 +23,8 @@ export interface FolderDialogOptions {
   title: string;
   /** Offer a button to create a new folder inside the dialog. */
   allowCreate?: boolean;
+  /** Where the dialog opens, when that folder exists. */
+  startFolder?: string;
 }
 
 /** Native file dialogs. Each answers the chosen path, or null when the user cancelled. */

@@ -101,7 +101,9 @@ const SCHEMA: Record<string, string[]> = {
     "title TEXT NOT NULL = ''",
     "content TEXT NOT NULL = ''",
     `changed_at TEXT NOT NULL = ${NOW}`,
+    'source TEXT = NULL',
   ],
+  note_imports: ['mark INTEGER PK', 'note_id INTEGER NOT NULL'],
   snapshots: [
     'id INTEGER PK',
     "entity_type TEXT NOT NULL = 'note'",
@@ -143,6 +145,7 @@ const INDEXES: Record<string, string> = {
   idx_note_history_note_id: 'note_history(note_id, changed_at DESC)',
   idx_snapshots_entity: 'snapshots(entity_type, entity_id, snapshot_at DESC)',
   idx_snapshots_trigger: 'snapshots(trigger, snapshot_at DESC)',
+  idx_note_imports_note_id: 'note_imports(note_id)',
 };
 
 function version(db: Db): number {
@@ -163,9 +166,9 @@ function encipher(plain: string, key: Buffer): string {
 }
 
 describe('opening a new data folder', () => {
-  it('creates the full schema at version 12 with one welcome note', () => {
+  it('creates the full schema at version 13 with one welcome note', () => {
     const db = freshDb();
-    expect(version(db)).toBe(12);
+    expect(version(db)).toBe(13);
     expect(db.prepare('SELECT COUNT(*) AS n FROM schema_version').get()).toEqual({ n: 1 });
     for (const [table, expected] of Object.entries(SCHEMA)) {
       expect(columns(db, table), table).toEqual(expected);
@@ -187,7 +190,7 @@ describe('opening a new data folder', () => {
     const lines = captureOutput(() => getDb());
     expect(lines[0]).toBe(`[DB] 파일 경로: ${dbPath()}`);
     expect(lines).toContain('[DB] 마이그레이션 v1 실행');
-    expect(lines).toContain('[DB] 스키마 버전: 12');
+    expect(lines).toContain('[DB] 스키마 버전: 13');
     expect(lines.at(-1)).toBe('[DB] 샘플 메모 삽입 완료');
     const db = getDb();
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
@@ -218,14 +221,14 @@ describe('opening a new data folder', () => {
 });
 
 describe('upgrading an older file', () => {
-  it('takes a version 7 file through 8 to 12 in one transaction and marks its notes for sync', () => {
+  it('takes a version 7 file through 8 to 13 in one transaction and marks its notes for sync', () => {
     fileAtVersion(7, (db) => db.prepare("INSERT INTO notes (title) VALUES ('old note')").run());
     const lines = captureOutput(() => getDb());
     expect(lines.filter((l) => l.includes('마이그레이션'))).toEqual(
-      [8, 9, 10, 11, 12].map((v) => `[DB] 마이그레이션 v${v} 실행`),
+      [8, 9, 10, 11, 12, 13].map((v) => `[DB] 마이그레이션 v${v} 실행`),
     );
     const db = getDb();
-    expect(version(db)).toBe(12);
+    expect(version(db)).toBe(13);
     expect(db.prepare('SELECT COUNT(*) AS n FROM schema_version').get()).toEqual({ n: 1 });
     expect(db.prepare('SELECT server_id, sync_dirty, sync_enabled FROM notes').all()).toEqual([
       { server_id: null, sync_dirty: 1, sync_enabled: 1 },
@@ -246,7 +249,7 @@ describe('upgrading an older file', () => {
     );
     raw.exec('ALTER TABLE notes DROP COLUMN server_id');
     raw.close();
-    expect(version(quietly(getDb))).toBe(12);
+    expect(version(quietly(getDb))).toBe(13);
   });
 
   it('refuses a file that is not a database and leaves it as it was', () => {
@@ -299,7 +302,7 @@ describe('texts enciphered by older versions', () => {
       title: 'plain title',
       content: readable ? '옛 내용' : history,
     });
-    expect(version(db)).toBe(12);
+    expect(version(db)).toBe(13);
   });
 
   it('keeps values that only look enciphered', () => {

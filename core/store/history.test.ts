@@ -36,6 +36,7 @@ describe('recording history', () => {
       noteId,
       title: '일기',
       changedAt: '2024-03-01 10:11:00',
+      source: null,
     });
   });
 

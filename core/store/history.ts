@@ -9,6 +9,7 @@ export interface HistoryRow {
   title: string;
   content: string;
   changed_at: string;
+  source: string | null;
 }
 
 const KEEP_PER_NOTE = 10;
@@ -28,6 +29,7 @@ export function rowToHistoryEntry(row: HistoryRow): HistoryEntry {
     title: row.title,
     content: row.content,
     changedAt: row.changed_at,
+    source: row.source,
   };
 }
 

@@ -224,6 +224,23 @@ export const MIGRATIONS: Migration[] = [
       decipherRows(db, 'note_history');
     },
   },
+  {
+    version: 13,
+    up: (db) => {
+      addColumns(db, 'note_history', ['source TEXT DEFAULT NULL']);
+      // One mark per imported note: 64 bits of a digest of the file it came
+      // from and of its text then. A second import of an unchanged file is
+      // recognised by it and skipped. An integer, the table's own row key, as
+      // a large import writes one per note.
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS note_imports (
+          mark INTEGER PRIMARY KEY,
+          note_id INTEGER NOT NULL REFERENCES notes(id) ON DELETE CASCADE
+        );
+        CREATE INDEX IF NOT EXISTS idx_note_imports_note_id ON note_imports(note_id);
+      `);
+    },
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS[MIGRATIONS.length - 1]!.version;

@@ -38,9 +38,11 @@ export class GtkDialogs implements DialogPort {
   }
 
   showFolderDialog(options: FolderDialogOptions): Promise<string | null> {
-    return this.ask(this.Gtk.FileChooserAction.SELECT_FOLDER, options.title, (chooser) =>
-      chooser.setCreateFolders(options.allowCreate ?? false),
-    );
+    return this.ask(this.Gtk.FileChooserAction.SELECT_FOLDER, options.title, (chooser) => {
+      chooser.setCreateFolders(options.allowCreate ?? false);
+      // A folder that is gone leaves the chooser where it would open anyway.
+      if (options.startFolder) chooser.setCurrentFolder(options.startFolder);
+    });
   }
 
   private addFilters(chooser: FileChooserNative, filters: FileFilter[] = []): void {

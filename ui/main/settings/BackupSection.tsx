@@ -5,6 +5,7 @@ import type { Settings } from '../../../bridge/records';
 import { useApi, useAsk } from '../context';
 import { BACKUP_INTERVAL_CHOICES } from './choiceLabels';
 import { ChoiceList, Row, Section, Toggle } from './controls';
+import { ImportArea } from './ImportArea';
 import { FlashLine, useFlash } from './useFlash';
 import type { WriteSettings } from './useSettingsWrite';
 
@@ -80,6 +81,7 @@ export function BackupSection({ settings, write }: { settings: Settings; write: 
         </button>
       </div>
       <FlashLine flash={flash} />
+      <ImportArea />
       <Row label="자동 백업">
         <Toggle
           label="자동 백업"

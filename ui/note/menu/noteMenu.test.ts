@@ -239,7 +239,7 @@ describe('restoring', () => {
   it('asks first, and a no restores nothing', async () => {
     const { menu, ask, sent } = await openMenu();
     ask.mockResolvedValue(false);
-    await menu.restoreHistory({ id: 4, noteId: NOTE_ID, title: '', content: '', changedAt: '' });
+    await menu.restoreHistory({ id: 4, noteId: NOTE_ID, title: '', content: '', changedAt: '', source: null });
     expect(ask).toHaveBeenCalledWith(expect.objectContaining({ text: '이 버전으로 복원할까요?' }));
     expect(sent()).toEqual([]);
   });

@@ -30,6 +30,11 @@ export function PreviewRow({ entry, currentContent, onRestore }: PreviewRowProps
           <span className="history-caption">
             <span className="history-title">{entryTitle(entry)}</span>
             <span className="panel-time">{formatDayTime(entry.changedAt)}</span>
+            {entry.source && (
+              <span className="history-source" title={entry.source}>
+                가져옴 — {entry.source}
+              </span>
+            )}
           </span>
         </button>
         <span className="row-actions">

@@ -19,6 +19,7 @@ const entry = (id: number, title: string, content: string): HistoryEntry => ({
   title,
   content,
   changedAt: '2025-03-05 10:05:00',
+  source: null,
 });
 
 const note = makeNote({ id: 1, title: '회의', content: 'a\nx\nc' });
@@ -51,6 +52,18 @@ describe('the history panel', () => {
     expect(rows().map((row) => row.querySelector('.history-title')!.textContent)).toEqual([
       '첫 줄',
       '제목 없음',
+    ]);
+  });
+
+  it('names the file an imported version came from', async () => {
+    const imported = {
+      ...entry(2, '장보기', '우유'),
+      source: 'xpad: /home/u/.config/xpad/content-A',
+    };
+    await panelWith([imported, entry(1, '', '')]);
+    expect(rows().map((row) => row.querySelector('.history-source')?.textContent ?? null)).toEqual([
+      '가져옴 — xpad: /home/u/.config/xpad/content-A',
+      null,
     ]);
   });
 
