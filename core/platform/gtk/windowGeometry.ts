@@ -1,5 +1,5 @@
 import type { Rect, Size, WindowOptions } from '../types';
-import { limitSize, MOVE_END_MS } from '../windowSize';
+import { limitSize, MOVE_END_MS, openingBounds } from '../windowSize';
 import type { EventConfigure, GtkWindow as GtkToplevel, Libraries } from './gi';
 
 /** What stands for "no limit" in the window system's size hints. */
@@ -39,15 +39,10 @@ export class WindowGeometry {
   ) {
     this.resizableNow = options.resizable ?? true;
     this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    const size = limitSize(options, this.minSize, this.maxSize);
-    this.current = {
-      x: options.x ?? area.x + Math.round((area.width - size.width) / 2),
-      y: options.y ?? area.y + Math.round((area.height - size.height) / 2),
-      ...size,
-    };
+    this.current = openingBounds(options, this.minSize, area);
     this.reported = { ...this.current };
     window.setResizable(this.resizableNow);
-    window.setDefaultSize(size.width, size.height);
+    window.setDefaultSize(this.current.width, this.current.height);
     this.place(this.current);
     this.applySizeHints();
   }

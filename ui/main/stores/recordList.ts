@@ -50,45 +50,40 @@ export function recordList<R extends Identified, C, U>(
   change: (edit: (list: readonly R[]) => R[]) => void,
   hooks: RecordListHooks,
 ): RecordList<R, C, U> {
+  /** The answer's data; null when the core refused or answered that it has no such record. */
+  const settled = async <T>(
+    request: RecordRequest,
+    pending: Promise<ApiResult<T>>,
+  ): Promise<T | null> => {
+    const answer = await pending;
+    if (!answer.success) {
+      hooks.failed(request, answer.error);
+      return null;
+    }
+    if (!answer.data) {
+      hooks.missing?.(request);
+      return null;
+    }
+    return answer.data;
+  };
+
   return {
     async create(input) {
-      const answer = await requests.create(input);
-      if (!answer.success) {
-        hooks.failed('create', answer.error);
-        return null;
-      }
-      const created = answer.data;
-      change((list) => [...list, created]);
+      const created = await settled('create', requests.create(input));
+      if (created) change((list) => [...list, created]);
       return created;
     },
 
     async update(input) {
-      const answer = await requests.update(input);
-      if (!answer.success) {
-        hooks.failed('update', answer.error);
-        return null;
-      }
-      const updated = answer.data;
-      if (!updated) {
-        hooks.missing?.('update');
-        return null;
-      }
-      change((list) => replaced(list, updated));
+      const updated = await settled('update', requests.update(input));
+      if (updated) change((list) => replaced(list, updated));
       return updated;
     },
 
     async delete(id) {
-      const answer = await requests.delete(id);
-      if (!answer.success) {
-        hooks.failed('delete', answer.error);
-        return false;
-      }
-      if (!answer.data) {
-        hooks.missing?.('delete');
-        return false;
-      }
-      change((list) => without(list, id));
-      return true;
+      const removed = (await settled('delete', requests.delete(id))) === true;
+      if (removed) change((list) => without(list, id));
+      return removed;
     },
   };
 }
