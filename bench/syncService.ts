@@ -14,7 +14,7 @@ import { SyncService } from '../core/sync/syncService';
 import { noteOperationsOn } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
-import { callService, uploadNote } from '../server/testServer';
+import { callService, uploadNote } from '../server/testSupport/testServer';
 import { benchDataDir } from './measure';
 import { startPostgresCluster } from '../server/testSupport/postgresCluster';
 

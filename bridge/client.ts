@@ -24,16 +24,6 @@ export type Api = {
   on<E extends EventName>(event: E, listener: (...payload: EventPayloads[E]) => void): () => void;
 };
 
-/** Never rejects: a broken transport (a closed socket, a throw) answers a failure. */
-async function send(transport: Transport, name: RequestName, args: unknown[]): Promise<ApiResult> {
-  try {
-    return await transport.invoke(name, args);
-  } catch (failure) {
-    // In the core's "Kind: message" form, so callers handle a single shape.
-    return failed(failure);
-  }
-}
-
 /** A page without a transport still gets answers: every request fails, saying why. */
 export const unbridgedTransport: Transport = {
   invoke: () => Promise.reject(new Error('이 페이지에는 코어와의 연결이 없습니다')),
@@ -46,24 +36,32 @@ export function createApi(transport: Transport): Api {
     const ops: Record<string, unknown> = {};
     for (const op of OPERATIONS[group]) {
       const name = `${group}.${op}` as RequestName;
-      ops[op] = (...args: unknown[]) => send(transport, name, args);
+      // Never rejects: a broken transport (a closed socket, a throw) answers
+      // a failure, in the core's "Kind: message" form, so callers handle a single shape.
+      ops[op] = async (...args: unknown[]): Promise<ApiResult> => {
+        try {
+          return await transport.invoke(name, args);
+        } catch (failure) {
+          return failed(failure);
+        }
+      };
     }
     api[group] = ops;
   }
   type Listener = (...payload: unknown[]) => void;
-  const listeners = new Map<EventName, Set<Listener>>();
+  // Each subscription is its own entry, so the same function subscribed twice ends separately.
+  const listeners = new Map<EventName, Set<{ listener: Listener }>>();
   transport.onEvent((event, payload) => {
     if (!isEventName(event)) return;
     // A copy, so a listener that unsubscribes while being called does not skip its neighbour.
-    for (const listener of [...(listeners.get(event) ?? [])]) listener(...payload);
+    for (const entry of [...(listeners.get(event) ?? [])]) entry.listener(...payload);
   });
   api.on = (event: string, listener: Listener) => {
     if (!isEventName(event)) {
       console.warn(`[bridge] 구독할 수 없는 이벤트: ${event}`);
       return () => {};
     }
-    // Each subscription is its own entry, so the same function subscribed twice ends separately.
-    const entry: Listener = (...payload) => listener(...payload);
+    const entry = { listener };
     let set = listeners.get(event);
     if (!set) listeners.set(event, (set = new Set()));
     set.add(entry);

@@ -2,11 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { DEFAULT_RATE_LIMITS } from './attemptLimits';
-import { logLines } from './logLines';
+import { logLines } from './testSupport/logLines';
 import { createServiceClock } from './clock';
 import type { SyncStore } from './store/types';
-import { startTestServer, uploadNote, type TestServer } from './testServer';
-import { forEachStore } from './store/testStores';
+import { startTestServer, uploadNote, type TestServer } from './testSupport/testServer';
+import { forEachStore } from './testSupport/testStores';
 
 forEachStore((store) => {
   let server: TestServer;

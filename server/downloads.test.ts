@@ -6,8 +6,8 @@ import pg from 'pg';
 import { afterEach, expect, it } from 'vitest';
 import type { StoreLocation } from './store/open';
 import { DATABASE_FILE } from './store/sqlite';
-import { forEachStore, type StoreKind } from './store/testStores';
-import { startTestServer, uploadNote, type TestServer } from './testServer';
+import { forEachStore, type StoreKind } from './testSupport/testStores';
+import { startTestServer, uploadNote, type TestServer } from './testSupport/testServer';
 
 /** A second connection to the service's database, as another process of it would hold. */
 interface Outside {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { logLines } from './logLines';
+import { logLines } from './testSupport/logLines';
 import { MAX_NOTE_TEXT_CHARACTERS, MAX_NOTES_PER_UPLOAD } from '../bridge/syncWire';
-import { startTestServer, uploadNote, type TestServer } from './testServer';
+import { startTestServer, uploadNote, type TestServer } from './testSupport/testServer';
 
 let server: TestServer;
 

@@ -1,8 +1,8 @@
 // Two service processes on one PostgreSQL database must answer as one would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
-import { postgresAvailable, testLocation, type TestLocation } from './store/testStores';
-import { callService, uploadNote } from './testServer';
+import { postgresAvailable, testLocation, type TestLocation } from './testSupport/testStores';
+import { callService, uploadNote } from './testSupport/testServer';
 
 const call = (
   service: ServiceProcess,

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { logLines } from './logLines';
-import { postgresAvailable, forEachStore } from './store/testStores';
+import { logLines } from './testSupport/logLines';
+import { postgresAvailable, forEachStore } from './testSupport/testStores';
 import { startSyncServer, type RunningSyncServer } from './syncServer';
-import { callService, startTestServer, type TestServer } from './testServer';
+import { callService, startTestServer, type TestServer } from './testSupport/testServer';
 import { startPostgresCluster, type PostgresCluster } from './testSupport/postgresCluster';
 
 /** The operator's routes sit at the root, beside the base path. */

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from './serviceProcess';
-import { postgresAvailable, testLocation, type TestLocation } from './store/testStores';
-import { callService } from './testServer';
+import { postgresAvailable, testLocation, type TestLocation } from './testSupport/testStores';
+import { callService } from './testSupport/testServer';
 
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, '..');

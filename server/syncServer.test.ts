@@ -6,9 +6,9 @@ import pg from 'pg';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { StoreLocation } from './store/open';
 import { DATABASE_FILE } from './store/sqlite';
-import { forEachStore, testLocation, type TestLocation } from './store/testStores';
+import { forEachStore, testLocation, type TestLocation } from './testSupport/testStores';
 import { startSyncServer } from './syncServer';
-import { startTestServer, uploadNote } from './testServer';
+import { startTestServer, uploadNote } from './testSupport/testServer';
 
 let dataDir: string;
 

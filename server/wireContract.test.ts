@@ -14,8 +14,8 @@ import {
   uploadAnswerAsRead,
 } from '../bridge/syncWire';
 import { serverNoteToLocal } from '../core/sync/wire';
-import { forEachStore } from './store/testStores';
-import { startTestServer, uploadNote, type TestServer } from './testServer';
+import { forEachStore } from './testSupport/testStores';
+import { startTestServer, uploadNote, type TestServer } from './testSupport/testServer';
 
 function expectShape(schema: z.ZodMiniType, answer: unknown, asRead: z.ZodMiniType) {
   const exact = z.safeParse(schema, answer);

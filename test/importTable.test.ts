@@ -93,6 +93,7 @@ describe('the import table of the architecture document', () => {
     ['core/sync/', './testSupport/fakeService'],
     ['core/store/', '../../test/helpers'],
     ['server/', './testSupport/release'],
+    ['server/store/', '../testSupport/testStores'],
   ])('refuses %s importing the test helper %s', async (from, target) => {
     const code = `import * as used from '${target}';\nexport const kept = used;\n`;
     const errors = await tableErrors(join(ROOT, from, 'fixture.ts'), code);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, uploadNote, type TestServer } from '../testServer';
+import { startTestServer, uploadNote, type TestServer } from '../testSupport/testServer';
 import { REFRESH_RETRY_WINDOW_MS } from './account';
-import { forEachStore } from '../store/testStores';
+import { forEachStore } from '../testSupport/testStores';
 
 forEachStore((store) => {
   let server: TestServer;

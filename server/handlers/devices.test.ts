@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testServer';
-import { forEachStore } from '../store/testStores';
+import { startTestServer, type TestServer } from '../testSupport/testServer';
+import { forEachStore } from '../testSupport/testStores';
 
 forEachStore((store) => {
   let server: TestServer;

@@ -5,12 +5,12 @@ import {
   uploadNote,
   type TestServer,
   type Tokens,
-} from '../testServer';
+} from '../testSupport/testServer';
 
 // The clock stands still for the whole file: every ordering below must come
 // from the service's own change stamps, never from time passing.
 const FROZEN = new Date('2025-06-01T12:00:00.000Z');
-import { forEachStore } from '../store/testStores';
+import { forEachStore } from '../testSupport/testStores';
 
 forEachStore((store) => {
   let server: TestServer;

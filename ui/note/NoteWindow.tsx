@@ -121,7 +121,7 @@ function LoadedNote({ note, draft, gate }: LoadedNoteProps) {
           <TopBar note={note} title={shownTitle} locked={locked} />
           {paletteShown && <PaletteRow note={note} />}
           {locked ? (
-            <LockScreen note={note} gate={gate} lock={lock} />
+            <LockScreen note={note} gate={gate} />
           ) : (
             <>
               {!note.hideTitle && (

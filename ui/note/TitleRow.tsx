@@ -5,7 +5,7 @@ import type { Note } from '../../bridge/records';
 import type { NoteDraft } from '../shared/editing/noteDraft';
 import { TITLE_MAX } from '../shared/editing/titleText';
 import { titleLine } from './noteTexts';
-import { focusWhenShown } from './focusWhenShown';
+import { focusWhenShown } from '../shared/focusWhenShown';
 import { isComposingKey } from '../shared/keys';
 
 interface TitleRowProps {

@@ -1,5 +1,5 @@
 import { closeAllowed } from '../closeRequest';
-import { limitSize, MOVE_END_MS } from '../windowSize';
+import { limitSize, MOVE_END_MS, openingBounds } from '../windowSize';
 import type {
   PageSource,
   PlatformWindow,
@@ -74,12 +74,7 @@ export class HeadlessWindow implements PlatformWindow {
     private readonly focusOwner: FocusOwner,
   ) {
     this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
-    const size = limitSize(options, this.minSize, this.maxSize);
-    this.bounds = {
-      x: options.x ?? workArea.x + Math.round((workArea.width - size.width) / 2),
-      y: options.y ?? workArea.y + Math.round((workArea.height - size.height) / 2),
-      ...size,
-    };
+    this.bounds = openingBounds(options, this.minSize, workArea);
     this.alwaysOnTop = options.alwaysOnTop ?? false;
     this.resizable = options.resizable ?? true;
     this.title = options.title ?? '';

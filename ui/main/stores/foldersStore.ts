@@ -2,6 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Folder, FolderInput, FolderUpdateInput } from '../../../bridge/records';
 import { type Api } from '../../shared/api';
+import { recordList, type RecordRequest } from './recordList';
 
 export interface FoldersState {
   folders: Folder[];
@@ -24,12 +25,26 @@ function debugLog(action: string, text: string): void {
   console.debug(`[FoldersStore] ${action} 실패:`, text);
 }
 
+const ACTION_OF: Record<RecordRequest, string> = {
+  create: 'createFolder',
+  update: 'updateFolder',
+  delete: 'deleteFolder',
+};
+
 export function createFoldersStore(api: Api): FoldersStore {
   return createStore<FoldersState>()((set) => {
     const fail = (action: string, error: string) => {
       debugLog(action, error);
       set({ error });
     };
+    const folders = recordList(
+      api.folders,
+      (edit) => set((state) => ({ folders: edit(state.folders) })),
+      {
+        failed: (request, error) => fail(ACTION_OF[request], error),
+        missing: (request) => debugLog(ACTION_OF[request], '없는 폴더'),
+      },
+    );
 
     return {
       folders: [],
@@ -52,47 +67,9 @@ export function createFoldersStore(api: Api): FoldersStore {
         set({ folders: answer.data, loading: false });
       },
 
-      async createFolder(input) {
-        const answer = await api.folders.create(input);
-        if (!answer.success) {
-          fail('createFolder', answer.error);
-          return null;
-        }
-        const created = answer.data;
-        set((state) => ({ folders: [...state.folders, created] }));
-        return created;
-      },
-
-      async updateFolder(input) {
-        const answer = await api.folders.update(input);
-        if (!answer.success) {
-          fail('updateFolder', answer.error);
-          return null;
-        }
-        const updated = answer.data;
-        if (!updated) {
-          debugLog('updateFolder', '없는 폴더');
-          return null;
-        }
-        set((state) => ({
-          folders: state.folders.map((folder) => (folder.id === updated.id ? updated : folder)),
-        }));
-        return updated;
-      },
-
-      async deleteFolder(id) {
-        const answer = await api.folders.delete(id);
-        if (!answer.success) {
-          fail('deleteFolder', answer.error);
-          return false;
-        }
-        if (!answer.data) {
-          debugLog('deleteFolder', '없는 폴더');
-          return false;
-        }
-        set((state) => ({ folders: state.folders.filter((folder) => folder.id !== id) }));
-        return true;
-      },
+      createFolder: folders.create,
+      updateFolder: folders.update,
+      deleteFolder: folders.delete,
 
       clearError() {
         set({ error: null });

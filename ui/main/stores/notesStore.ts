@@ -4,6 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../../bridge/records';
 import { type Api } from '../../shared/api';
+import { replaced, without } from './recordList';
 
 export type ViewMode =
   'active' | 'important' | 'done' | 'draft' | 'unread' | 'archived' | 'trashed';
@@ -68,13 +69,13 @@ export function createNotesStore(api: Api): NotesStore {
     // The core announces every new note, so its event may have listed this one already.
     const putFirstAndSelect = (note: Note) =>
       set((state) => ({
-        notes: [note, ...state.notes.filter((n) => n.id !== note.id)],
+        notes: [note, ...without(state.notes, note.id)],
         selectedNoteId: note.id,
       }));
 
     const removeListed = (id: number) =>
       set((state) => {
-        const notes = state.notes.filter((note) => note.id !== id);
+        const notes = without(state.notes, id);
         const selectedNoteId =
           state.selectedNoteId === id ? (notes[0]?.id ?? null) : state.selectedNoteId;
         return { notes, selectedNoteId };
@@ -139,9 +140,9 @@ export function createNotesStore(api: Api): NotesStore {
         const updated = answer.data;
         if (!updated) return;
         set((state) => {
-          let notes = state.notes.map((note) => (note.id === updated.id ? updated : note));
+          let notes = replaced(state.notes, updated);
           if (leavesView(state.viewMode, updated)) {
-            notes = notes.filter((note) => note.id !== updated.id);
+            notes = without(notes, updated.id);
           }
           return { notes, selectedNoteId: keptSelection(notes, state.selectedNoteId) };
         });
@@ -165,7 +166,7 @@ export function createNotesStore(api: Api): NotesStore {
         set((state) => {
           // Unchanged state for a note that is not listed, so nothing redraws for it.
           if (!state.notes.some((n) => n.id === note.id)) return state;
-          return { notes: state.notes.map((n) => (n.id === note.id ? note : n)) };
+          return { notes: replaced(state.notes, note) };
         });
       },
 
@@ -173,7 +174,7 @@ export function createNotesStore(api: Api): NotesStore {
 
       addNote(note) {
         // A load that already brought the note in must not leave it listed twice.
-        set((state) => ({ notes: [note, ...state.notes.filter((n) => n.id !== note.id)] }));
+        set((state) => ({ notes: [note, ...without(state.notes, note.id)] }));
       },
 
       clearError() {

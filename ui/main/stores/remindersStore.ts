@@ -2,6 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Reminder, ReminderInput, ReminderUpdateInput } from '../../../bridge/records';
 import { type Api } from '../../shared/api';
+import { recordList, replaced } from './recordList';
 
 export interface RemindersState {
   reminders: Reminder[];
@@ -21,7 +22,11 @@ export type RemindersStore = StoreApi<RemindersState>;
 
 export function createRemindersStore(api: Api): RemindersStore {
   return createStore<RemindersState>()((set) => {
-    const fail = (error: string) => set({ error });
+    const reminders = recordList(
+      api.reminders,
+      (edit) => set((state) => ({ reminders: edit(state.reminders) })),
+      { failed: (_request, error) => set({ error }) },
+    );
 
     return {
       reminders: [],
@@ -35,39 +40,20 @@ export function createRemindersStore(api: Api): RemindersStore {
         else set({ error: answer.error, isLoading: false });
       },
 
-      async createReminder(input) {
-        const answer = await api.reminders.create(input);
-        if (!answer.success) {
-          fail(answer.error);
-          return null;
-        }
-        const created = answer.data;
-        set((state) => ({ reminders: [...state.reminders, created] }));
-        return created;
-      },
+      createReminder: reminders.create,
 
       async updateReminder(input) {
-        const answer = await api.reminders.update(input);
-        if (!answer.success) return fail(answer.error);
-        const updated = answer.data;
-        if (updated) {
-          set((state) => ({
-            reminders: state.reminders.map((r) => (r.id === updated.id ? updated : r)),
-          }));
-        }
+        await reminders.update(input);
       },
 
       async deleteReminder(id) {
-        const answer = await api.reminders.delete(id);
-        if (answer.success)
-          set((state) => ({ reminders: state.reminders.filter((r) => r.id !== id) }));
-        else fail(answer.error);
+        await reminders.delete(id);
       },
 
       syncTriggered(fired) {
         set((state) => {
           if (!state.reminders.some((r) => r.id === fired.id)) return state;
-          return { reminders: state.reminders.map((r) => (r.id === fired.id ? fired : r)) };
+          return { reminders: replaced(state.reminders, fired) };
         });
       },
 

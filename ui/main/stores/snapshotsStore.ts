@@ -2,6 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Note, Snapshot } from '../../../bridge/records';
 import { type Api } from '../../shared/api';
+import { without } from './recordList';
 
 export interface SnapshotsState {
   snapshotMap: Readonly<Record<number, Snapshot[]>>;
@@ -82,7 +83,7 @@ export function createSnapshotsStore(api: Api, syncNote: (note: Note) => void): 
       async remove(snapshotId, noteId) {
         const answer = await api.snapshots.delete(snapshotId);
         if (!answer.success) return fail(answer.error);
-        const others = (list: Snapshot[]) => list.filter((snapshot) => snapshot.id !== snapshotId);
+        const others = (list: Snapshot[]) => without(list, snapshotId);
         set((state) => {
           const listed = state.snapshotMap[noteId];
           return {

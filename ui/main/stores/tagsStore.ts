@@ -2,6 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Tag, TagInput, TagUpdateInput } from '../../../bridge/records';
 import { type Api } from '../../shared/api';
+import { recordList } from './recordList';
 
 /** Note id to its tag ids; a note without an entry counts as untagged. */
 export type NoteTagsMap = Readonly<Record<number, readonly number[]>>;
@@ -28,6 +29,9 @@ export function createTagsStore(api: Api): TagsStore {
     const fail = (error: string) => set({ error });
     const setTagsOf = (noteId: number, tagIds: readonly number[]) =>
       set((state) => ({ noteTagsMap: { ...state.noteTagsMap, [noteId]: tagIds } }));
+    const tags = recordList(api.tags, (edit) => set((state) => ({ tags: edit(state.tags) })), {
+      failed: (_request, error) => fail(error),
+    });
 
     return {
       tags: [],
@@ -53,32 +57,14 @@ export function createTagsStore(api: Api): TagsStore {
         return answer.data;
       },
 
-      async createTag(input) {
-        const answer = await api.tags.create(input);
-        if (!answer.success) {
-          fail(answer.error);
-          return null;
-        }
-        const created = answer.data;
-        set((state) => ({ tags: [...state.tags, created] }));
-        return created;
-      },
+      createTag: tags.create,
 
       async updateTag(input) {
-        const answer = await api.tags.update(input);
-        if (!answer.success) return fail(answer.error);
-        const updated = answer.data;
-        if (updated) {
-          set((state) => ({
-            tags: state.tags.map((tag) => (tag.id === updated.id ? updated : tag)),
-          }));
-        }
+        await tags.update(input);
       },
 
       async deleteTag(id) {
-        const answer = await api.tags.delete(id);
-        if (answer.success) set((state) => ({ tags: state.tags.filter((tag) => tag.id !== id) }));
-        else fail(answer.error);
+        await tags.delete(id);
       },
 
       async setNoteTags(noteId, tagIds) {

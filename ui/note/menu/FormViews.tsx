@@ -2,7 +2,7 @@
 // reminder.
 import type { KeyboardEvent } from 'react';
 import { isComposingKey } from '../../shared/keys';
-import { focusWhenShown } from '../focusWhenShown';
+import { focusWhenShown } from '../../shared/focusWhenShown';
 import { useMenuState, useNoteMenu } from './context';
 import type { PasswordField } from './noteMenu';
 

@@ -2,7 +2,7 @@
 // opens the note window's find on that line's first match.
 import { useMemo } from 'react';
 import type { Note } from '../../../bridge/records';
-import { focusWhenShown } from '../focusWhenShown';
+import { focusWhenShown } from '../../shared/focusWhenShown';
 import { useMenuState, useNoteMenu } from './context';
 import { matchingLines } from './menuTexts';
 

@@ -2,7 +2,6 @@
 // any script of the page: gives the page its `window.api`, carried over
 // WebKit's script messages to the core, and turns presses on drag areas into
 // window moves. The page never learns how its messages travel.
-import type { CoreMessage } from '../../../../bridge/pageMessages';
 import { createPageTransport } from '../../../../bridge/pageTransport';
 import { MESSAGE_HANDLER, PAGE_RECEIVER, type DesktopPageMessage } from '../pageMessages';
 
@@ -25,7 +24,7 @@ const transport = createPageTransport({
 
 // Fixed in place, so that no script of the page can stand in for it.
 Object.defineProperty(window, PAGE_RECEIVER, {
-  value: (message: CoreMessage) => transport.receive(message),
+  value: transport.receive,
 });
 
 (globalThis as { api?: unknown }).api = transport.api;

@@ -1,8 +1,8 @@
 // A service on loopback in a folder of its own, and a small client for it,
 // for tests here and in the sync client.
-import type { StoreLocation } from './store/open';
-import { testLocation, type StoreKind } from './store/testStores';
-import { startSyncServer, type SyncServerOptions } from './syncServer';
+import type { StoreLocation } from '../store/open';
+import { testLocation, type StoreKind } from './testStores';
+import { startSyncServer, type SyncServerOptions } from '../syncServer';
 
 export interface Answer {
   status: number;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { describe } from 'vitest';
-import type { StoreLocation } from './open';
+import type { StoreLocation } from '../store/open';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
