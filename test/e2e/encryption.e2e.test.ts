@@ -10,7 +10,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TOKEN } from '../../core/sync/syncMeta';
 import { serviceHoldings } from '../../core/sync/testSupport/serviceHoldings';
 import { TOKEN_FILE_NAME } from '../../core/sync/tokenFile';
-import { startTestServer, type TestServer } from '../../server/testServer';
+import { startTestServer, type TestServer } from '../../server/testSupport/testServer';
 import { dialog, expectMessage, field, openDialog, passwordField, placesOf } from './accountDialog';
 import { describeWithBrowser, E2E_TIMEOUT_MS, startApp, type AppSession } from './harness';
 import { listedTitles, questionDialog, request, UI_TIMEOUT_MS } from './mainWindow';

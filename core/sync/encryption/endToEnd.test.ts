@@ -2,8 +2,8 @@
 // on SQLite and on PostgreSQL; after each change the service's files and
 // tables are searched for the notes' texts.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forEachStore } from '../../../server/store/testStores';
-import { startTestServer, type TestServer } from '../../../server/testServer';
+import { forEachStore } from '../../../server/testSupport/testStores';
+import { startTestServer, type TestServer } from '../../../server/testSupport/testServer';
 import { resetClock, setClock } from '../../store/clock';
 import type { Db } from '../../store/db';
 import { createNote, restoreNote, trashNote, updateNote } from '../../store/notes';
