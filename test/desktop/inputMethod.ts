@@ -139,7 +139,7 @@ export const fcitx5Hangul: InputMethod = {
   env: { GTK_IM_MODULE: 'fcitx', XMODIFIERS: '@im=fcitx' },
   hangul: true,
   missing: () =>
-    installed('fcitx5') && installed('fcitx5-remote')
+    installed('fcitx5') && installed('dbus-send')
       ? null
       : 'fcitx5 is not installed (Debian packages fcitx5, fcitx5-hangul, fcitx5-frontend-gtk3)',
   async start() {
@@ -152,9 +152,20 @@ export const fcitx5Hangul: InputMethod = {
       XDG_CONFIG_HOME: config,
       ...KOREAN_LOCALE,
     });
+    // Asked without starting it: fcitx5-remote would have the bus start a
+    // second fcitx5 of its own, with the default settings, ibus's name taken.
     await waitFor(
-      () => run('fcitx5-remote').ok,
-      () => 'fcitx5 did not answer on the session bus',
+      () =>
+        run(
+          'dbus-send',
+          '--session',
+          '--print-reply',
+          '--dest=org.freedesktop.DBus',
+          '/org/freedesktop/DBus',
+          'org.freedesktop.DBus.NameHasOwner',
+          'string:org.fcitx.Fcitx5',
+        ).out.includes('boolean true'),
+      () => 'fcitx5 did not take its name on the session bus',
     );
     return stop;
   },
