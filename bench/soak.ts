@@ -162,14 +162,14 @@ async function closeByItsButton(program: Program, window: XWindow): Promise<void
   );
 }
 
-/** Plain words and line breaks, as notes are written; xdotool types "\n" as Return. */
+/**
+ * Plain words and blanks. No line breaks: xdotool types "\n" as Linefeed,
+ * which a text area ignores, so they would be keys that never arrive.
+ */
 function keys(count: number, offset: number): string {
   const words = ['memo', 'today', 'call', 'back', 'list', 'soak', 'steady'];
   let text = '';
-  for (let i = 0; text.length < count; i++) {
-    const word = words[(offset + i) % words.length]!;
-    text += (i + 1) % 12 === 0 ? `${word}\n` : `${word} `;
-  }
+  for (let i = 0; text.length < count; i++) text += `${words[(offset + i) % words.length]} `;
   return text.slice(0, count);
 }
 
