@@ -33,13 +33,19 @@ const NOTE_SIZE = { width: 320, height: 420 };
 const MAIN_WIDTH = 1100;
 const WAIT_MS = 60_000;
 const STOP_MS = 30_000;
+const CLOSE_WAIT_MS = 5_000;
+const CLOSE_ATTEMPTS = 3;
 /** The close dot sits at the left of the note's 26-pixel top bar. */
 const CLOSE_DOT = { x: 14, y: 13 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitFor<T>(probe: () => T | null | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
+async function waitFor<T>(
+  probe: () => T | null | undefined | false,
+  what: string,
+  timeoutMs = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
   for (;;) {
     let found: T | null | undefined | false = null;
     try {
@@ -148,18 +154,27 @@ function clickIntoBody(window: XWindow): void {
   xdotool('mousemove', String(x), String(y), 'click', '1');
 }
 
+/** Close clicks that had to be made again: a click that lands while the page is busy is lost. */
+let closeRetries = 0;
+
 async function closeByItsButton(program: Program, window: XWindow): Promise<void> {
-  xdotool(
-    'mousemove',
-    String(window.x + CLOSE_DOT.x),
-    String(window.y + CLOSE_DOT.y),
-    'click',
-    '1',
-  );
-  await waitFor(
-    () => !windowsOf(program.pid).some((w) => w.id === window.id),
-    'a closed note window stayed on screen',
-  );
+  const gone = () => !windowsOf(program.pid).some((w) => w.id === window.id);
+  for (let attempt = 1; ; attempt++) {
+    xdotool(
+      'mousemove',
+      String(window.x + CLOSE_DOT.x),
+      String(window.y + CLOSE_DOT.y),
+      'click',
+      '1',
+    );
+    try {
+      await waitFor(gone, 'a closed note window stayed on screen', CLOSE_WAIT_MS);
+      return;
+    } catch (error) {
+      if (attempt === CLOSE_ATTEMPTS) throw error;
+      closeRetries++;
+    }
+  }
 }
 
 /**
@@ -267,6 +282,8 @@ async function closeWithText(program: Program): Promise<void> {
     const window = await newNote(program);
     clickIntoBody(window);
     typeKeys(`closed note ${note}`);
+    // A user's hand moves from the keys to the mouse.
+    await sleep(300);
     await closeByItsButton(program, window);
     if (note % 10 === 0) line(`after ${note}`, read(program));
   }
@@ -324,6 +341,7 @@ const PHASES: Record<string, (program: Program, idleMinutes: number) => Promise<
 
 function summary(): void {
   console.log('\nSoak: private memory (USS) before and after each phase');
+  if (closeRetries > 0) console.log(`(${closeRetries} close clicks were made a second time)`);
   console.table(
     phases.map(({ name, before, after, per, units, aim }) => {
       const node = after.nodeMiB - before.nodeMiB;
