@@ -116,17 +116,31 @@ function windowsHeld(program: Program): number {
   return new Set((found.stdout ?? '').split('\n').filter(Boolean)).size;
 }
 
+/** Private dirty memory: what USS holds less the clean library pages that other programs sway. */
 interface Reading {
   nodeMiB: number;
   webMiB: number;
+  /** Private memory, clean and dirty (USS). */
+  nodeUssMiB: number;
+  webUssMiB: number;
   /** Windows the program holds, shown or hidden. */
   windows: number;
 }
 
+function readMemory(program: Program) {
+  const node = memoryOf([program.pid]);
+  const web = memoryOf(webProcesses(program));
+  return {
+    nodeMiB: node.privateDirty / MIB,
+    webMiB: web.privateDirty / MIB,
+    nodeUssMiB: node.uss / MIB,
+    webUssMiB: web.uss / MIB,
+  };
+}
+
 function read(program: Program): Reading {
   return {
-    nodeMiB: memoryOf([program.pid]).uss / MIB,
-    webMiB: memoryOf(webProcesses(program)).uss / MIB,
+    ...readMemory(program),
     windows: windowsHeld(program),
   };
 }
@@ -214,11 +228,13 @@ interface Phase {
 
 const phases: Phase[] = [];
 
-function line(label: string, reading: Reading): void {
+const mib = (value: number) => value.toFixed(1).padStart(6);
+
+/** Private dirty memory of each process, its USS in brackets. */
+function line(label: string, r: Reading): void {
   console.log(
-    `  ${label.padEnd(34)} node ${reading.nodeMiB.toFixed(1).padStart(7)} MiB   web ${reading.webMiB
-      .toFixed(1)
-      .padStart(7)} MiB   windows ${reading.windows}`,
+    `  ${label.padEnd(34)} node ${mib(r.nodeMiB)} (${mib(r.nodeUssMiB)}) MiB   ` +
+      `web ${mib(r.webMiB)} (${mib(r.webUssMiB)}) MiB   windows ${r.windows}`,
   );
 }
 
@@ -340,7 +356,7 @@ const PHASES: Record<string, (program: Program, idleMinutes: number) => Promise<
 };
 
 function summary(): void {
-  console.log('\nSoak: private memory (USS) before and after each phase');
+  console.log('\nSoak: private dirty memory before and after each phase');
   if (closeRetries > 0) console.log(`(${closeRetries} close clicks were made a second time)`);
   console.table(
     phases.map(({ name, before, after, per, units, aim }) => {
