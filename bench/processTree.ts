@@ -45,11 +45,17 @@ export function commandLine(pid: number): string[] {
 export interface Memory {
   pss: number;
   uss: number;
+  /**
+   * The part of USS the process wrote to. The rest, clean pages of its
+   * libraries, counts as private only while no other process maps the same
+   * files, so it moves when other programs start and end.
+   */
+  privateDirty: number;
 }
 
-/** PSS and USS in bytes, summed over the given processes. */
+/** PSS, USS and private dirty memory in bytes, summed over the given processes. */
 export function memoryOf(pids: number[]): Memory {
-  const total = { pss: 0, uss: 0 };
+  const total = { pss: 0, uss: 0, privateDirty: 0 };
   for (const pid of pids) {
     const rollup = read(`/proc/${pid}/smaps_rollup`);
     if (!rollup) continue;
@@ -57,6 +63,7 @@ export function memoryOf(pids: number[]): Memory {
       Number(new RegExp(`^${field}:\\s+(\\d+)`, 'm').exec(rollup)?.[1] ?? 0);
     total.pss += kib('Pss') * 1024;
     total.uss += (kib('Private_Clean') + kib('Private_Dirty')) * 1024;
+    total.privateDirty += kib('Private_Dirty') * 1024;
   }
   return total;
 }

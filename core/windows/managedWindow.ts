@@ -17,8 +17,14 @@ export interface ManagedWindowOptions {
 const SEEN_FPS = 60;
 const UNSEEN_FPS = 1;
 
+type ManagedWindowEvents = {
+  'state-changed': [state: WindowState];
+  /** A close request was turned into a hide: the window lives on, unseen. */
+  'closed-to-hidden': [];
+};
+
 /** One long-lived window of the program: its lifecycle state and what its close button does. */
-export class ManagedWindow extends Emitter<{ 'state-changed': [state: WindowState] }> {
+export class ManagedWindow extends Emitter<ManagedWindowEvents> {
   readonly kind: string;
   readonly onClose: CloseBehaviour;
   private current: WindowState = 'loading';
@@ -65,6 +71,7 @@ export class ManagedWindow extends Emitter<{ 'state-changed': [state: WindowStat
       if (this.onClose === 'hide' && !isQuitting()) {
         event.preventDefault();
         w.hide();
+        this.emit('closed-to-hidden');
       }
     });
   }

@@ -2,7 +2,7 @@ import { storeDataDir } from '../store/db';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import type { HeadlessWindow } from '../platform/headless/window';
-import { WindowRegistry, noteKind } from './registry';
+import { CLOSED_NOTE_WINDOWS_KEPT, WindowRegistry, noteKind } from './registry';
 import { logFileHas } from '../../test/helpers';
 
 let platform: HeadlessPlatform;
@@ -133,6 +133,62 @@ describe('the registry', () => {
       { kind: 'openExternal', target: 'https://example.com/help' },
     ]);
     expect(platform.windows).toHaveLength(1);
+  });
+
+  describe('keeps only the note windows closed last', () => {
+    const opened = async (ids: number[]) => {
+      registry.setNoteWindowFactory((id) => open(noteKind(id)));
+      for (const id of ids) registry.openOrFocusNote(id);
+      await settle();
+    };
+    const closeNote = (id: number) => raw(registry.getNote(id)!).userClose();
+    const alive = () => registry.getAll().map((w) => w.kind);
+    const ids = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+    it('destroys the windows closed before the last ones and makes them anew when opened', async () => {
+      const count = CLOSED_NOTE_WINDOWS_KEPT + 2;
+      await opened(ids(count));
+      const first = registry.getNote(1)!;
+      const removed: string[] = [];
+      registry.on('window-removed', (kind) => removed.push(kind));
+      for (const id of ids(count)) closeNote(id);
+      expect(removed).toEqual(['note:1', 'note:2']);
+      expect(first.state).toBe('destroyed');
+      expect(alive()).toEqual(ids(count).slice(2).map(noteKind));
+      expect(registry.getNoteWindows().every((w) => w.state === 'hidden')).toBe(true);
+      registry.openOrFocusNote(1);
+      expect(registry.getNote(1)).not.toBe(first);
+      expect(alive().at(-1)).toBe('note:1');
+    });
+
+    it('counts a window shown again as open, whether reopened or shown with all notes', async () => {
+      await opened(ids(CLOSED_NOTE_WINDOWS_KEPT + 2));
+      for (const id of ids(CLOSED_NOTE_WINDOWS_KEPT)) closeNote(id);
+      registry.openOrFocusNote(1);
+      registry.getNote(2)!.show();
+      closeNote(CLOSED_NOTE_WINDOWS_KEPT + 1);
+      closeNote(CLOSED_NOTE_WINDOWS_KEPT + 2);
+      expect(alive()).toHaveLength(CLOSED_NOTE_WINDOWS_KEPT + 2);
+      closeNote(1);
+      expect(registry.getNote(3)).toBeNull();
+      expect(alive()).toHaveLength(CLOSED_NOTE_WINDOWS_KEPT + 1);
+    });
+
+    it('leaves windows hidden without a close, the main window and notes destroyed otherwise alone', async () => {
+      const count = CLOSED_NOTE_WINDOWS_KEPT + 3;
+      const main = open('main');
+      await opened(ids(count));
+      raw(main).userClose();
+      for (const window of registry.getNoteWindows()) window.hide();
+      const out = vi.spyOn(console, 'log').mockImplementation(() => {});
+      registry.closeNoteWindow(1);
+      out.mockRestore();
+      expect(registry.getNoteWindows()).toHaveLength(count - 1);
+      // Every note but the last is closed: the one closed first goes, the one only hidden stays.
+      for (const id of ids(count).slice(1, -1)) closeNote(id);
+      expect(main.isAlive).toBe(true);
+      expect(alive()).toEqual(['main', ...ids(count).slice(2).map(noteKind)]);
+    });
   });
 
   it('destroys every window at quit', () => {

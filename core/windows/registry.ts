@@ -16,6 +16,14 @@ export interface WindowCreateOptions {
 export type NoteWindowFactory = (noteId: number) => ManagedWindow;
 
 export const MAIN_KIND = 'main';
+
+/**
+ * How many closed note windows stay alive, hidden, so that reopening one of
+ * the notes closed last is instant. Each keeps its page in the web process
+ * (about 2 MiB); the ones closed before them are destroyed and made anew
+ * when opened again.
+ */
+export const CLOSED_NOTE_WINDOWS_KEPT = 5;
 export const noteKind = (noteId: number) => `note:${noteId}`;
 
 /** The note id of a "note:<id>" kind, or null for any other kind. */
@@ -35,6 +43,8 @@ type RegistryEvents = {
 /** Owns every long-lived window, one per kind, in the order they were opened. */
 export class WindowRegistry extends Emitter<RegistryEvents> {
   private readonly windows = new Map<string, ManagedWindow>();
+  /** The note windows a close hid and nothing has shown since, the one closed longest ago first. */
+  private readonly closedHidden: ManagedWindow[] = [];
   private factory: NoteWindowFactory | null = null;
 
   constructor(
@@ -72,13 +82,30 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
     this.windows.delete(managed.kind);
     this.windows.set(managed.kind, managed);
     this.emit('window-registered', managed.kind);
+    if (noteIdOfKind(managed.kind) !== null) {
+      managed.on('closed-to-hidden', () => this.keepClosed(managed));
+    }
     managed.on('state-changed', (state) => {
+      // Shown again (by reopening it, or by showing all notes), or gone: no longer a closed one.
+      if (state !== 'hidden') this.forgetClosed(managed);
       this.emit('state-changed', managed.kind, state);
       if (state === 'destroyed' && this.windows.get(managed.kind) === managed) {
         this.windows.delete(managed.kind);
         this.emit('window-removed', managed.kind);
       }
     });
+  }
+
+  private keepClosed(managed: ManagedWindow): void {
+    this.forgetClosed(managed);
+    this.closedHidden.push(managed);
+    while (this.closedHidden.length > CLOSED_NOTE_WINDOWS_KEPT)
+      this.closedHidden.shift()!.destroy();
+  }
+
+  private forgetClosed(managed: ManagedWindow): void {
+    const index = this.closedHidden.indexOf(managed);
+    if (index >= 0) this.closedHidden.splice(index, 1);
   }
 
   get(kind: string): ManagedWindow | null {
