@@ -4,11 +4,18 @@
 // anything is stored.
 import * as z from 'zod/mini';
 import type { ServerNoteAsRead, UploadNote } from '../../bridge/syncWire';
-import type { SyncNoteRow } from '../store/syncNotes';
 import type { Tombstone } from './tombstones';
 
+/** What an upload is made of: a note's row values, with its local id where it has one. */
+export type UploadSource = Omit<LocalNote, 'server_id' | 'edit_mode'> & {
+  id: number | null;
+  server_id: string | null;
+  edit_mode: string | null;
+  sync_enabled: number;
+};
+
 /** Member order is the wire order. The lock password never leaves the computer. */
-export function toUploadNote(row: SyncNoteRow): UploadNote {
+export function toUploadNote(row: UploadSource): UploadNote {
   return {
     local_id: row.id,
     server_id: row.server_id,
@@ -31,28 +38,33 @@ export function toUploadNote(row: SyncNoteRow): UploadNote {
   };
 }
 
-/** How a permanent deletion is told to the service: an empty note that carries only the marker. */
-export function deletionRecord(marker: Tombstone): UploadNote {
-  return {
-    local_id: null,
-    server_id: marker.server_id,
+/** A record with no text and no flags, made and deleted at `at`, for what is not a user's note. */
+export function emptyUploadNote(serverId: string | null, at: string): UploadNote {
+  return toUploadNote({
+    id: null,
+    server_id: serverId,
     title: '',
     content: '',
     color: 'yellow',
     custom_color: null,
-    pinned: false,
-    is_important: false,
-    is_locked: false,
-    is_draft: false,
-    is_unread: false,
-    is_done: false,
-    is_archived: false,
+    pinned: 0,
+    is_important: 0,
+    is_locked: 0,
+    is_draft: 0,
+    is_unread: 0,
+    is_done: 0,
+    is_archived: 0,
     edit_mode: 'plain',
-    sync_enabled: false,
-    created_at: marker.deleted_at,
-    updated_at: marker.deleted_at,
-    deleted_at: marker.deleted_at,
-  };
+    sync_enabled: 0,
+    created_at: at,
+    updated_at: at,
+    deleted_at: at,
+  });
+}
+
+/** How a permanent deletion is told to the service: an empty note that carries only the marker. */
+export function deletionRecord(marker: Tombstone): UploadNote {
+  return emptyUploadNote(marker.server_id, marker.deleted_at);
 }
 
 /** true, a non-zero number or a non-empty text. */

@@ -10,7 +10,7 @@ import {
   type ServerNoteAsRead as ServerNote,
   type UploadNote,
 } from '../../../bridge/syncWire';
-import { countsAsTrue, readAnswer, serverNoteToLocal } from '../wire';
+import { countsAsTrue, readAnswer, serverNoteToLocal, toUploadNote } from '../wire';
 import { keepDataKey, storedDataKey } from './dataKeyStore';
 import { findKeyRecord, keyRecordNote } from './keyRecord';
 import { newDataKey, unwrapDataKey, wrapDataKey } from './keyWrapping';
@@ -152,23 +152,7 @@ function checkLength(passphrase: string): void {
 function secondLater(note: ServerNote): UploadNote {
   const copy = serverNoteToLocal(note);
   return {
-    local_id: null,
-    server_id: copy.server_id,
-    title: copy.title,
-    content: copy.content,
-    color: copy.color,
-    custom_color: copy.custom_color,
-    pinned: copy.pinned === 1,
-    is_important: copy.is_important === 1,
-    is_locked: copy.is_locked === 1,
-    is_draft: copy.is_draft === 1,
-    is_unread: copy.is_unread === 1,
-    is_done: copy.is_done === 1,
-    is_archived: copy.is_archived === 1,
-    edit_mode: copy.edit_mode,
-    sync_enabled: true,
-    created_at: copy.created_at,
+    ...toUploadNote({ ...copy, id: null, sync_enabled: 1 }),
     updated_at: dbTime(new Date(parseDbTime(copy.updated_at).getTime() + 1000)),
-    deleted_at: copy.deleted_at,
   };
 }

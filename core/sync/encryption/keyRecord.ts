@@ -5,6 +5,7 @@
 // that knows nothing of encryption never shows it.
 import * as z from 'zod/mini';
 import type { ServerNoteAsRead as ServerNote, UploadNote } from '../../../bridge/syncWire';
+import { emptyUploadNote } from '../wire';
 import { wrappedKeySchema, type WrappedKey } from './keyWrapping';
 
 export const KEY_RECORD_TITLE = 'lumadesk:encryption-key';
@@ -21,25 +22,12 @@ export function keyRecordNote(
   updatedAt: string,
 ): UploadNote {
   return {
-    local_id: null,
-    server_id: serverId,
+    ...emptyUploadNote(serverId, createdAt),
     title: KEY_RECORD_TITLE,
     content: JSON.stringify(wrapped),
-    color: 'yellow',
-    custom_color: null,
-    pinned: false,
-    is_important: false,
-    is_locked: false,
-    is_draft: false,
-    is_unread: false,
-    is_done: false,
-    is_archived: false,
-    edit_mode: 'plain',
     // Taking part in sync: with sync off and no local id it would be a deletion.
     sync_enabled: true,
-    created_at: createdAt,
     updated_at: updatedAt,
-    deleted_at: createdAt,
   };
 }
 
