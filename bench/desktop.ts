@@ -14,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { closeDb, getDb, setDataDir } from '../core/store/db';
 import { desktopMissing, painted, windowsOf, xdotool } from '../test/desktop/x11';
+import { sleep, waitForDesktop } from './desktopWait';
 import { commandLine, commandName, cpuSecondsOf, memoryOf, processTree } from './processTree';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,22 +28,8 @@ const WAIT_MS = 120_000;
 const STOP_MS = 30_000;
 const MIB = 1024 * 1024;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitFor<T>(probe: () => T | null | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + WAIT_MS;
-  for (;;) {
-    let found: T | null | undefined | false = null;
-    try {
-      found = probe();
-    } catch {
-      // wmctrl fails while windows come and go under it; the next look will do.
-    }
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`benchDesktop: ${what}`);
-    await sleep(20);
-  }
-}
+const waitFor = <T>(probe: () => T | null | undefined | false, what: string): Promise<T> =>
+  waitForDesktop(probe, `benchDesktop: ${what}`, WAIT_MS);
 
 interface Launched {
   child: ChildProcess;

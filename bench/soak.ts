@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { closeDb, getDb, setDataDir } from '../core/store/db';
 import { desktopMissing, painted, windowsOf, xdotool, type XWindow } from '../test/desktop/x11';
+import { sleep, waitForDesktop } from './desktopWait';
 import { commandName, memoryOf, processTree } from './processTree';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,26 +39,11 @@ const CLOSE_ATTEMPTS = 3;
 /** The close dot sits at the left of the note's 26-pixel top bar. */
 const CLOSE_DOT = { x: 14, y: 13 };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function waitFor<T>(
+const waitFor = <T>(
   probe: () => T | null | undefined | false,
   what: string,
   timeoutMs = WAIT_MS,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    let found: T | null | undefined | false = null;
-    try {
-      found = probe();
-    } catch {
-      // wmctrl and import fail while windows come and go under them; the next look will do.
-    }
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`soak: ${what}`);
-    await sleep(20);
-  }
-}
+): Promise<T> => waitForDesktop(probe, `soak: ${what}`, timeoutMs);
 
 interface Program {
   child: ChildProcess;
