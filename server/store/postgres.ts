@@ -3,6 +3,7 @@ import pg from 'pg';
 import { planMerge } from '../notes/merge';
 import type { ServerNote, UploadNote } from '../../bridge/syncWire';
 import type { Account, Rotation, SyncStore } from './types';
+import { retryOfSpentToken } from './spentRefreshToken';
 import { awayAsUnavailable, isPostgresAway, StoreUnavailableError } from './unavailable';
 
 // Every statement of the PostgreSQL store, and its schema, in this one module.
@@ -325,17 +326,9 @@ export async function openPostgresStore(url: string, wait: DatabaseWait): Promis
             )
           ).rows[0];
           if (!spent) return null;
-          if (spent.next_seed !== null && nowMs - spent.spent_ms <= retryWindowMs) {
-            return {
-              kind: 'retry',
-              accountId: spent.account_id,
-              seed: spent.next_seed,
-              refreshHash: spent.refresh_hash,
-              accessExpiresMs: spent.access_expires_ms,
-            };
-          }
-          await query('DELETE FROM sessions WHERE id = $1', [spent.session_id]);
-          return null;
+          const retry = retryOfSpentToken(spent, nowMs, retryWindowMs);
+          if (!retry) await query('DELETE FROM sessions WHERE id = $1', [spent.session_id]);
+          return retry;
         }
         if (row.refresh_expires_ms <= nowMs) return null;
         await query(

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { planMerge } from '../notes/merge';
 import type { ServerNote, UploadNote, UploadResult } from '../../bridge/syncWire';
 import { migrate } from './sqliteSchema';
+import { retryOfSpentToken, type SpentTokenRow } from './spentRefreshToken';
 import type { Account, NoteListing, Rotation, SessionTokens, SyncStore } from './types';
 
 export const DATABASE_FILE = 'lumadesk-sync.db';
@@ -21,16 +22,6 @@ const PRAGMAS = [
   // leave them readable to whoever copies the file.
   'secure_delete = ON',
 ];
-
-interface SpentTokenRow {
-  session_id: string;
-  spent_ms: number;
-  /** None for a token replaced before retries were answered. */
-  next_seed: string | null;
-  account_id: string;
-  refresh_hash: string;
-  access_expires_ms: number;
-}
 
 interface AccountRow {
   id: string;
@@ -241,17 +232,9 @@ export function openSqliteStore(dataDir: string): SyncStore {
       if (!row) {
         const spent = sql.spentToken.get(refreshHash, nowMs) as SpentTokenRow | undefined;
         if (!spent) return null;
-        if (spent.next_seed !== null && nowMs - spent.spent_ms <= retryWindowMs) {
-          return {
-            kind: 'retry',
-            accountId: spent.account_id,
-            seed: spent.next_seed,
-            refreshHash: spent.refresh_hash,
-            accessExpiresMs: spent.access_expires_ms,
-          };
-        }
-        sql.deleteSession.run(spent.session_id);
-        return null;
+        const retry = retryOfSpentToken(spent, nowMs, retryWindowMs);
+        if (!retry) sql.deleteSession.run(spent.session_id);
+        return retry;
       }
       if (row.refresh_expires_ms <= nowMs) return null;
       sql.rotateSession.run({ ...next, id: row.id });
