@@ -18,6 +18,27 @@ export interface HttpCall {
   idleLimitMs: number;
 }
 
+/** What the user reads when no exchange took place, by the system's error code; the code stays for a report. */
+const CONNECTION_FAILURES: Record<string, string> = {
+  ECONNREFUSED: '서버에 연결할 수 없습니다 — 서버 주소와 포트를 확인하세요',
+  ENOTFOUND: '서버 주소를 찾을 수 없습니다 — 주소와 네트워크 연결을 확인하세요',
+  EAI_AGAIN: '서버 주소를 찾을 수 없습니다 — 주소와 네트워크 연결을 확인하세요',
+  ECONNRESET: '서버가 연결을 끊었습니다 — 잠시 후 다시 시도하세요',
+  ETIMEDOUT: '서버에 연결할 수 없습니다 — 네트워크 연결을 확인하세요',
+  EHOSTUNREACH: '서버에 연결할 수 없습니다 — 네트워크 연결을 확인하세요',
+  ENETUNREACH: '네트워크에 연결되어 있지 않습니다',
+};
+const CERTIFICATE_FAILURE =
+  '서버의 인증서를 확인할 수 없습니다 — 주소가 맞는지, 인증서가 유효한지 확인하세요';
+
+function connectionFailure(error: Error): Error {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  const text =
+    CONNECTION_FAILURES[code] ??
+    (/CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/.test(code) ? CERTIFICATE_FAILURE : null);
+  return text ? new Error(`${text} (${code})`, { cause: error }) : error;
+}
+
 export function timeoutMessage(limitMs: number): string {
   return `서버 응답 시간 초과 — ${limitMs / 1000}초 동안 응답이 없습니다`;
 }
@@ -82,7 +103,7 @@ export function httpSend(call: HttpCall): Promise<HttpAnswer> {
       fail(error);
       request.destroy(error);
     });
-    request.on('error', fail);
+    request.on('error', (error) => fail(connectionFailure(error)));
     request.end(call.body);
   });
 }

@@ -253,10 +253,16 @@ describe('a service that goes wrong on the wire', () => {
     );
   });
 
-  it('fails with the network error when nothing listens', async () => {
+  it('fails in words the user reads, keeping the system code, when nothing listens or the name is unknown', async () => {
     const { transport, server } = await setUp(() => ({}));
     const url = server.url;
     await server.close();
-    await expect(transport.request('GET', url + '/x')).rejects.toThrow(/ECONNREFUSED/);
+    await expect(transport.request('GET', url + '/x')).rejects.toThrow(
+      /^서버에 연결할 수 없습니다 — .*\(ECONNREFUSED\)$/,
+    );
+    // .invalid never resolves (RFC 2606); without a resolver the lookup fails again, differently.
+    await expect(transport.request('GET', 'http://lumadesk.invalid/x')).rejects.toThrow(
+      /^서버 주소를 찾을 수 없습니다 — .*\((ENOTFOUND|EAI_AGAIN)\)$/,
+    );
   });
 });

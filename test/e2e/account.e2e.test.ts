@@ -85,7 +85,11 @@ describe.runIf(withCredentialStore)('with the system credential store', () => {
         for (const [address, password, message] of [
           ['ftp://127.0.0.1/lumadesk-api', PASSWORD, /^⚠ Error: 지원하지 않는 서버 주소입니다/],
           [service.url, 'wrong password', '⚠ 아이디 또는 비밀번호가 올바르지 않습니다'],
-          ['http://127.0.0.1:9/lumadesk-api', PASSWORD, /^⚠ Error: .*ECONNREFUSED/],
+          [
+            'http://127.0.0.1:9/lumadesk-api',
+            PASSWORD,
+            /^⚠ Error: 서버에 연결할 수 없습니다 .*ECONNREFUSED/,
+          ],
           [
             garbageUrl,
             PASSWORD,
