@@ -53,6 +53,13 @@ export const syncHandlers = (service: SyncService): GroupHandlers<'sync'> => ({
       await service.encryption.unlock(passphrase);
       await service.sync();
     }),
+  // The passphrase is checked before anything changes; the sync after it brings this computer's own changes up in the clear.
+  disableEncryption: (_c, passphrase) =>
+    logged('[IPC] sync:disableEncryption 실패', async () => {
+      await service.encryption.disable(passphrase);
+      logger.info('[Sync] 종단 간 암호화를 껐습니다');
+      await service.sync();
+    }),
   changePassphrase: (_c, current, next) =>
     logged('[IPC] sync:changePassphrase 실패', async () => {
       await service.encryption.changePassphrase(current, next);

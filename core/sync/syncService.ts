@@ -243,6 +243,7 @@ export class SyncService {
         setMeta(db, META.syncedAt, new Date().toISOString());
       });
       result.downloaded = answer.notes.length;
+      await this.finishSwitchOff();
 
       logger.info(
         `[Sync] 완료 — 업로드: ${result.uploaded}, 다운로드: ${result.downloaded}, 충돌: ${result.conflicts}`,
@@ -278,6 +279,7 @@ export class SyncService {
         setMeta(db, META.syncedAt, new Date().toISOString());
         clearQueue(db);
       });
+      await this.finishSwitchOff();
       const result = { ...noCounts(), uploaded: notes.length, downloaded: answer.notes.length };
       logger.info(
         `[Sync] 전체 재동기화 완료 — ${result.uploaded}개 업로드, ${result.downloaded}개 다운로드`,
@@ -361,6 +363,17 @@ export class SyncService {
     }
   }
 
+  /** What was downloaded is stored either way; a switch-off left half done is finished by the next sync. */
+  private async finishSwitchOff(): Promise<void> {
+    try {
+      await this.encryption.finishSwitchOff();
+    } catch (error) {
+      logger.warn(
+        `[Sync] 암호화를 끈 뒤 서버 정리 실패 (다음 동기화에 재시도): ${messageOf(error)}`,
+      );
+    }
+  }
+
   private async ensureDevice(db: Db): Promise<string> {
     return getMeta(db, META.deviceId) ?? (await this.registerDeviceOn(db, this.deviceName));
   }
@@ -440,6 +453,7 @@ export class SyncService {
     await this.credentials.delete(TOKEN.access);
     await this.credentials.delete(TOKEN.refresh);
     await this.credentials.delete(TOKEN.dataKey);
+    await this.credentials.delete(TOKEN.retiredDataKey);
     const db = this.db();
     db.transaction(() => {
       deleteAllMeta(db);

@@ -11,11 +11,13 @@ import { TOKEN } from '../syncMeta';
 import { SyncService } from '../syncService';
 import { newClient, noteOperationsOn, type TestClient } from '../testSupport/clients';
 import { serviceHoldings } from '../testSupport/serviceHoldings';
-import { ALREADY_ENCRYPTED } from './accountEncryption';
+import { rewriteServiceNote } from '../testSupport/serviceTables';
+import { ALREADY_ENCRYPTED, NOT_ENCRYPTED } from './accountEncryption';
 import { WRONG_PASSPHRASE } from './keyWrapping';
-import { ACCOUNT_LOCKED } from './noteSealing';
+import { ACCOUNT_LOCKED, FORGED_SWITCH_OFF } from './noteSealing';
 import { KEY_RECORD_TITLE } from './keyRecord';
 import { SEALED_PREFIX } from './sealedText';
+import { switchOffMarker } from './switchOffMarker';
 
 const PASSWORD = 'account password';
 const PASSPHRASE = '우리 집 고양이 이름은 나비';
@@ -306,6 +308,126 @@ forEachStore((kind) => {
     );
     const copies = listed.body.notes.filter((n: { title: string }) => n.title !== KEY_RECORD_TITLE);
     expect(copies).toHaveLength(1);
+  });
+
+  describe('switched off', () => {
+    /** Two computers that hold the key, with `texts` as notes on both. */
+    async function encryptedPair(texts: string[]) {
+      const a = await firstComputer();
+      await a.service.encryption.enable(PASSPHRASE);
+      for (let i = 0; i < texts.length; i += 2) {
+        createNote(a.db, { title: texts[i], content: texts[i + 1] });
+      }
+      await a.service.sync();
+      const b = await anotherComputer(a.id);
+      await b.service.encryption.unlock(PASSPHRASE);
+      await b.service.sync();
+      later();
+      return { a, b };
+    }
+
+    /** The account's notes as the service hands them out, the key record aside. */
+    async function listed(client: TestClient) {
+      const answer = await server.call(
+        'GET',
+        `/sync/download?device_id=${encodeURIComponent(getDevice(client))}`,
+        { token: client.credentials.values.get(TOKEN.access)! },
+      );
+      return answer.body.notes as { server_id: string; title: string; content: string }[];
+    }
+
+    const refusals = () => logged.filter((line) => line.includes('받지 않았고'));
+
+    it('after the passphrase, puts every note back in the clear, and the other computer follows', async () => {
+      const texts = ['끌 계정의 제목', '끌 계정의 본문', 'second title', 'second body'];
+      const { a, b } = await encryptedPair(texts);
+      // Changed on the second computer before it hears of the switch-off: it goes up sealed first.
+      later();
+      const onB = b.db.prepare('SELECT id FROM notes WHERE title = ?').get(texts[2]) as {
+        id: number;
+      };
+      updateNote(b.db, { id: onB.id, content: '끄기 직전에 B에서 고침' });
+
+      await expect(a.service.encryption.disable('틀린 암호 문구입니다')).rejects.toThrow(
+        WRONG_PASSPHRASE,
+      );
+      expect(await a.service.encryption.state()).toBe('on');
+      await expectServiceHoldsNone(texts);
+
+      await a.service.encryption.disable(PASSPHRASE);
+      expect(await a.service.encryption.state()).toBe('off');
+      expect([...a.credentials.values.keys()].filter((name) => name.includes('data_key'))).toEqual(
+        [],
+      );
+      await expect(a.service.encryption.disable(PASSPHRASE)).rejects.toThrow(NOT_ENCRYPTED);
+
+      await b.service.sync();
+      expect(await b.service.encryption.state()).toBe('off');
+      expect([...b.credentials.values.keys()].filter((name) => name.includes('data_key'))).toEqual(
+        [],
+      );
+      createNote(b.db, { title: '끈 뒤의 메모', content: '끈 뒤의 본문' });
+      await b.service.sync();
+      await a.service.sync();
+      expect(notes(a.db)).toEqual(notes(b.db));
+      expect(notes(a.db).map((note) => note.content)).toContain('끄기 직전에 B에서 고침');
+
+      const held = await serviceHoldings(server.location);
+      for (const text of [...texts.slice(0, 3), '끄기 직전에 B에서 고침', '끈 뒤의 메모']) {
+        expect(held, text).toContain(text);
+      }
+      const onService = (await listed(a)).filter((note) => note.title !== KEY_RECORD_TITLE);
+      expect(onService.filter((note) => note.content.startsWith(SEALED_PREFIX))).toEqual([]);
+      expect(refusals()).toEqual([]);
+      expect(await a.service.sync()).toMatchObject({ errors: 0 });
+    });
+
+    it('can be switched on again, with a new passphrase that a third computer needs', async () => {
+      const { a, b } = await encryptedPair(['다시 켤 제목', '다시 켤 본문']);
+      await a.service.encryption.disable(PASSPHRASE);
+      await b.service.sync();
+      later();
+
+      await a.service.encryption.enable('다시 켠 새 암호 문구');
+      await a.service.sync();
+      await expectServiceHoldsNone(['다시 켤 제목', '다시 켤 본문']);
+      // Neither the old passphrase nor the old key opens the account any more.
+      await expect(b.service.sync()).rejects.toThrow(ACCOUNT_LOCKED);
+      await expect(b.service.encryption.unlock(PASSPHRASE)).rejects.toThrow(WRONG_PASSPHRASE);
+      await b.service.encryption.unlock('다시 켠 새 암호 문구');
+      await b.service.sync();
+      expect(notes(b.db)).toEqual(notes(a.db));
+      const keyRecords = (await listed(a)).filter((note) => note.title === KEY_RECORD_TITLE);
+      expect(keyRecords).toHaveLength(1);
+    });
+
+    it('is refused when planted in the service’s database without the key', async () => {
+      const { a, b } = await encryptedPair(['지킬 제목', '지킬 본문']);
+      const record = (await listed(a)).find((note) => note.title === KEY_RECORD_TITLE)!;
+      const target = (await listed(a)).find((note) => note.title !== KEY_RECORD_TITLE)!;
+      const forged = switchOffMarker(Buffer.alloc(32, 7), record.server_id, '2025-05-01 09:00:09');
+      await rewriteServiceNote(server.location, record.server_id, {
+        title: KEY_RECORD_TITLE,
+        content: JSON.stringify(forged),
+      });
+      // What the forger is after: the computers taking and sending texts in the clear.
+      await rewriteServiceNote(server.location, target.server_id, {
+        title: '서버가 심은 제목',
+        content: '서버가 심은 본문',
+      });
+
+      createNote(b.db, { title: '위조 뒤의 비밀', content: '위조 뒤의 비밀 본문' });
+      expect(await b.service.sync()).toMatchObject({ errors: 0 });
+      expect(logged.filter((line) => line.includes(FORGED_SWITCH_OFF))).toHaveLength(1);
+      expect(await b.service.encryption.state()).toBe('on');
+      expect(b.credentials.values.get(TOKEN.dataKey)).toBeTruthy();
+      expect(notes(b.db).map((note) => note.title)).not.toContain('서버가 심은 제목');
+      expect(refusals()).toHaveLength(1);
+      const held = await serviceHoldings(server.location);
+      expect(
+        ['위조 뒤의 비밀', '위조 뒤의 비밀 본문'].filter((text) => held.includes(text)),
+      ).toEqual([]);
+    });
   });
 
   it('takes a note that only bears the key record’s title for a note, on an account without encryption', async () => {
