@@ -53,3 +53,29 @@ export async function rewriteServiceNote(
     await client.end();
   }
 }
+
+/** The first of the service's notes, in any account, that bears `title`. */
+export async function serviceNoteTitled(
+  location: StoreLocation,
+  title: string,
+): Promise<{ server_id: string; content: string }> {
+  const sql = 'SELECT server_id, content FROM notes WHERE title = $1 ORDER BY server_id LIMIT 1';
+  if ('dataDir' in location) {
+    const db = new Database(join(location.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return db.prepare(sql.replace('$1', '?')).get(title) as {
+        server_id: string;
+        content: string;
+      };
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: location.postgresUrl });
+  await client.connect();
+  try {
+    return (await client.query<{ server_id: string; content: string }>(sql, [title])).rows[0]!;
+  } finally {
+    await client.end();
+  }
+}
