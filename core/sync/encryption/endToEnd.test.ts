@@ -11,6 +11,7 @@ import { TOKEN } from '../syncMeta';
 import { SyncService } from '../syncService';
 import { newClient, noteOperationsOn, type TestClient } from '../testSupport/clients';
 import { serviceHoldings } from '../testSupport/serviceHoldings';
+import { enqueue } from '../syncQueue';
 import { rewriteServiceNote } from '../testSupport/serviceTables';
 import { ALREADY_ENCRYPTED, NOT_ENCRYPTED } from './accountEncryption';
 import { WRONG_PASSPHRASE } from './keyWrapping';
@@ -380,6 +381,28 @@ forEachStore((kind) => {
       expect(onService.filter((note) => note.content.startsWith(SEALED_PREFIX))).toEqual([]);
       expect(refusals()).toEqual([]);
       expect(await a.service.sync()).toMatchObject({ errors: 0 });
+    });
+
+    it('leaves a copy sealed meanwhile by a computer that has not heard of it to that computer', async () => {
+      const { a, b } = await encryptedPair(['늦게 들은 제목', '늦게 들은 본문']);
+      await a.service.encryption.disable(PASSPHRASE);
+      await a.service.sync();
+      later();
+      // The second computer's retry run sends a change sealed before its next download.
+      const onB = b.db.prepare('SELECT id FROM notes').get() as { id: number };
+      updateNote(b.db, { id: onB.id, content: '늦게 보낸 변경' });
+      enqueue(b.db, onB.id, 'upsert');
+      await b.service.retryQueue();
+      expect((await listed(a)).some((note) => note.content.startsWith(SEALED_PREFIX))).toBe(true);
+
+      // Switched off here, the first computer takes no word of a locked account from it.
+      expect(await a.service.sync()).toMatchObject({ errors: 0 });
+      expect(await a.service.encryption.state()).toBe('off');
+      expect(refusals()).toHaveLength(1);
+      await b.service.sync();
+      await a.service.sync();
+      expect(notes(a.db).map((note) => note.content)).toEqual(['늦게 보낸 변경']);
+      expect(notes(a.db)).toEqual(notes(b.db));
     });
 
     it('can be switched on again, with a new passphrase that a third computer needs', async () => {
