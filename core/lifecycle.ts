@@ -18,7 +18,7 @@ import { getSettings } from './store/settings';
 import type { CredentialStore } from './sync/credentialStore';
 import { systemCredentialStore } from './sync/fallbackCredentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
-import type { SyncService } from './sync/syncService';
+import type { SyncClient } from './handlers/sync';
 import { notificationIconFile } from './windows/appIcons';
 import { createMainWindow } from './windows/mainWindow';
 import type { ManagedWindow } from './windows/managedWindow';
@@ -83,7 +83,7 @@ export class Lifecycle {
   private readonly platform: Platform;
   private readonly credentials: CredentialStore;
   /** Made on its first use: a request of the sync group, or the retry timer's start. */
-  private syncService: Promise<SyncService> | null = null;
+  private syncClient: Promise<SyncClient> | null = null;
   /** Made on its first use: an update request, or the check after start-up. */
   private updater: Promise<Updater> | null = null;
   private readonly progressWindow: ProgressWindow;
@@ -153,7 +153,7 @@ export class Lifecycle {
     this.restoreSession();
     platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
     this.scheduleUpdateCheck();
-    sync.startRetryScheduler();
+    sync.noteSync.startRetryScheduler();
     logger.info('[App] Lumadesk 시작 완료');
     return true;
   }
@@ -212,15 +212,14 @@ export class Lifecycle {
     }
   }
 
-  private loadSync(): Promise<SyncService> {
-    this.syncService ??= import('./sync/syncService').then(
-      ({ SyncService }) =>
-        new SyncService({
-          credentials: this.credentials,
-          notes: this.notes,
-        }),
+  private loadSync(): Promise<SyncClient> {
+    this.syncClient ??= Promise.all([import('./sync/syncAccount'), import('./sync/noteSync')]).then(
+      ([{ SyncAccount }, { NoteSync }]) => {
+        const account = new SyncAccount({ credentials: this.credentials });
+        return { account, noteSync: new NoteSync({ account, notes: this.notes }) };
+      },
     );
-    return this.syncService;
+    return this.syncClient;
   }
 
   /** The update service, told how to reach the main window with the update events. */
@@ -350,7 +349,7 @@ export class Lifecycle {
     this.saveSession();
     registry.destroyAll();
     this.scheduler.stop();
-    if (this.syncService) (await this.syncService).stopRetryScheduler();
+    if (this.syncClient) (await this.syncClient).noteSync.stopRetryScheduler();
     const { runAutoBackup, stopAutoBackup } = await autoBackup();
     stopAutoBackup();
     await this.finalBackup(runAutoBackup);

@@ -9,7 +9,9 @@ import { NoteOperations } from '../../notes/noteOperations';
 import type { Db } from '../../store/db';
 import { runMigrations } from '../../store/migrations';
 import { META, setMeta, TOKEN } from '../syncMeta';
-import { SyncService, type SyncServiceOptions } from '../syncService';
+import type { SyncClient } from '../../handlers/sync';
+import { NoteSync } from '../noteSync';
+import { SyncAccount, type SyncAccountOptions } from '../syncAccount';
 import { MemoryCredentialStore } from './memoryCredentialStore';
 
 /** A migrated database of its own, with no notes, standing for one computer. */
@@ -31,10 +33,9 @@ export function openClientDb(): Db {
 /** An event the computer's windows were sent: to the main window, or to a note's. */
 export type SentEvent = [to: 'main' | { noteId: number }, event: EventName, payload: unknown[]];
 
-export interface TestClient {
+export interface TestClient extends SyncClient {
   db: Db;
   credentials: MemoryCredentialStore;
-  service: SyncService;
   /** What the computer's windows heard, in order. */
   events: SentEvent[];
 }
@@ -51,7 +52,13 @@ export function noteOperationsOn(db: Db, events: SentEvent[] = []): NoteOperatio
   });
 }
 
-type ClientOptions = Omit<SyncServiceOptions, 'db' | 'credentials' | 'notes'>;
+/** The account and the note sync of one computer, as the program puts them together. */
+export function syncClientOn(options: SyncAccountOptions & { notes: NoteOperations }): SyncClient {
+  const account = new SyncAccount(options);
+  return { account, noteSync: new NoteSync({ account, notes: options.notes }) };
+}
+
+type ClientOptions = Omit<SyncAccountOptions, 'db' | 'credentials'>;
 
 /** A client that has never logged in. */
 export function newClient(options: ClientOptions = {}): TestClient {
@@ -59,8 +66,12 @@ export function newClient(options: ClientOptions = {}): TestClient {
   const credentials = new MemoryCredentialStore();
   const events: SentEvent[] = [];
   const notes = noteOperationsOn(db, events);
-  const service = new SyncService({ ...options, db: () => db, credentials, notes });
-  return { db, credentials, service, events };
+  return {
+    db,
+    credentials,
+    events,
+    ...syncClientOn({ ...options, db: () => db, credentials, notes }),
+  };
 }
 
 /** A client as it stands after a login and a device registration at `url`. */
