@@ -148,7 +148,7 @@ export class Lifecycle {
     this.checkIntegrity();
     registry.on('state-changed', (kind, state) => {
       if (state === 'destroyed') return;
-      registry.get(kind)?.send('WindowStateChanged', registry.get(kind)!.toStateInfo());
+      registry.get(kind)?.rawWindow.send('WindowStateChanged', registry.get(kind)!.toStateInfo());
     });
     this.restoreSession();
     platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
@@ -339,7 +339,7 @@ export class Lifecycle {
     if (this.quitting) return;
     this.quitting = true;
     const { registry } = this;
-    for (const window of registry.getAll()) window.send('AppBeforeQuit');
+    registry.sendToAll('AppBeforeQuit');
     await new Promise((resolve) => setTimeout(resolve, QUIT_FLUSH_MS));
     // The pages may have ended with the program: what they handed over and did not save is stored now.
     guarded('[App] 종료 시 메모 저장 실패', () => this.notes.storeHeldDrafts());

@@ -45,8 +45,8 @@ export function noteOperationsOn(db: Db, events: SentEvent[] = []): NoteOperatio
   return new NoteOperations({
     db: () => db,
     events: {
-      toMain: (event, ...payload) => void events.push(['main', event, payload]),
-      toNote: (noteId, event, ...payload) => void events.push([{ noteId }, event, payload]),
+      sendToMain: (event, ...payload) => void events.push(['main', event, payload]),
+      sendToNote: (noteId, event, ...payload) => void events.push([{ noteId }, event, payload]),
     },
     windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
   });
