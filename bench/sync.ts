@@ -10,8 +10,8 @@ import { createNote } from '../core/store/notes';
 import { httpSend } from '../core/sync/httpSend';
 import { getMeta, META } from '../core/sync/syncMeta';
 import { getDirtyNotes } from '../core/store/syncNotes';
-import type { SyncClient } from '../core/handlers/sync';
-import { noteOperationsOn, openClientDb, syncClientOn } from '../core/sync/testSupport/clients';
+import { createSyncService, type SyncService } from '../core/sync/syncService';
+import { noteOperationsOn, openClientDb } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { toUploadNote } from '../core/sync/wire';
 import { benchDataDir } from './measure';
@@ -66,7 +66,7 @@ export async function benchSync(): Promise<void> {
 
   /** One account's computer with 10,000 notes; with `passphrase`, encrypted before its first sync. */
   async function computer(db: Db, member: string, passphrase?: string) {
-    const client = syncClientOn({
+    const client = createSyncService({
       credentials: new MemoryCredentialStore(),
       db: () => db,
       notes: noteOperationsOn(db),
@@ -87,7 +87,7 @@ export async function benchSync(): Promise<void> {
   }
 
   /** One sync with every note changed; the bytes its uploads carry are measured beforehand. */
-  async function syncAllChanged(db: Db, client: SyncClient) {
+  async function syncAllChanged(db: Db, client: SyncService) {
     const deviceId = getMeta(db, META.deviceId);
     const notes = getDirtyNotes(db).map(toUploadNote);
     const body = JSON.stringify({ device_id: deviceId, notes });
@@ -101,7 +101,7 @@ export async function benchSync(): Promise<void> {
     return { notes: notes.length, bytes: Buffer.byteLength(body), syncMs, syncRequests, floorMs };
   }
 
-  async function runs(db: Db, client: SyncClient) {
+  async function runs(db: Db, client: SyncService) {
     const first = await syncAllChanged(db, client);
     const again: Awaited<ReturnType<typeof syncAllChanged>>[] = [];
     for (let i = 0; i < RESYNCS; i++) again.push(await syncAllChanged(db, client));

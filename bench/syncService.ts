@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { closeDb, getDb } from '../core/store/db';
 import { createNote } from '../core/store/notes';
-import { noteOperationsOn, syncClientOn } from '../core/sync/testSupport/clients';
+import { createSyncService } from '../core/sync/syncService';
+import { noteOperationsOn } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
 import { callService, uploadNote } from '../server/testSupport/testServer';
@@ -204,7 +205,7 @@ async function paced(devices: Device[]) {
 
 /** The desktop client's full sync of every local note, in ms. */
 async function fullSyncMs(url: string, mbId: string): Promise<number> {
-  const client = syncClientOn({
+  const client = createSyncService({
     credentials: new MemoryCredentialStore(),
     notes: noteOperationsOn(getDb()),
   });

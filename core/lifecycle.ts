@@ -18,7 +18,7 @@ import { getSettings } from './store/settings';
 import type { CredentialStore } from './sync/credentialStore';
 import { systemCredentialStore } from './sync/fallbackCredentialStore';
 import { migratePlainTokens } from './sync/plainTokens';
-import type { SyncClient } from './handlers/sync';
+import type { SyncService } from './sync/syncService';
 import { notificationIconFile } from './windows/appIcons';
 import { createMainWindow } from './windows/mainWindow';
 import type { ManagedWindow } from './windows/managedWindow';
@@ -83,7 +83,7 @@ export class Lifecycle {
   private readonly platform: Platform;
   private readonly credentials: CredentialStore;
   /** Made on its first use: a request of the sync group, or the retry timer's start. */
-  private syncClient: Promise<SyncClient> | null = null;
+  private syncService: Promise<SyncService> | null = null;
   /** Made on its first use: an update request, or the check after start-up. */
   private updater: Promise<Updater> | null = null;
   private readonly progressWindow: ProgressWindow;
@@ -212,14 +212,11 @@ export class Lifecycle {
     }
   }
 
-  private loadSync(): Promise<SyncClient> {
-    this.syncClient ??= Promise.all([import('./sync/syncAccount'), import('./sync/noteSync')]).then(
-      ([{ SyncAccount }, { NoteSync }]) => {
-        const account = new SyncAccount({ credentials: this.credentials });
-        return { account, noteSync: new NoteSync({ account, notes: this.notes }) };
-      },
+  private loadSync(): Promise<SyncService> {
+    this.syncService ??= import('./sync/syncService').then(({ createSyncService }) =>
+      createSyncService({ credentials: this.credentials, notes: this.notes }),
     );
-    return this.syncClient;
+    return this.syncService;
   }
 
   /** The update service, told how to reach the main window with the update events. */
@@ -349,7 +346,7 @@ export class Lifecycle {
     this.saveSession();
     registry.destroyAll();
     this.scheduler.stop();
-    if (this.syncClient) (await this.syncClient).noteSync.stopRetryScheduler();
+    if (this.syncService) (await this.syncService).noteSync.stopRetryScheduler();
     const { runAutoBackup, stopAutoBackup } = await autoBackup();
     stopAutoBackup();
     await this.finalBackup(runAutoBackup);

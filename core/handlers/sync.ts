@@ -1,14 +1,7 @@
 import type { GroupHandlers } from '../dispatcher';
 import { logger } from '../logger';
 import { withKoreanFailures } from '../sync/accountFailures';
-import type { NoteSync } from '../sync/noteSync';
-import type { SyncAccount } from '../sync/syncAccount';
-
-/** The sync client: the account, and the synchronisation of notes that travels through it. */
-export interface SyncClient {
-  account: SyncAccount;
-  noteSync: NoteSync;
-}
+import type { SyncService } from '../sync/syncService';
 
 /** Logs a failed sync for the record, then lets the dispatcher answer it. */
 async function logged<T>(message: string, run: () => Promise<T>): Promise<T> {
@@ -24,7 +17,7 @@ async function logged<T>(message: string, run: () => Promise<T>): Promise<T> {
  * Registering and logging in also register this computer as a device; when
  * that second step fails the login stands, and the next sync registers it.
  */
-export const syncHandlers = ({ account, noteSync }: SyncClient): GroupHandlers<'sync'> => ({
+export const syncHandlers = ({ account, noteSync }: SyncService): GroupHandlers<'sync'> => ({
   getState: () => noteSync.getState(),
   register: (_c, baseUrl, memberId, email, password) =>
     withKoreanFailures('register', async () => {

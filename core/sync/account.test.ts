@@ -11,7 +11,8 @@ import { CREDENTIAL_STORE_UNAVAILABLE, SYNC_NEEDS_CREDENTIAL_STORE } from './cre
 import { FallbackCredentialStore } from './fallbackCredentialStore';
 import { META, setMeta, TOKEN } from './syncMeta';
 import { enqueue } from './syncQueue';
-import { newClient, noteOperationsOn, syncClientOn } from './testSupport/clients';
+import { createSyncService } from './syncService';
+import { newClient, noteOperationsOn } from './testSupport/clients';
 import { fakeService } from './testSupport/fakeService';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 import { requestsTo } from './testSupport/requests';
@@ -188,7 +189,7 @@ describe('on a desktop without a credential store', () => {
     client.credentials.unavailable = true;
     const path = join(mkdtempSync(join(tmpdir(), 'lumadesk-data-')), TOKEN_FILE_NAME);
     const credentials = new FallbackCredentialStore(client.credentials, new TokenFile(() => path));
-    const computer = syncClientOn({
+    const computer = createSyncService({
       db: () => client.db,
       credentials,
       notes: noteOperationsOn(client.db),
@@ -214,7 +215,7 @@ describe('on a desktop without a credential store', () => {
 
     // The next start on a desktop with a keyring: the tokens move there.
     keyring.unavailable = false;
-    const later = syncClientOn({
+    const later = createSyncService({
       db: () => db,
       notes: noteOperationsOn(db),
       credentials: new FallbackCredentialStore(keyring, new TokenFile(() => path)),

@@ -8,7 +8,8 @@ import {
   KeyringCredentialStore,
 } from './credentialStore';
 import { TOKEN } from './syncMeta';
-import { noteOperationsOn, openClientDb, syncClientOn } from './testSupport/clients';
+import { createSyncService } from './syncService';
+import { noteOperationsOn, openClientDb } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 
 // A service name of its own, so the user's real tokens are never touched.
@@ -43,7 +44,7 @@ describe.runIf(reachable || required)('the OS credential store', () => {
 
   it('holds a real login and gives it up at logout', async () => {
     const db = openClientDb();
-    const client = syncClientOn({
+    const client = createSyncService({
       db: () => db,
       credentials: store,
       notes: noteOperationsOn(db),

@@ -8,7 +8,8 @@ import { resetClock, setClock } from '../../store/clock';
 import type { Db } from '../../store/db';
 import { createNote, restoreNote, trashNote, updateNote } from '../../store/notes';
 import { TOKEN } from '../syncMeta';
-import { newClient, noteOperationsOn, syncClientOn, type TestClient } from '../testSupport/clients';
+import { createSyncService } from '../syncService';
+import { newClient, noteOperationsOn, type TestClient } from '../testSupport/clients';
 import { serviceHoldings } from '../testSupport/serviceHoldings';
 import { enqueue } from '../syncQueue';
 import { rewriteServiceNote } from '../testSupport/serviceTables';
@@ -268,7 +269,7 @@ forEachStore((kind) => {
     const note = createNote(a.db, { title: '버렸다 되살릴 메모', content: '내용' });
     await a.noteSync.sync();
     // A new run of the program on the same computer: nothing of the last run in memory.
-    const again = syncClientOn({
+    const again = createSyncService({
       db: () => a.db,
       credentials: a.credentials,
       notes: noteOperationsOn(a.db),

@@ -9,9 +9,7 @@ import { NoteOperations } from '../../notes/noteOperations';
 import type { Db } from '../../store/db';
 import { runMigrations } from '../../store/migrations';
 import { META, setMeta, TOKEN } from '../syncMeta';
-import type { SyncClient } from '../../handlers/sync';
-import { NoteSync } from '../noteSync';
-import { SyncAccount, type SyncAccountOptions } from '../syncAccount';
+import { createSyncService, type SyncService, type SyncServiceOptions } from '../syncService';
 import { MemoryCredentialStore } from './memoryCredentialStore';
 
 /** A migrated database of its own, with no notes, standing for one computer. */
@@ -33,7 +31,7 @@ export function openClientDb(): Db {
 /** An event the computer's windows were sent: to the main window, or to a note's. */
 export type SentEvent = [to: 'main' | { noteId: number }, event: EventName, payload: unknown[]];
 
-export interface TestClient extends SyncClient {
+export interface TestClient extends SyncService {
   db: Db;
   credentials: MemoryCredentialStore;
   /** What the computer's windows heard, in order. */
@@ -52,13 +50,7 @@ export function noteOperationsOn(db: Db, events: SentEvent[] = []): NoteOperatio
   });
 }
 
-/** The account and the note sync of one computer, as the program puts them together. */
-export function syncClientOn(options: SyncAccountOptions & { notes: NoteOperations }): SyncClient {
-  const account = new SyncAccount(options);
-  return { account, noteSync: new NoteSync({ account, notes: options.notes }) };
-}
-
-type ClientOptions = Omit<SyncAccountOptions, 'db' | 'credentials'>;
+type ClientOptions = Omit<SyncServiceOptions, 'db' | 'credentials' | 'notes'>;
 
 /** A client that has never logged in. */
 export function newClient(options: ClientOptions = {}): TestClient {
@@ -70,7 +62,7 @@ export function newClient(options: ClientOptions = {}): TestClient {
     db,
     credentials,
     events,
-    ...syncClientOn({ ...options, db: () => db, credentials, notes }),
+    ...createSyncService({ ...options, db: () => db, credentials, notes }),
   };
 }
 
