@@ -71,7 +71,7 @@ export async function benchImports(): Promise<void> {
       dialogs.scriptAnswer(folder);
       const operations = new NoteOperations({
         db: getDb,
-        events: { toMain: () => {}, toNote: () => {} },
+        events: { sendToMain: () => {}, sendToNote: () => {} },
         windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
       });
       const importer = new NoteImporter({

@@ -10,7 +10,7 @@ import { createNote } from '../core/store/notes';
 import { httpSend } from '../core/sync/httpSend';
 import { getMeta, META } from '../core/sync/syncMeta';
 import { getDirtyNotes } from '../core/store/syncNotes';
-import { SyncService } from '../core/sync/syncService';
+import { createSyncService, type SyncService } from '../core/sync/syncService';
 import { noteOperationsOn, openClientDb } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { toUploadNote } from '../core/sync/wire';
@@ -66,14 +66,14 @@ export async function benchSync(): Promise<void> {
 
   /** One account's computer with 10,000 notes; with `passphrase`, encrypted before its first sync. */
   async function computer(db: Db, member: string, passphrase?: string) {
-    const client = new SyncService({
+    const client = createSyncService({
       credentials: new MemoryCredentialStore(),
       db: () => db,
       notes: noteOperationsOn(db),
     });
-    await client.register(service.url, member, `${member}@example.com`, 'bench password');
-    await client.registerDevice();
-    if (passphrase) await client.encryption.enable(passphrase);
+    await client.account.register(service.url, member, `${member}@example.com`, 'bench password');
+    await client.account.registerDevice();
+    if (passphrase) await client.account.encryption.enable(passphrase);
     db.transaction(() => {
       db.prepare('DELETE FROM notes').run(); // the welcome note
       for (let i = 0; i < NOTE_COUNT; i++) {
@@ -92,7 +92,7 @@ export async function benchSync(): Promise<void> {
     const notes = getDirtyNotes(db).map(toUploadNote);
     const body = JSON.stringify({ device_id: deviceId, notes });
     requests = 0;
-    const syncMs = await timed(() => client.sync());
+    const syncMs = await timed(() => client.noteSync.sync());
     const syncRequests = requests;
     const floorMs = await timed(() =>
       httpSend({ method: 'POST', url: sink.url, headers: {}, body, idleLimitMs: 30_000 }),

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { closeDb, getDb } from '../core/store/db';
 import { createNote } from '../core/store/notes';
-import { SyncService } from '../core/sync/syncService';
+import { createSyncService } from '../core/sync/syncService';
 import { noteOperationsOn } from '../core/sync/testSupport/clients';
 import { MemoryCredentialStore } from '../core/sync/testSupport/memoryCredentialStore';
 import { startServiceProcess, type ServiceProcess } from '../server/serviceProcess';
@@ -205,14 +205,14 @@ async function paced(devices: Device[]) {
 
 /** The desktop client's full sync of every local note, in ms. */
 async function fullSyncMs(url: string, mbId: string): Promise<number> {
-  const client = new SyncService({
+  const client = createSyncService({
     credentials: new MemoryCredentialStore(),
     notes: noteOperationsOn(getDb()),
   });
-  await client.register(url, mbId, `${mbId}@example.com`, 'bench password');
-  await client.registerDevice();
+  await client.account.register(url, mbId, `${mbId}@example.com`, 'bench password');
+  await client.account.registerDevice();
   const start = process.hrtime.bigint();
-  const result = await client.fullSync();
+  const result = await client.noteSync.fullSync();
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
   if (result.uploaded !== FULL_SYNC_NOTES) throw new Error(`full sync uploaded ${result.uploaded}`);
   return ms;

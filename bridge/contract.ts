@@ -180,6 +180,8 @@ export const contract = {
     unlockEncryption: returns<null>()(s.text),
     /** The current passphrase, the new one. */
     changePassphrase: returns<null>()(s.text, s.text),
+    /** The passphrase; every note goes back to the service in the clear. */
+    disableEncryption: returns<null>()(s.text),
   },
 } as const satisfies {
   [G in keyof typeof OPERATIONS]: Record<(typeof OPERATIONS)[G][number], RequestDef>;

@@ -84,5 +84,6 @@ export const OPERATIONS = {
     'enableEncryption',
     'unlockEncryption',
     'changePassphrase',
+    'disableEncryption',
   ],
 } as const;

@@ -148,12 +148,12 @@ export class Lifecycle {
     this.checkIntegrity();
     registry.on('state-changed', (kind, state) => {
       if (state === 'destroyed') return;
-      registry.get(kind)?.send('WindowStateChanged', registry.get(kind)!.toStateInfo());
+      registry.get(kind)?.rawWindow.send('WindowStateChanged', registry.get(kind)!.toStateInfo());
     });
     this.restoreSession();
     platform.displays.onMetricsChanged(() => this.clampAfterDisplayChange());
     this.scheduleUpdateCheck();
-    sync.startRetryScheduler();
+    sync.noteSync.startRetryScheduler();
     logger.info('[App] Lumadesk 시작 완료');
     return true;
   }
@@ -213,12 +213,8 @@ export class Lifecycle {
   }
 
   private loadSync(): Promise<SyncService> {
-    this.syncService ??= import('./sync/syncService').then(
-      ({ SyncService }) =>
-        new SyncService({
-          credentials: this.credentials,
-          notes: this.notes,
-        }),
+    this.syncService ??= import('./sync/syncService').then(({ createSyncService }) =>
+      createSyncService({ credentials: this.credentials, notes: this.notes }),
     );
     return this.syncService;
   }
@@ -340,7 +336,7 @@ export class Lifecycle {
     if (this.quitting) return;
     this.quitting = true;
     const { registry } = this;
-    for (const window of registry.getAll()) window.send('AppBeforeQuit');
+    registry.sendToAll('AppBeforeQuit');
     await new Promise((resolve) => setTimeout(resolve, QUIT_FLUSH_MS));
     // The pages may have ended with the program: what they handed over and did not save is stored now.
     guarded('[App] 종료 시 메모 저장 실패', () => this.notes.storeHeldDrafts());
@@ -350,7 +346,7 @@ export class Lifecycle {
     this.saveSession();
     registry.destroyAll();
     this.scheduler.stop();
-    if (this.syncService) (await this.syncService).stopRetryScheduler();
+    if (this.syncService) (await this.syncService).noteSync.stopRetryScheduler();
     const { runAutoBackup, stopAutoBackup } = await autoBackup();
     stopAutoBackup();
     await this.finalBackup(runAutoBackup);

@@ -12,10 +12,7 @@ import type { WindowData } from './windows/windowData';
 export function noteOperationsFor(registry: WindowRegistry): NoteOperations {
   return new NoteOperations({
     db: getDb,
-    events: {
-      toMain: (event, ...payload) => registry.sendToMain(event, ...payload),
-      toNote: (noteId, event, ...payload) => registry.sendToNote(noteId, event, ...payload),
-    },
+    events: registry,
     windows: {
       openNoteWindow: (noteId) => registry.openOrFocusNote(noteId),
       closeNoteWindow: (noteId) => registry.closeNoteWindow(noteId),

@@ -50,8 +50,8 @@ export function testCore(options: { shortcuts?: ShortcutLayer } = {}) {
   const notes = new NoteOperations({
     db: getDb,
     events: {
-      toMain: (event, ...payload) => void sent.push({ to: 'main', event, payload }),
-      toNote: (noteId, event, ...payload) => void sent.push({ to: { noteId }, event, payload }),
+      sendToMain: (event, ...payload) => void sent.push({ to: 'main', event, payload }),
+      sendToNote: (noteId, event, ...payload) => void sent.push({ to: { noteId }, event, payload }),
     },
     windows: {
       openNoteWindow: (noteId) => void openedNoteWindows.push(noteId),

@@ -19,7 +19,7 @@ export function requestCore() {
       db: getDb,
       notes: new NoteOperations({
         db: getDb,
-        events: { toMain: () => {}, toNote: () => {} },
+        events: { sendToMain: () => {}, sendToNote: () => {} },
         windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
       }),
       shortcuts: { reregister: () => {} },

@@ -22,7 +22,7 @@ afterEach(async () => {
 
 it('answers every sync request of the bridge', () => {
   const client = loggedInClient('http://127.0.0.1:1');
-  const names = Object.keys(syncHandlers(client.service)).map((op) => `sync.${op}`);
+  const names = Object.keys(syncHandlers(client)).map((op) => `sync.${op}`);
   expect(names.sort()).toEqual(REQUEST_NAMES.filter((name) => name.startsWith('sync.')).sort());
 });
 
@@ -33,7 +33,7 @@ it.each([
   server = await startScriptedServer(
     fakeService({ [endpoint]: () => ({ status: 500, json: { detail: '고장' } }) }),
   );
-  const send = requestsTo(loggedInClient(server.url).service);
+  const send = requestsTo(loggedInClient(server.url));
   expect(await send(name)).toEqual({ success: false, error: 'Error: HTTP 500: 고장' });
   expect(errors).toEqual([
     expect.stringMatching(
@@ -44,8 +44,8 @@ it.each([
 
 it('counts pending uploads and answers sync results', async () => {
   server = await startScriptedServer(fakeService());
-  const { db, service } = loggedInClient(server.url);
-  const send = requestsTo(service);
+  const { db, ...client } = loggedInClient(server.url);
+  const send = requestsTo(client);
   enqueue(db, createNote(db, { title: '대기' }).id, 'upsert');
   expect(await send('sync.getPendingCount')).toEqual({ success: true, data: 1 });
   expect(await send('sync.syncNow')).toEqual({

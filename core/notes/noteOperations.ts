@@ -71,12 +71,12 @@ export class NoteOperations {
 
   /** The note's window, if open, and then the main window hear of its new state. */
   private announceUpdated(note: Note): void {
-    this.deps.events.toNote(note.id, 'NoteUpdated', note);
-    this.deps.events.toMain('NoteUpdated', note);
+    this.deps.events.sendToNote(note.id, 'NoteUpdated', note);
+    this.deps.events.sendToMain('NoteUpdated', note);
   }
 
   private announceAdded(note: Note): Note {
-    this.deps.events.toMain('NoteAdded', note);
+    this.deps.events.sendToMain('NoteAdded', note);
     return note;
   }
 
@@ -221,7 +221,7 @@ export class NoteOperations {
     this.changedOrGone(notes.deleteNote(this.db, id));
     this.drafts.forget(id);
     this.deps.windows.closeNoteWindow(id);
-    this.deps.events.toMain('NoteDeleted', id);
+    this.deps.events.sendToMain('NoteDeleted', id);
     return true;
   }
 

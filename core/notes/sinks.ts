@@ -1,11 +1,14 @@
 import type { EventName, EventPayloads } from '../../bridge/events';
 
-/** Where note operations send their events; the window layer decides who is there to hear them. */
+/**
+ * Where note operations send their events; the window layer decides who is
+ * there to hear them. The window registry is one as it is.
+ */
 export interface EventSink {
   /** To the main window; dropped while there is none. */
-  toMain<E extends EventName>(event: E, ...payload: EventPayloads[E]): void;
+  sendToMain<E extends EventName>(event: E, ...payload: EventPayloads[E]): void;
   /** To the floating window of a note; dropped when it is not open. */
-  toNote<E extends EventName>(noteId: number, event: E, ...payload: EventPayloads[E]): void;
+  sendToNote<E extends EventName>(noteId: number, event: E, ...payload: EventPayloads[E]): void;
 }
 
 /** What note operations need from the window layer. */

@@ -2,6 +2,7 @@
 // Adapters (headless for tests, GTK on Linux) implement it one to one; code
 // above this line never learns which one runs.
 import type { ApiResult } from '../../bridge/contract';
+import type { EventName, EventPayloads } from '../../bridge/events';
 
 export interface FileFilter {
   name: string;
@@ -164,8 +165,8 @@ export interface PlatformWindow {
   getTitle(): string;
   /** How often the page may repaint, in frames per second. */
   setFrameRate(fps: number): void;
-  /** Delivers an event with its values to the page's bridge. */
-  send(event: string, ...payload: unknown[]): void;
+  /** Delivers an event with its values to the page's bridge; nothing once the window is destroyed. */
+  send<E extends EventName>(event: E, ...payload: EventPayloads[E]): void;
   /** Prints the page through the system's print dialog. */
   print(): void;
 }

@@ -9,9 +9,9 @@ import type { Db } from '../store/db';
 import { createNote, deleteNote } from '../store/notes';
 import { CREDENTIAL_STORE_UNAVAILABLE, SYNC_NEEDS_CREDENTIAL_STORE } from './credentialStore';
 import { FallbackCredentialStore } from './fallbackCredentialStore';
-import { SyncService } from './syncService';
 import { META, setMeta, TOKEN } from './syncMeta';
 import { enqueue } from './syncQueue';
+import { createSyncService } from './syncService';
 import { newClient, noteOperationsOn } from './testSupport/clients';
 import { fakeService } from './testSupport/fakeService';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
@@ -45,7 +45,7 @@ const logged = (text: string) => logs.some((line) => line.includes(text));
 async function registered(options: { hostname?: () => string } = {}) {
   const id = `member${++member}`;
   const client = newClient(options);
-  const send = requestsTo(client.service);
+  const send = requestsTo(client);
   expect(await send('sync.register', service.url, id, `${id}@example.com`, PASSWORD)).toEqual({
     success: true,
     data: null,
@@ -56,7 +56,7 @@ async function registered(options: { hostname?: () => string } = {}) {
 /** Another computer logged in to the account `id`. */
 async function secondComputer(id: string) {
   const client = newClient();
-  const send = requestsTo(client.service);
+  const send = requestsTo(client);
   expect(await send('sync.login', service.url, id, PASSWORD)).toMatchObject({ success: true });
   return { ...client, send };
 }
@@ -106,7 +106,7 @@ describe('register and log in', () => {
   it('logs a second computer in as a device of its own', async () => {
     const first = await registered();
     const second = await secondComputer(first.id);
-    const [a, b] = await Promise.all([first.service.getState(), second.service.getState()]);
+    const [a, b] = await Promise.all([first.noteSync.getState(), second.noteSync.getState()]);
     expect(b).toMatchObject({ isLoggedIn: true, email: first.id });
     expect(b.deviceId).not.toBe(a.deviceId);
     expect(logged('[Sync] 로그인 완료')).toBe(true);
@@ -114,7 +114,7 @@ describe('register and log in', () => {
 
   it('stores nothing when the login is refused', async () => {
     const first = await registered();
-    const { db, credentials, service: client } = newClient();
+    const { db, credentials, ...client } = newClient();
     expect(await requestsTo(client)('sync.login', service.url, first.id, 'wrong password')).toEqual(
       {
         success: false,
@@ -126,7 +126,7 @@ describe('register and log in', () => {
   });
 
   it('refuses to register while the tokens have nowhere to go, before the account exists', async () => {
-    const { db, credentials, service: client } = newClient();
+    const { db, credentials, ...client } = newClient();
     credentials.unavailable = true;
     const id = `member${++member}`;
     const send = requestsTo(client);
@@ -146,7 +146,7 @@ describe('register and log in', () => {
 
   it('refuses to log in while the tokens have nowhere to go, and writes nothing anywhere', async () => {
     const first = await registered();
-    const { db, credentials, service: client } = newClient();
+    const { db, credentials, ...client } = newClient();
     credentials.unavailable = true;
     expect(await requestsTo(client)('sync.login', service.url, first.id, PASSWORD)).toEqual({
       success: false,
@@ -157,7 +157,7 @@ describe('register and log in', () => {
 
   it('keeps neither token when the store takes only the first', async () => {
     const first = await registered();
-    const { db, credentials, service: client } = newClient();
+    const { db, credentials, ...client } = newClient();
     credentials.refuseWrites.add(TOKEN.refresh);
     const answer = await requestsTo(client)('sync.login', service.url, first.id, PASSWORD);
     expect(answer).toEqual({ success: false, error: `Error: ${CREDENTIAL_STORE_UNAVAILABLE}` });
@@ -168,7 +168,7 @@ describe('register and log in', () => {
   it('keeps the first account’s server identifiers on the notes when a second account logs in', async () => {
     const first = await registered();
     const { id } = createNote(first.db, { title: '첫 계정 메모' });
-    await first.service.sync();
+    await first.noteSync.sync();
     const serverId = (
       first.db.prepare('SELECT server_id FROM notes WHERE id = ?').get(id) as { server_id: string }
     ).server_id;
@@ -189,7 +189,7 @@ describe('on a desktop without a credential store', () => {
     client.credentials.unavailable = true;
     const path = join(mkdtempSync(join(tmpdir(), 'lumadesk-data-')), TOKEN_FILE_NAME);
     const credentials = new FallbackCredentialStore(client.credentials, new TokenFile(() => path));
-    const computer = new SyncService({
+    const computer = createSyncService({
       db: () => client.db,
       credentials,
       notes: noteOperationsOn(client.db),
@@ -204,7 +204,7 @@ describe('on a desktop without a credential store', () => {
       success: true,
       data: null,
     });
-    expect(await computer.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
+    expect(await computer.noteSync.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
     const tokens = readFileSync(path, 'utf8');
     expect(tokens).toMatch(/sync:access_token/);
     createNote(db, { title: '키링 없는 메모' });
@@ -215,21 +215,21 @@ describe('on a desktop without a credential store', () => {
 
     // The next start on a desktop with a keyring: the tokens move there.
     keyring.unavailable = false;
-    const later = new SyncService({
+    const later = createSyncService({
       db: () => db,
       notes: noteOperationsOn(db),
       credentials: new FallbackCredentialStore(keyring, new TokenFile(() => path)),
     });
-    expect(await later.getState()).toMatchObject({ isLoggedIn: true, tokenFile: null });
+    expect(await later.noteSync.getState()).toMatchObject({ isLoggedIn: true, tokenFile: null });
     expect(existsSync(path)).toBe(false);
     expect(await requestsTo(later)('sync.syncNow')).toMatchObject({ success: true });
 
     // Logged out on a desktop without it again: the keyring's tokens must not come back.
     keyring.unavailable = true;
     expect(await requestsTo(later)('sync.logout')).toEqual({ success: true, data: null });
-    expect(await later.getState()).toMatchObject({ isLoggedIn: false, tokenFile: null });
+    expect(await later.noteSync.getState()).toMatchObject({ isLoggedIn: false, tokenFile: null });
     keyring.unavailable = false;
-    expect(await later.getState()).toMatchObject({ isLoggedIn: false });
+    expect(await later.noteSync.getState()).toMatchObject({ isLoggedIn: false });
     expect([...keyring.values.keys()]).toEqual([]);
   });
 
@@ -237,12 +237,12 @@ describe('on a desktop without a credential store', () => {
     const first = await registered();
     const { path, computer, send } = withoutKeyring();
     writeFileSync(path, '{"values": {"sync:access', { mode: 0o600 });
-    await expect(computer.getState()).rejects.toThrow(damagedTokenFileMessage(path));
+    await expect(computer.noteSync.getState()).rejects.toThrow(damagedTokenFileMessage(path));
     expect(await send('sync.login', service.url, first.id, PASSWORD)).toEqual({
       success: true,
       data: null,
     });
-    expect(await computer.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
+    expect(await computer.noteSync.getState()).toMatchObject({ isLoggedIn: true, tokenFile: path });
   });
 
   it('registers an account too', async () => {
@@ -252,7 +252,7 @@ describe('on a desktop without a credential store', () => {
       success: true,
       data: null,
     });
-    expect(await computer.getState()).toMatchObject({
+    expect(await computer.noteSync.getState()).toMatchObject({
       isLoggedIn: true,
       email: id,
       tokenFile: path,
@@ -270,20 +270,20 @@ describe('a device registration that fails after the login', () => {
       }),
     );
     try {
-      const { service: client } = newClient();
+      const { ...client } = newClient();
       const send = requestsTo(client);
       expect(await send('sync.login', scripted.url, 'm', 'p')).toEqual({
         success: false,
         error: '서버에 문제가 있어 요청을 처리하지 못했습니다 — 잠시 후 다시 시도하세요',
       });
-      expect(await client.getState()).toMatchObject({
+      expect(await client.noteSync.getState()).toMatchObject({
         isLoggedIn: true,
         email: 'm',
         deviceId: null,
       });
       refuse = false;
       expect(await send('sync.syncNow')).toMatchObject({ success: true });
-      expect(await client.getState()).toMatchObject({ deviceId: 'late' });
+      expect(await client.noteSync.getState()).toMatchObject({ deviceId: 'late' });
     } finally {
       await scripted.close();
     }
@@ -292,10 +292,10 @@ describe('a device registration that fails after the login', () => {
 
 describe('leaving', () => {
   it('logs out: the session ends on the service and the account is forgotten, the notes are not', async () => {
-    const { db, credentials, service: client, send } = await registered();
+    const { db, credentials, send, ...client } = await registered();
     const gone = createNote(db, { title: '지울 메모' }).id;
     const kept = createNote(db, { title: '남길 메모' }).id;
-    await client.sync();
+    await client.noteSync.sync();
     deleteNote(db, gone);
     enqueue(db, kept, 'upsert');
     const refreshToken = credentials.values.get(TOKEN.refresh);
@@ -314,19 +314,19 @@ describe('leaving', () => {
   });
 
   it('logs out without ever having logged in', async () => {
-    const { db, service: client } = newClient();
+    const { db, ...client } = newClient();
     enqueue(db, 1, 'upsert');
-    await expect(client.logout()).resolves.toBeUndefined();
+    await expect(client.account.logout()).resolves.toBeUndefined();
     expect(db.prepare('SELECT COUNT(*) AS n FROM sync_queue').get()).toEqual({ n: 0 });
   });
 
   it('logs out even when the service is gone', async () => {
-    const { db, credentials, service: client } = newClient();
+    const { db, credentials, ...client } = newClient();
     credentials.values.set(TOKEN.access, 'a');
     credentials.values.set(TOKEN.refresh, 'r');
     setMeta(db, META.serverUrl, 'http://127.0.0.1:9/lumadesk-api');
-    await client.logoutAllDevices();
-    await client.logout();
+    await client.account.logoutAllDevices();
+    await client.account.logout();
     expect(credentials.values.size).toBe(0);
     expect(metaKeys(db)).toEqual([]);
   });
@@ -343,7 +343,7 @@ describe('leaving', () => {
       error: `Error: ${REFRESH_FAILED}`,
     });
     expect(logged('[IPC] sync:now 실패')).toBe(true);
-    expect(await second.service.getState()).toMatchObject({ isLoggedIn: true });
+    expect(await second.noteSync.getState()).toMatchObject({ isLoggedIn: true });
   });
 
   it('deletes the account: the member ID no longer logs in', async () => {
@@ -362,10 +362,10 @@ describe('leaving', () => {
       fakeService({ 'DELETE /auth/account': () => ({ status: 500, json: { detail: '나중에' } }) }),
     );
     try {
-      const { db, credentials, service: client } = newClient();
+      const { db, credentials, ...client } = newClient();
       credentials.values.set(TOKEN.access, 'a');
       setMeta(db, META.serverUrl, scripted.url);
-      await expect(client.deleteAccount()).rejects.toThrow(new Error('HTTP 500: 나중에'));
+      await expect(client.account.deleteAccount()).rejects.toThrow(new Error('HTTP 500: 나중에'));
       expect(credentials.values.get(TOKEN.access)).toBe('a');
       expect(metaKeys(db)).toEqual([META.serverUrl]);
     } finally {
@@ -388,7 +388,7 @@ describe('password', () => {
     });
     expect(logged('[Sync] 비밀번호 변경 완료')).toBe(true);
     expect(credentials.values.get(TOKEN.access)).toBe(before);
-    const other = requestsTo(newClient().service);
+    const other = requestsTo(newClient());
     expect(await other('sync.login', service.url, id, 'new password')).toMatchObject({
       success: true,
     });
@@ -397,7 +397,7 @@ describe('password', () => {
   it.each(['sync.changePassword', 'sync.deleteAccount'])(
     '%s needs a stored server address',
     async (name) => {
-      const send = requestsTo(newClient().service);
+      const send = requestsTo(newClient());
       const args = name === 'sync.changePassword' ? ['a', 'b'] : [];
       expect(await send(name, ...args)).toEqual({
         success: false,

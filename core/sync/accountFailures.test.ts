@@ -32,10 +32,10 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Sends one account request the way the dialog does, from a computer logged in to the scripted service. */
 function send(operation: string) {
-  const { db, credentials, service } = newClient();
+  const { db, credentials, ...client } = newClient();
   credentials.values.set(TOKEN.access, 'access-1');
   setMeta(db, META.serverUrl, server.url);
-  const request = requestsTo(service);
+  const request = requestsTo(client);
   switch (operation) {
     case 'login':
       return request('sync.login', server.url, 'member', 'wrong password');

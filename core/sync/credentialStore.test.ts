@@ -8,7 +8,7 @@ import {
   KeyringCredentialStore,
 } from './credentialStore';
 import { TOKEN } from './syncMeta';
-import { SyncService } from './syncService';
+import { createSyncService } from './syncService';
 import { noteOperationsOn, openClientDb } from './testSupport/clients';
 import { startReferenceService, type ReferenceService } from './testSupport/referenceService';
 
@@ -44,19 +44,24 @@ describe.runIf(reachable || required)('the OS credential store', () => {
 
   it('holds a real login and gives it up at logout', async () => {
     const db = openClientDb();
-    const client = new SyncService({
+    const client = createSyncService({
       db: () => db,
       credentials: store,
       notes: noteOperationsOn(db),
     });
-    await client.register(service.url, `keyring${process.pid}`, 'keyring@example.com', 'secret pw');
+    await client.account.register(
+      service.url,
+      `keyring${process.pid}`,
+      'keyring@example.com',
+      'secret pw',
+    );
     expect(await new KeyringCredentialStore(SERVICE_NAME).get(TOKEN.access)).toMatch(/.{10}/);
-    expect(await client.getState()).toMatchObject({ isLoggedIn: true });
+    expect(await client.noteSync.getState()).toMatchObject({ isLoggedIn: true });
     expect(
       db.prepare('SELECT COUNT(*) AS n FROM sync_meta WHERE key LIKE ?').get('%token%'),
     ).toEqual({ n: 0 });
 
-    await client.logout();
+    await client.account.logout();
     expect(await store.get(TOKEN.access)).toBeNull();
     expect(await store.get(TOKEN.refresh)).toBeNull();
   });

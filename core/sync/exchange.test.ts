@@ -71,10 +71,10 @@ async function twoComputers(): Promise<[TestClient, TestClient]> {
   const id = `exchange${++member}`;
   const a = newClient();
   const b = newClient();
-  await a.service.register(service.url, id, `${id}@example.com`, PASSWORD);
-  await a.service.registerDevice();
-  await b.service.login(service.url, id, PASSWORD);
-  await b.service.registerDevice();
+  await a.account.register(service.url, id, `${id}@example.com`, PASSWORD);
+  await a.account.registerDevice();
+  await b.account.login(service.url, id, PASSWORD);
+  await b.account.registerDevice();
   return [a, b];
 }
 
@@ -96,9 +96,9 @@ describe('two computers of one account', () => {
     const [a, b] = await twoComputers();
     const first = createNote(a.db, { title: '회의', content: '안건' });
     createNote(a.db, { title: '장보기', content: '우유' });
-    expect(await a.service.sync()).toMatchObject({ uploaded: 2, errors: 0 });
+    expect(await a.noteSync.sync()).toMatchObject({ uploaded: 2, errors: 0 });
 
-    expect(await b.service.sync()).toMatchObject({ downloaded: 2 });
+    expect(await b.noteSync.sync()).toMatchObject({ downloaded: 2 });
     expect(notes(b.db)).toEqual(notes(a.db));
     expect(notes(b.db).every((note) => note.sync_dirty === 0)).toBe(true);
 
@@ -108,8 +108,8 @@ describe('two computers of one account', () => {
       id: number;
     };
     updateNote(b.db, { id: onB.id, content: '안건 — B에서 고침' });
-    await b.service.sync();
-    await a.service.sync();
+    await b.noteSync.sync();
+    await a.noteSync.sync();
     expect(a.db.prepare('SELECT content FROM notes WHERE id = ?').get(first.id)).toEqual({
       content: '안건 — B에서 고침',
     });
@@ -118,19 +118,19 @@ describe('two computers of one account', () => {
   it('settle on the later of two edits of the same note', async () => {
     const [a, b] = await twoComputers();
     const { id } = createNote(a.db, { title: '공유', content: '처음' });
-    await a.service.sync();
-    await b.service.sync();
+    await a.noteSync.sync();
+    await b.noteSync.sync();
     const onB = (b.db.prepare('SELECT id FROM notes').get() as { id: number }).id;
 
     later();
     updateNote(a.db, { id, content: 'A의 수정' });
     later();
     updateNote(b.db, { id: onB, content: 'B의 나중 수정' });
-    await b.service.sync();
-    const result = await a.service.sync();
+    await b.noteSync.sync();
+    const result = await a.noteSync.sync();
 
     expect(result.conflicts).toBe(1);
-    await b.service.sync();
+    await b.noteSync.sync();
     expect(notes(a.db)).toEqual(notes(b.db));
     expect(notes(a.db)[0]).toMatchObject({ content: 'B의 나중 수정' });
   });
@@ -138,21 +138,21 @@ describe('two computers of one account', () => {
   it('tell the service of a deletion, which never comes back to the computer that made it', async () => {
     const [a, b] = await twoComputers();
     const { id } = createNote(a.db, { title: '지울 메모' });
-    await a.service.sync();
-    await b.service.sync();
+    await a.noteSync.sync();
+    await b.noteSync.sync();
 
     later();
     deleteNote(a.db, id);
-    await a.service.sync();
+    await a.noteSync.sync();
     expect(a.db.prepare('SELECT synced FROM sync_tombstones').get()).toEqual({ synced: 1 });
 
     // The service now holds it as deleted; deletions made elsewhere are not applied here.
-    await b.service.fullSync();
+    await b.noteSync.fullSync();
     expect(notes(b.db)).toEqual([
       expect.objectContaining({ title: '지울 메모', deleted_at: null }),
     ]);
-    await a.service.sync();
-    await a.service.fullSync();
+    await a.noteSync.sync();
+    await a.noteSync.fullSync();
     expect(notes(a.db)).toEqual([]);
   });
 
@@ -160,14 +160,14 @@ describe('two computers of one account', () => {
     const [a, b] = await twoComputers();
     createNote(a.db, { title: '처음 올라가는 메모', content: '같은 본문' });
     createNote(a.db, { title: '처음 올라가는 메모', content: '같은 본문' });
-    await a.service.fullSync();
-    await a.service.fullSync();
+    await a.noteSync.fullSync();
+    await a.noteSync.fullSync();
     const onA = notes(a.db);
     expect(onA).toHaveLength(2);
     expect(new Set(onA.map((note) => note.server_id)).size).toBe(2);
     expect(onA.every((note) => note.server_id !== null && note.sync_dirty === 0)).toBe(true);
 
-    await b.service.fullSync();
+    await b.noteSync.fullSync();
     expect(notes(b.db)).toEqual(onA);
   });
 
@@ -177,8 +177,8 @@ describe('two computers of one account', () => {
       for (let i = 0; i < 250; i++)
         createNote(a.db, { title: `메모 ${i}`, content: '본문 '.repeat(i) });
     })();
-    expect(await a.service.sync()).toMatchObject({ uploaded: 250, errors: 0 });
-    expect(await b.service.sync()).toMatchObject({ downloaded: 250 });
+    expect(await a.noteSync.sync()).toMatchObject({ uploaded: 250, errors: 0 });
+    expect(await b.noteSync.sync()).toMatchObject({ downloaded: 250 });
     expect(notes(b.db)).toEqual(notes(a.db));
   });
 
@@ -187,10 +187,10 @@ describe('two computers of one account', () => {
     const before = await a.credentials.get(TOKEN.access);
     createNote(a.db, { title: '만료 후' });
     serviceNow += 2 * 60_000;
-    expect(await a.service.sync()).toMatchObject({ uploaded: 1, errors: 0 });
+    expect(await a.noteSync.sync()).toMatchObject({ uploaded: 1, errors: 0 });
     const after = await a.credentials.get(TOKEN.access);
     expect(after).not.toBe(before);
-    expect(await a.service.sync()).toMatchObject({ errors: 0 });
+    expect(await a.noteSync.sync()).toMatchObject({ errors: 0 });
     expect(await a.credentials.get(TOKEN.access)).toBe(after);
   });
 });
@@ -202,8 +202,8 @@ const localId = (db: Db, serverId: string) =>
 /** One note both computers hold after a sync each: its id on A, on B, and on the service. */
 async function sharedNote(a: TestClient, b: TestClient, content = '처음') {
   const onA = createNote(a.db, { title: '공유', content }).id;
-  await a.service.sync();
-  await b.service.sync();
+  await a.noteSync.sync();
+  await b.noteSync.sync();
   const serverId = notes(a.db)[0]!.server_id;
   return { onA, onB: localId(b.db, serverId) };
 }
@@ -215,17 +215,17 @@ describe('what a download stores', () => {
     const [a, b] = await twoComputers();
     const heard = () => b.events.map(([to, event, [note]]) => [to, event, note as Note]);
     const note = createNote(a.db, { title: '회의', content: '안건' });
-    await a.service.sync();
-    await b.service.sync();
+    await a.noteSync.sync();
+    await b.noteSync.sync();
     const [added] = getAllNotes(b.db).filter((n) => n.title === '회의');
     expect(heard()).toEqual([['main', 'NoteAdded', added]]);
     b.events.length = 0;
 
     later();
     updateNote(a.db, { id: note.id, content: '안건 — 고침' });
-    await a.service.sync();
-    await b.service.fullSync();
-    await b.service.sync();
+    await a.noteSync.sync();
+    await b.noteSync.fullSync();
+    await b.noteSync.sync();
     const changed = getNoteById(b.db, added!.id);
     expect(changed).toMatchObject({ content: '안건 — 고침' });
     expect(heard()).toEqual([
@@ -239,10 +239,10 @@ describe('trashing and restoring a note while the other computer edits it', () =
   type Step = (c: { a: TestClient; b: TestClient; onA: number; onB: number }) => unknown;
   const steps: Record<string, Step> = {
     'B edits': ({ b, onB }) => updateNote(b.db, { id: onB, content: 'B가 나중에 쓴 글' }),
-    'B syncs': ({ b }) => b.service.sync(),
+    'B syncs': ({ b }) => b.noteSync.sync(),
     'A trashes': ({ a, onA }) => trashNote(a.db, onA),
-    'A syncs': ({ a }) => a.service.sync(),
-    'A syncs all': ({ a }) => a.service.fullSync(),
+    'A syncs': ({ a }) => a.noteSync.sync(),
+    'A syncs all': ({ a }) => a.noteSync.fullSync(),
     'A restores': ({ a, onA }) => restoreNote(a.db, onA),
   };
 
@@ -258,7 +258,7 @@ describe('trashing and restoring a note while the other computer edits it', () =
       later();
       await steps[step]!({ a, b, ...ids });
     }
-    await a.service.sync();
+    await a.noteSync.sync();
 
     const expected = [{ content: 'B가 나중에 쓴 글', deleted_at: null }];
     expect(texts(a.db)).toEqual(expected);
@@ -287,7 +287,7 @@ describe('two computers changing one note within the same second', () => {
 
       for (const { client } of [first, second, first, second]) {
         later();
-        await client.service[operation]();
+        await client.noteSync[operation]();
       }
 
       expect(texts(a.db)).toEqual(texts(b.db));
@@ -309,7 +309,7 @@ describe('one computer editing a note twice within the second it synced in', () 
   type Operation = 'sync' | 'fullSync';
   const secondEdit = {
     'after its sync': async (a: TestClient, edit: () => void, operation: Operation) => {
-      await a.service[operation]();
+      await a.noteSync[operation]();
       edit();
     },
     'while its upload is on its way': async (
@@ -322,7 +322,7 @@ describe('one computer editing a note twice within the second it synced in', () 
         onTheWay.act = null;
         edit();
       };
-      await a.service[operation]();
+      await a.noteSync[operation]();
     },
   };
   const rows = (['after its sync', 'while its upload is on its way'] as const).flatMap((moment) =>
@@ -346,12 +346,12 @@ describe('one computer editing a note twice within the second it synced in', () 
       // The clock does not move on: the second edit falls in the same second.
       const edit = () => void updateNote(a.db, { id: onA, content: 'A-v2' });
       await secondEdit[moment](a, edit, operation);
-      await b.service[operation]();
+      await b.noteSync[operation]();
 
       const order = first === 'A' ? [a, b, a, b] : [b, a, b, a];
       for (const client of order) {
         later();
-        await client.service[operation]();
+        await client.noteSync[operation]();
       }
 
       const expected = [{ content: 'A-v2', deleted_at: null }];
@@ -370,11 +370,11 @@ describe('an expired access token met by several requests at once', () => {
     createNote(a.db, { title: '새 메모' });
     serviceNow += 2 * 60_000;
 
-    const [result] = await Promise.all([a.service.sync(), a.service.retryQueue()]);
+    const [result] = await Promise.all([a.noteSync.sync(), a.noteSync.retryQueue()]);
 
     expect(result).toMatchObject({ uploaded: 1, errors: 0 });
     expect(countPendingQueue(a.db)).toBe(0);
-    await b.service.sync();
+    await b.noteSync.sync();
     expect(
       notes(b.db)
         .map((note) => note.title)
@@ -403,7 +403,7 @@ describe('the welcome note each computer makes at its first start', () => {
         updateNote(a.db, { id: welcome, content: edit });
       }
 
-      for (const client of [a, b, a]) await client.service[operation]();
+      for (const client of [a, b, a]) await client.noteSync[operation]();
 
       expect(welcomeContents(a.db)).toHaveLength(1);
       expect(welcomeContents(b.db)).toHaveLength(onB);

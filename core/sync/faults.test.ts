@@ -73,34 +73,34 @@ async function setUp(endpoint: string, fault: Reply) {
 
 describe.each(FAULTS)('a service answering with %s', (_fault, reply, message) => {
   it('to an upload: the batch is queued and stays marked, the sync goes on', async () => {
-    const { db, service } = await setUp('POST /sync/upload', reply);
+    const { db, noteSync } = await setUp('POST /sync/upload', reply);
     const before = { contents: contents(db), dirty: dirty(db) };
-    expect(await service.sync()).toMatchObject({ uploaded: 0, errors: 2 });
+    expect(await noteSync.sync()).toMatchObject({ uploaded: 0, errors: 2 });
     expect(dirty(db)).toEqual(before.dirty);
     expect(db.prepare('SELECT note_id, retry_count FROM sync_queue').all()).toHaveLength(2);
     // The download after the failed batch still ran and merged.
     expect(db.prepare("SELECT title FROM notes WHERE server_id = 's-1'").get()).toEqual({
       title: '서버판',
     });
-    expect((await service.getState()).isSyncing).toBe(false);
+    expect((await noteSync.getState()).isSyncing).toBe(false);
   });
 
   it('to a download: the sync fails and no note or sync time changes', async () => {
-    const { db, service } = await setUp('GET /sync/download', reply);
+    const { db, noteSync } = await setUp('GET /sync/download', reply);
     const before = contents(db);
-    await expect(service.sync()).rejects.toThrow(message);
+    await expect(noteSync.sync()).rejects.toThrow(message);
     expect(contents(db)).toEqual(before);
     expect(getMeta(db, META.lastSyncAt)).toBe('earlier');
-    expect((await service.getState()).isSyncing).toBe(false);
+    expect((await noteSync.getState()).isSyncing).toBe(false);
   });
 
   it('to a full sync: it fails and changes nothing', async () => {
-    const { db, service } = await setUp('POST /sync/full', reply);
+    const { db, noteSync } = await setUp('POST /sync/full', reply);
     const before = { contents: contents(db), dirty: dirty(db) };
-    await expect(service.fullSync()).rejects.toThrow(message);
+    await expect(noteSync.fullSync()).rejects.toThrow(message);
     expect({ contents: contents(db), dirty: dirty(db) }).toEqual(before);
     expect(getMeta(db, META.lastSyncAt)).toBe('earlier');
-    expect((await service.getState()).isSyncing).toBe(false);
+    expect((await noteSync.getState()).isSyncing).toBe(false);
   });
 });
 
@@ -109,9 +109,9 @@ it('syncs normally once the service is back', async () => {
   server = await startScriptedServer(
     fakeService({ 'POST /sync/upload': (request) => (broken ? 'hang' : fakeService()(request)) }),
   );
-  const { db, service } = loggedInClient(server.url, { requestTimeoutMs: TIMEOUT_MS });
+  const { db, noteSync } = loggedInClient(server.url, { requestTimeoutMs: TIMEOUT_MS });
   createNote(db, { title: '기다리는 메모' });
-  expect(await service.sync()).toMatchObject({ errors: 1 });
+  expect(await noteSync.sync()).toMatchObject({ errors: 1 });
   broken = false;
-  expect(await service.sync()).toMatchObject({ uploaded: 1, errors: 0 });
+  expect(await noteSync.sync()).toMatchObject({ uploaded: 1, errors: 0 });
 });

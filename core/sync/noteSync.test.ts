@@ -57,7 +57,7 @@ const time = (i: number) =>
 describe('incremental sync', () => {
   it('uploads in batches of 100, oldest change first, and queues a batch the service fails', async () => {
     let uploads = 0;
-    const { db, service, server } = await setUp({
+    const { db, noteSync, server } = await setUp({
       'POST /sync/upload': (request) =>
         ++uploads === 2 ? { status: 500, json: { detail: '과부하' } } : acceptUpload(request),
     });
@@ -68,7 +68,7 @@ describe('incremental sync', () => {
     );
     const byAge = [...ids].reverse();
 
-    const result = await service.sync();
+    const result = await noteSync.sync();
 
     const batches = server.to('/sync/upload').map(uploadedIds);
     expect(batches).toEqual([byAge.slice(0, 100), byAge.slice(100, 200), byAge.slice(200)]);
@@ -82,13 +82,13 @@ describe('incremental sync', () => {
   });
 
   it('gives a new note its server identifier, and its next change travels under it', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     const { id } = createNote(db, { title: '새 메모' });
-    await service.sync();
+    await noteSync.sync();
     expect(getSyncNote(db, id)).toMatchObject({ server_id: `s-${id}`, sync_dirty: 0 });
 
     updateNote(db, { id, content: '바뀐 본문' });
-    await service.sync();
+    await noteSync.sync();
     const second = server.to('/sync/upload')[1]!.body as {
       notes: { server_id: string; content: string }[];
     };
@@ -98,7 +98,7 @@ describe('incremental sync', () => {
   });
 
   it('counts conflicts and still marks those notes clean', async () => {
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'POST /sync/upload': (request) => ({
         json: {
           results: uploadedIds(request).map((id) => ({
@@ -110,13 +110,13 @@ describe('incremental sync', () => {
       }),
     });
     notesChangedAt(db, [time(1), time(2)]);
-    expect(await service.sync()).toMatchObject({ uploaded: 2, conflicts: 2 });
+    expect(await noteSync.sync()).toMatchObject({ uploaded: 2, conflicts: 2 });
     expect(dirtyIds(db)).toEqual([]);
   });
 
   it('keeps a note marked when it was edited while its upload was on its way', async () => {
     let editDuringUpload = () => {};
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'POST /sync/upload': (request) => {
         editDuringUpload();
         return acceptUpload(request);
@@ -125,7 +125,7 @@ describe('incremental sync', () => {
     const [edited, untouched] = notesChangedAt(db, [time(1), time(2)]) as [number, number];
     editDuringUpload = () => void updateNote(db, { id: edited, content: '업로드 중 편집' });
 
-    expect(await service.sync()).toMatchObject({ uploaded: 2 });
+    expect(await noteSync.sync()).toMatchObject({ uploaded: 2 });
     expect(getSyncNote(db, edited)).toMatchObject({ server_id: `s-${edited}`, sync_dirty: 1 });
     expect(getSyncNote(db, untouched)).toMatchObject({
       server_id: `s-${untouched}`,
@@ -144,7 +144,7 @@ describe('incremental sync', () => {
     'moves a note $change in the second its upload left past the version sent only when edited',
     async ({ make, after }) => {
       let changeDuringUpload = () => {};
-      const { db, service } = await setUp({
+      const { db, noteSync } = await setUp({
         'POST /sync/upload': (request) => {
           changeDuringUpload();
           return acceptUpload(request);
@@ -154,7 +154,7 @@ describe('incremental sync', () => {
       setClock(() => new Date('2024-01-01T00:00:01Z'));
       changeDuringUpload = () => make(db, id);
 
-      await service.sync();
+      await noteSync.sync();
       resetClock();
       expect(getSyncNote(db, id)).toMatchObject({ updated_at: after, sync_dirty: 1 });
     },
@@ -162,7 +162,7 @@ describe('incremental sync', () => {
 
   it('ignores results for notes that were not in the upload', async () => {
     let trashed = 0;
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'POST /sync/upload': (request) => ({
         json: {
           results: [...uploadedIds(request), trashed].map((id) => ({
@@ -174,36 +174,36 @@ describe('incremental sync', () => {
     });
     [, trashed] = notesChangedAt(db, [time(1), time(2)]) as [number, number];
     trashNote(db, trashed);
-    expect(await service.sync()).toMatchObject({ uploaded: 1 });
+    expect(await noteSync.sync()).toMatchObject({ uploaded: 1 });
     expect(getSyncNote(db, trashed)).toMatchObject({ server_id: null, sync_dirty: 1 });
   });
 
   it('does not upload notes in the trash', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     const [kept, trashed] = notesChangedAt(db, [time(1), time(2)]) as [number, number];
     trashNote(db, trashed);
-    await service.sync();
+    await noteSync.sync();
     expect(server.to('/sync/upload').map(uploadedIds)).toEqual([[kept]]);
   });
 
   it('answers zeros at once while another sync runs, and sends nothing for it', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     notesChangedAt(db, [time(1)]);
-    const [first, second] = await Promise.all([service.sync(), service.sync()]);
+    const [first, second] = await Promise.all([noteSync.sync(), noteSync.sync()]);
     expect(first).toMatchObject({ uploaded: 1 });
     expect(second).toEqual({ uploaded: 0, downloaded: 0, conflicts: 0, errors: 0 });
     expect(server.to('/sync/upload')).toHaveLength(1);
-    expect((await service.getState()).isSyncing).toBe(false);
+    expect((await noteSync.getState()).isSyncing).toBe(false);
   });
 
   it('downloads with only the device the first time, then from the stored server time', async () => {
-    const { db, service, server } = await setUp({
+    const { db, noteSync, server } = await setUp({
       'GET /sync/download': () => ({
         json: { notes: [], server_time: '2024-05-01T09:00:00.000+09:00' },
       }),
     });
-    await service.sync();
-    await service.sync();
+    await noteSync.sync();
+    await noteSync.sync();
     expect(server.to('/sync/download').map((r) => r.path)).toEqual([
       '/sync/download?device_id=device-1',
       '/sync/download?device_id=device-1&since=2024-05-01T09%3A00%3A00.000%2B09%3A00',
@@ -212,14 +212,14 @@ describe('incremental sync', () => {
   });
 
   it('shows the time of the last sync on this computer, though the service had nothing new', async () => {
-    const { service } = await setUp({
+    const { noteSync } = await setUp({
       'GET /sync/download': () => ({
         json: { notes: [], server_time: '2024-05-01T09:00:00.000+09:00' },
       }),
     });
     const before = Date.now();
-    await service.sync();
-    const shown = Date.parse((await service.getState()).lastSyncAt!);
+    await noteSync.sync();
+    const shown = Date.parse((await noteSync.getState()).lastSyncAt!);
     expect(shown).toBeGreaterThanOrEqual(before);
     expect(shown).toBeLessThanOrEqual(Date.now());
   });
@@ -232,7 +232,7 @@ describe('incremental sync', () => {
       updated_at: time(5),
       ...extra,
     });
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'GET /sync/download': () => ({
         json: {
           notes: [note('s-new'), note('s-gone', { deleted_at: time(6) })],
@@ -240,25 +240,25 @@ describe('incremental sync', () => {
         },
       }),
     });
-    expect(await service.sync()).toMatchObject({ downloaded: 2 });
+    expect(await noteSync.sync()).toMatchObject({ downloaded: 2 });
     expect(db.prepare('SELECT server_id FROM notes').all()).toEqual([{ server_id: 's-new' }]);
   });
 
   it('fails when the download fails, keeping the uploads made and the last sync time', async () => {
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'GET /sync/download': () => ({ status: 500, json: { detail: '점검 중' } }),
     });
     setMeta(db, META.lastSyncAt, 'before');
     const [id] = notesChangedAt(db, [time(1)]);
-    await expect(service.sync()).rejects.toThrow(new Error('HTTP 500: 점검 중'));
+    await expect(noteSync.sync()).rejects.toThrow(new Error('HTTP 500: 점검 중'));
     expect(getSyncNote(db, id!)!.sync_dirty).toBe(0);
     expect(getMeta(db, META.lastSyncAt)).toBe('before');
   });
 
   it('registers the device first when none is stored', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     db.prepare("DELETE FROM sync_meta WHERE key = 'sync:device_id'").run();
-    await service.sync();
+    await noteSync.sync();
     expect(server.requests.map((r) => r.path)[0]).toBe('/devices/register');
     expect(server.to('/sync/download')[0]!.path).toBe('/sync/download?device_id=device-1');
   });
@@ -266,23 +266,23 @@ describe('incremental sync', () => {
   it.each(['sync', 'fullSync'] as const)(
     '%s needs a login and sends nothing without one',
     async (run) => {
-      const { service, server, credentials } = await setUp();
+      const { noteSync, server, credentials } = await setUp();
       credentials.values.clear();
-      await expect(service[run]()).rejects.toThrow(new Error('로그인이 필요합니다'));
+      await expect(noteSync[run]()).rejects.toThrow(new Error('로그인이 필요합니다'));
       expect(server.requests).toHaveLength(0);
-      expect((await service.getState()).isSyncing).toBe(false);
+      expect((await noteSync.getState()).isSyncing).toBe(false);
     },
   );
 });
 
 describe('deletion markers', () => {
   it('are reported once as deletion records, before the changed notes', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     const [id] = notesChangedAt(db, [time(1)]);
-    await service.sync();
+    await noteSync.sync();
     deleteNote(db, id!);
-    await service.sync();
-    await service.sync();
+    await noteSync.sync();
+    await noteSync.sync();
 
     const uploads = server.to('/sync/upload');
     expect(uploads).toHaveLength(2);
@@ -294,18 +294,18 @@ describe('deletion markers', () => {
 
   it('that fail to go out are kept for the next sync, which goes on meanwhile', async () => {
     let refuse = true;
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'POST /sync/upload': (request) =>
         refuse && (request.body as { notes: { local_id: unknown }[] }).notes[0]!.local_id === null
           ? { status: 500, text: 'down' }
           : acceptUpload(request),
     });
     const [gone, kept] = notesChangedAt(db, [time(1), time(2)]);
-    await service.sync();
+    await noteSync.sync();
     deleteNote(db, gone!);
     updateNote(db, { id: kept!, content: '바뀜' });
 
-    expect(await service.sync()).toMatchObject({ uploaded: 1, errors: 0 });
+    expect(await noteSync.sync()).toMatchObject({ uploaded: 1, errors: 0 });
     expect(
       logs.some((line) =>
         line.includes('[Sync] tombstone 서버 삭제 실패 (다음 동기화에 재시도): HTTP 500: down'),
@@ -313,14 +313,14 @@ describe('deletion markers', () => {
     ).toBe(true);
     expect(db.prepare('SELECT synced FROM sync_tombstones').get()).toEqual({ synced: 0 });
     refuse = false;
-    await service.sync();
+    await noteSync.sync();
     expect(db.prepare('SELECT synced FROM sync_tombstones').get()).toEqual({ synced: 1 });
   });
 });
 
 describe('full sync', () => {
   it('sends every sync-enabled note, the trash included, and takes the answer in', async () => {
-    const { db, service, server } = await setUp({
+    const { db, noteSync, server } = await setUp({
       'POST /sync/full': () => ({
         json: {
           notes: [
@@ -339,7 +339,7 @@ describe('full sync', () => {
     db.prepare('UPDATE notes SET sync_enabled = 0 WHERE id = ?').run(disabled);
     enqueue(db, active, 'upsert');
 
-    expect(await service.fullSync()).toEqual({
+    expect(await noteSync.fullSync()).toEqual({
       uploaded: 2,
       downloaded: 1,
       conflicts: 0,
@@ -363,7 +363,7 @@ describe('full sync', () => {
 
   it('leaves notes written during its request marked for the next upload', async () => {
     let writeDuringRequest = () => {};
-    const { db, service } = await setUp({
+    const { db, noteSync } = await setUp({
       'POST /sync/full': () => {
         writeDuringRequest();
         return { json: { notes: [], server_time: SERVER_TIME } };
@@ -375,17 +375,17 @@ describe('full sync', () => {
       updateNote(db, { id: edited, content: '요청 중 편집' });
       created = createNote(db, { title: '요청 중 생성' }).id;
     };
-    await service.fullSync();
+    await noteSync.fullSync();
     expect(dirtyIds(db)).toEqual([edited, created]);
     expect(getSyncNote(db, untouched)!.sync_dirty).toBe(0);
   });
 
   it('reports no deletion markers', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     db.prepare("INSERT INTO sync_tombstones (server_id, deleted_at) VALUES ('s-x', ?)").run(
       time(1),
     );
-    await service.fullSync();
+    await noteSync.fullSync();
     expect(server.to('/sync/upload')).toHaveLength(0);
     expect(db.prepare('SELECT synced FROM sync_tombstones').get()).toEqual({ synced: 0 });
   });
@@ -393,7 +393,7 @@ describe('full sync', () => {
 
 describe('retry run', () => {
   it('uploads each pending note alone, drops entries of notes deleted for good, counts failures', async () => {
-    const { db, service, server } = await setUp({
+    const { db, noteSync, server } = await setUp({
       'POST /sync/upload': (request) =>
         uploadedIds(request)[0] === failing
           ? { status: 500, text: '안 됨' }
@@ -407,7 +407,7 @@ describe('retry run', () => {
     for (const id of [ok, failing, gone]) enqueue(db, id, 'upsert');
     db.prepare('DELETE FROM notes WHERE id = ?').run(gone);
 
-    await service.retryQueue();
+    await noteSync.retryQueue();
 
     expect(server.to('/sync/upload').map(uploadedIds)).toEqual([[ok], [failing]]);
     expect(getSyncNote(db, ok)).toMatchObject({ server_id: `s-${ok}`, sync_dirty: 0 });
@@ -417,16 +417,18 @@ describe('retry run', () => {
   });
 
   it('gives up on a note after five failures, and its failing batches add no entry', async () => {
-    const { db, service } = await setUp({ 'POST /sync/upload': () => ({ status: 500, text: '' }) });
+    const { db, noteSync } = await setUp({
+      'POST /sync/upload': () => ({ status: 500, text: '' }),
+    });
     const [id] = notesChangedAt(db, [time(1)]);
     enqueue(db, id!, 'upsert');
-    for (let i = 0; i < MAX_RETRIES + 2; i++) await service.retryQueue();
+    for (let i = 0; i < MAX_RETRIES + 2; i++) await noteSync.retryQueue();
     expect(queue(db).map((e) => e.retry_count)).toEqual([MAX_RETRIES]);
 
-    expect(await service.sync()).toMatchObject({ errors: 1 });
+    expect(await noteSync.sync()).toMatchObject({ errors: 1 });
     expect(queue(db)).toHaveLength(1);
-    expect(service.getPendingCount()).toBe(0);
-    expect((await service.getState()).pendingCount).toBe(0);
+    expect(noteSync.getPendingCount()).toBe(0);
+    expect((await noteSync.getState()).pendingCount).toBe(0);
   });
 
   it.each([
@@ -441,25 +443,25 @@ describe('retry run', () => {
     const [id] = notesChangedAt(client.db, [time(1)]);
     enqueue(client.db, id!, 'upsert');
     forget(client);
-    await client.service.retryQueue();
+    await client.noteSync.retryQueue();
     expect(client.server.requests).toHaveLength(0);
     expect(countPendingQueue(client.db)).toBe(1);
   });
 
   it('does not start over while a run is still going', async () => {
-    const { db, service, server } = await setUp();
+    const { db, noteSync, server } = await setUp();
     const [id] = notesChangedAt(db, [time(1)]);
     enqueue(db, id!, 'upsert');
-    await Promise.all([service.retryQueue(), service.retryQueue()]);
+    await Promise.all([noteSync.retryQueue(), noteSync.retryQueue()]);
     expect(server.to('/sync/upload')).toHaveLength(1);
   });
 
   it('never fails to its caller', async () => {
-    const { db, service } = await setUp();
+    const { db, noteSync } = await setUp();
     const [id] = notesChangedAt(db, [time(1)]);
     enqueue(db, id!, 'upsert');
     db.close();
-    await expect(service.retryQueue()).resolves.toBeUndefined();
+    await expect(noteSync.retryQueue()).resolves.toBeUndefined();
   });
 });
 
@@ -467,15 +469,15 @@ describe('retry timer', () => {
   it('runs the queue every interval from one interval after the start, once however often started', async () => {
     vi.useFakeTimers();
     try {
-      const { service } = loggedInClient('http://127.0.0.1:1/lumadesk-api');
-      const runs = vi.spyOn(service, 'retryQueue').mockResolvedValue();
-      service.startRetryScheduler(1000);
-      service.startRetryScheduler(1000);
+      const { noteSync } = loggedInClient('http://127.0.0.1:1/lumadesk-api');
+      const runs = vi.spyOn(noteSync, 'retryQueue').mockResolvedValue();
+      noteSync.startRetryScheduler(1000);
+      noteSync.startRetryScheduler(1000);
       vi.advanceTimersByTime(999);
       expect(runs).toHaveBeenCalledTimes(0);
       vi.advanceTimersByTime(2001);
       expect(runs).toHaveBeenCalledTimes(3);
-      service.stopRetryScheduler();
+      noteSync.stopRetryScheduler();
       vi.advanceTimersByTime(5000);
       expect(runs).toHaveBeenCalledTimes(3);
     } finally {

@@ -38,7 +38,7 @@ const keys = (db: Db) => db.prepare('SELECT key FROM sync_meta ORDER BY key').al
 
 describe('migratePlainTokens', () => {
   it('moves plain tokens into the credential store and out of the file; the user stays logged in', async () => {
-    const { db, credentials, service } = newClient();
+    const { db, credentials, noteSync } = newClient();
     withPlainTokens(db);
     expect(fileText(db)).toContain(ACCESS);
 
@@ -53,7 +53,7 @@ describe('migratePlainTokens', () => {
     expect(keys(db)).toEqual([{ key: META.serverUrl }]);
     expect(fileText(db)).not.toContain(ACCESS);
     expect(fileText(db)).not.toContain(REFRESH);
-    expect(await service.getState()).toMatchObject({ isLoggedIn: true });
+    expect(await noteSync.getState()).toMatchObject({ isLoggedIn: true });
   });
 
   it('drops the plain tokens when the store is not reachable, rather than leave them in the file', async () => {

@@ -18,6 +18,11 @@ export const TOKEN = {
   refresh: 'sync:refresh_token',
   /** The account's data key for end-to-end encryption, when it is switched on. */
   dataKey: 'sync:data_key',
+  /**
+   * The data key of an encryption just switched off, kept only until the
+   * service holds no copy sealed with it any more.
+   */
+  retiredDataKey: 'sync:retired_data_key',
 } as const;
 
 export type MetaKey = (typeof META)[keyof typeof META];

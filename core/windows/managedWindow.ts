@@ -1,5 +1,4 @@
 import type { WindowState, WindowStateInfo } from '../../bridge/windows';
-import type { EventName, EventPayloads } from '../../bridge/events';
 import type { PlatformWindow } from '../platform/types';
 import { Emitter } from '../emitter';
 
@@ -114,10 +113,6 @@ export class ManagedWindow extends Emitter<ManagedWindowEvents> {
 
   destroy(): void {
     if (this.isAlive) this.window.destroy();
-  }
-
-  send<E extends EventName>(event: E, ...payload: EventPayloads[E]): void {
-    if (this.isAlive) this.window.send(event, ...payload);
   }
 
   toStateInfo(): WindowStateInfo {

@@ -156,6 +156,6 @@ export function createNoteWindow(
   });
   clampToScreen(platform, managed);
   trackMovement(platform, registry, data, managed, noteId);
-  managed.rawWindow.on('did-finish-load', () => managed.send('NoteWindowInit', noteId));
+  managed.rawWindow.on('did-finish-load', () => managed.rawWindow.send('NoteWindowInit', noteId));
   return managed;
 }

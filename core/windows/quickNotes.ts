@@ -49,7 +49,7 @@ type MainPanelEvent = 'ShowSearch' | 'ShowSettings' | 'ShowReminders';
 /** Shows the main window, then asks its page to open a panel; nothing without a main window. */
 export function showMainWith(registry: WindowRegistry, event: MainPanelEvent): void {
   registry.showMain();
-  registry.getMain()?.send(event);
+  registry.sendToMain(event);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

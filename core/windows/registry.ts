@@ -144,17 +144,17 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
 
   /** Delivers an event to the main window; dropped while there is none. */
   sendToMain<E extends EventName>(event: E, ...payload: EventPayloads[E]): void {
-    this.getMain()?.send(event, ...payload);
+    this.getMain()?.rawWindow.send(event, ...payload);
   }
 
   /** Delivers an event to a note's floating window; dropped when it is not open. */
   sendToNote<E extends EventName>(noteId: number, event: E, ...payload: EventPayloads[E]): void {
-    this.getNote(noteId)?.send(event, ...payload);
+    this.getNote(noteId)?.rawWindow.send(event, ...payload);
   }
 
   /** Delivers an event to every live window, hidden ones included. */
   sendToAll<E extends EventName>(event: E, ...payload: EventPayloads[E]): void {
-    for (const window of this.getAll()) window.send(event, ...payload);
+    for (const window of this.getAll()) window.rawWindow.send(event, ...payload);
   }
 
   toggleMain(): void {
@@ -175,7 +175,7 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
     }
     logger.diagnostic(`[WindowRegistry] 노트 삭제로 창 닫음: ${kind}`);
     try {
-      managed.send('NoteTrashed');
+      managed.rawWindow.send('NoteTrashed');
     } catch {
       // The window goes away regardless.
     }
@@ -206,7 +206,7 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
       return;
     }
     this.showMain();
-    this.getMain()?.send('FocusNote', noteId);
+    this.sendToMain('FocusNote', noteId);
   }
 
   destroyAll(): void {

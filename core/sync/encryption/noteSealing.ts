@@ -7,12 +7,16 @@ import type { Db } from '../../store/db';
 import { getLocalCopy } from '../../store/syncNotes';
 import type { CredentialStore } from '../credentialStore';
 import type { ServerNoteAsRead as ServerNote, UploadNote } from '../../../bridge/syncWire';
-import { storedDataKey } from './dataKeyStore';
-import { findKeyRecord, isKeyRecord } from './keyRecord';
+import { retireDataKey, retiredDataKey, storedDataKey } from './dataKeyStore';
+import { findKeyRecord, isKeyRecord, type KeyRecord } from './keyRecord';
+import { isAuthentic, type SwitchOffMarker } from './switchOffMarker';
 import { isSealed, NotAuthenticError, openText, sealText, type SealedField } from './sealedText';
 
 export const ACCOUNT_LOCKED =
   '이 계정은 종단 간 암호화를 사용합니다 — 계정 창에서 암호 문구를 입력해야 메모를 받을 수 있습니다';
+
+export const FORGED_SWITCH_OFF =
+  '[Sync] 서버의 종단 간 암호화 해제 표시가 이 계정의 키로 인증되지 않습니다 — 따르지 않았고, 이 컴퓨터는 계속 암호화합니다';
 
 /** The account is encrypted and this computer has not been given the passphrase yet. */
 export class AccountLockedError extends Error {
@@ -62,7 +66,7 @@ export class NoteSealing {
     private readonly db: () => Db,
   ) {}
 
-  /** How to read every note the service holds, once per run, to learn their sealed forms. */
+  /** How to read every note the service holds as it holds them: for their sealed forms, and the key record. */
   readServiceWith(read: () => Promise<ServerNote[]>): void {
     this.readService = read;
   }
@@ -91,36 +95,70 @@ export class NoteSealing {
   async incoming(url: string, answer: unknown): Promise<unknown> {
     if (!receivesNotes(url) || !carriesNotes(answer)) return answer;
     const notes = answer.notes as ServerNote[];
-    const key = await storedDataKey(this.credentials);
-    const sealedSeen =
-      findKeyRecord(notes) !== null ||
-      notes.some((note) => FIELDS.some((field) => isSealed(String(note[field] ?? ''))));
-    if (!key) {
-      if (sealedSeen) {
-        this.locked = true;
-        throw new AccountLockedError();
-      }
-      return answer;
+    const record = findKeyRecord(notes);
+    let key = await storedDataKey(this.credentials);
+    if (key && record?.switchedOff) key = await this.follow(key, record);
+    if (key) {
+      const opened = notes.filter((note) => !isKeyRecord(note));
+      return { ...answer, notes: this.openEach(opened, (note) => this.open(key, note)) };
     }
+    const retired = await retiredDataKey(this.credentials);
+    if (retired) {
+      return { ...answer, notes: this.openEach(notes, (note) => openSealed(retired, note)) };
+    }
+    if (await this.stillEncrypted(record, notes)) {
+      this.locked = true;
+      throw new AccountLockedError();
+    }
+    if (record?.switchedOff) this.locked = false;
+    // Sealed before the switch-off by a computer that has not heard of it
+    // yet; that computer sends it again in the clear.
+    return { ...answer, notes: this.openEach(notes, (note) => openSealed(null, note)) };
+  }
+
+  /**
+   * A switch-off is taken only from someone who holds the key: the marker
+   * must be made with it. Answers the key to seal with from now on: none
+   * once followed, the same one when the marker is refused.
+   */
+  private async follow(key: Buffer, record: KeyRecord & { switchedOff: SwitchOffMarker }) {
+    if (!isAuthentic(key, record.serverId, record.switchedOff)) {
+      logger.error(FORGED_SWITCH_OFF);
+      return key;
+    }
+    await retireDataKey(this.credentials, key);
+    this.knownKey = null;
+    this.known.clear();
+    logger.info(
+      '[Sync] 다른 컴퓨터에서 종단 간 암호화를 껐습니다 — 이 컴퓨터도 더는 암호화하지 않습니다',
+    );
+    return null;
+  }
+
+  /**
+   * Without a key: sealed texts in a download mean an encrypted account,
+   * unless the account's record says it was switched off; when the download
+   * does not carry the record, the service is asked for it.
+   */
+  private async stillEncrypted(record: KeyRecord | null, notes: ServerNote[]): Promise<boolean> {
+    if (record) return record.wrapped !== undefined;
+    if (!notes.some(hasSealedField)) return false;
+    const held = findKeyRecord((await this.readService?.()) ?? []);
+    return held?.switchedOff === undefined;
+  }
+
+  /** A note that does not open is left out and named in the log. */
+  private openEach(notes: ServerNote[], open: (note: ServerNote) => ServerNote): ServerNote[] {
     const opened: ServerNote[] = [];
     for (const note of notes) {
-      if (isKeyRecord(note)) continue;
-      // A note in the trash is never taken from the service, but a full sync
-      // finds the ids of the notes it sent by their texts. A deletion's
-      // emptied texts were never sealed.
-      const trashed = note.deleted_at != null && note.deleted_at !== '';
-      if (trashed && !FIELDS.some((field) => isSealed(String(note[field] ?? '')))) {
-        opened.push(note);
-        continue;
-      }
       try {
-        opened.push(this.open(key, note));
+        opened.push(open(note));
       } catch (error) {
         if (!(error instanceof NotAuthenticError)) throw error;
         logger.error(this.refusal(note, error.message));
       }
     }
-    return { ...answer, notes: opened };
+    return opened;
   }
 
   /** Once per key and run, before the first upload. */
@@ -160,12 +198,17 @@ export class NoteSealing {
     return sealed;
   }
 
+  /** Encryption on: every text must be sealed, since a clear one could have been written by anyone who runs the service. */
   private open(key: Buffer, note: ServerNote): ServerNote {
+    // A note in the trash is never taken from the service, but a full sync
+    // finds the ids of the notes it sent by their texts. A deletion's
+    // emptied texts were never sealed.
+    const trashed = note.deleted_at != null && note.deleted_at !== '';
+    if (trashed && !hasSealedField(note)) return note;
     const opened = { ...note };
     const next: Known = {};
     for (const field of FIELDS) {
       const sealed = String(note[field] ?? '');
-      // A clear text here could have been written by anyone who runs the service.
       if (!isSealed(sealed)) throw new NotAuthenticError('암호화되지 않은 채 받은 메모입니다');
       const clear = openText(key, field, sealed);
       opened[field] = clear;
@@ -181,4 +224,24 @@ export class NoteSealing {
     const name = local ? `메모 #${local.id}` : `서버의 메모 ${note.server_id}`;
     return `[Sync] ${name}: ${reason} — 받지 않았고, 이 컴퓨터의 내용은 그대로입니다`;
   }
+}
+
+export function hasSealedField(note: ServerNote): boolean {
+  return FIELDS.some((field) => isSealed(String(note[field] ?? '')));
+}
+
+/**
+ * Encryption off: clear texts are taken as they are, and a text sealed
+ * before the switch-off is opened with the retired key; without one it
+ * cannot be read.
+ */
+export function openSealed(key: Buffer | null, note: ServerNote): ServerNote {
+  const opened = { ...note };
+  for (const field of FIELDS) {
+    const text = String(note[field] ?? '');
+    if (!isSealed(text)) continue;
+    if (!key) throw new NotAuthenticError('암호화를 끄기 전에 암호화된 메모입니다');
+    opened[field] = openText(key, field, text);
+  }
+  return opened;
 }

@@ -9,7 +9,7 @@ import { NoteOperations } from '../../notes/noteOperations';
 import type { Db } from '../../store/db';
 import { runMigrations } from '../../store/migrations';
 import { META, setMeta, TOKEN } from '../syncMeta';
-import { SyncService, type SyncServiceOptions } from '../syncService';
+import { createSyncService, type SyncService, type SyncServiceOptions } from '../syncService';
 import { MemoryCredentialStore } from './memoryCredentialStore';
 
 /** A migrated database of its own, with no notes, standing for one computer. */
@@ -31,10 +31,9 @@ export function openClientDb(): Db {
 /** An event the computer's windows were sent: to the main window, or to a note's. */
 export type SentEvent = [to: 'main' | { noteId: number }, event: EventName, payload: unknown[]];
 
-export interface TestClient {
+export interface TestClient extends SyncService {
   db: Db;
   credentials: MemoryCredentialStore;
-  service: SyncService;
   /** What the computer's windows heard, in order. */
   events: SentEvent[];
 }
@@ -44,8 +43,8 @@ export function noteOperationsOn(db: Db, events: SentEvent[] = []): NoteOperatio
   return new NoteOperations({
     db: () => db,
     events: {
-      toMain: (event, ...payload) => void events.push(['main', event, payload]),
-      toNote: (noteId, event, ...payload) => void events.push([{ noteId }, event, payload]),
+      sendToMain: (event, ...payload) => void events.push(['main', event, payload]),
+      sendToNote: (noteId, event, ...payload) => void events.push([{ noteId }, event, payload]),
     },
     windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
   });
@@ -59,8 +58,12 @@ export function newClient(options: ClientOptions = {}): TestClient {
   const credentials = new MemoryCredentialStore();
   const events: SentEvent[] = [];
   const notes = noteOperationsOn(db, events);
-  const service = new SyncService({ ...options, db: () => db, credentials, notes });
-  return { db, credentials, service, events };
+  return {
+    db,
+    credentials,
+    events,
+    ...createSyncService({ ...options, db: () => db, credentials, notes }),
+  };
 }
 
 /** A client as it stands after a login and a device registration at `url`. */

@@ -1,5 +1,6 @@
 // "종단 간 암호화": switching it on with a passphrase asked twice, giving
-// this computer the passphrase of an encrypted account, or changing it.
+// this computer the passphrase of an encrypted account, changing it, or
+// switching it off again.
 import { ClearableField, DialogRow } from './ClearableField';
 import type { Account } from './useAccount';
 
@@ -32,6 +33,34 @@ function ServiceSees() {
       암호화되는 것은 메모의 제목과 내용입니다. 서버는 메모의 개수와 대략적인 길이, 색, 고정·중요·
       잠금·완료·보관·임시 표시, 만든 시각과 고친 시각, 기기 이름은 계속 볼 수 있습니다.
     </p>
+  );
+}
+
+/** Said plainly before the passphrase is asked: what switching off gives away. */
+function SwitchOff({ account }: { account: Account }) {
+  const { passphrases, setPassphrases, busy } = account;
+  return (
+    <fieldset className="encryption-off">
+      <legend>암호화 끄기</legend>
+      <p className="dialog-notice is-amber">
+        ⚠ 끄면 모든 메모가 암호화되지 않은 채 서버로 다시 올라갑니다. 그때부터 서버를 운영하는
+        사람은 누구나 메모의 제목과 내용을 읽을 수 있습니다. 다른 컴퓨터도 다음 동기화 때 함께
+        꺼집니다.
+      </p>
+      <PassphraseField
+        label="암호 문구"
+        value={passphrases.switchOff}
+        onChange={(switchOff) => setPassphrases({ ...passphrases, switchOff })}
+      />
+      <button
+        type="button"
+        className="dialog-button is-danger"
+        disabled={busy}
+        onClick={() => void account.switchOff()}
+      >
+        암호화 끄기
+      </button>
+    </fieldset>
   );
 }
 
@@ -93,6 +122,7 @@ export function EncryptionPage({ account }: { account: Account }) {
             value={passphrases.confirmation}
             onChange={set('confirmation')}
           />
+          <SwitchOff account={account} />
         </>
       )}
       <ServiceSees />

@@ -229,5 +229,42 @@ describe('the account dialog', () => {
       ]);
       expect(message()).toBe('✓ 암호 문구가 변경됐습니다');
     });
+
+    it('switches off only after the passphrase and a plain warning, and shows a refusal', async () => {
+      let answer: ApiResult<null> = fail('Error: 암호 문구가 맞지 않습니다');
+      const { fake, sent } = await openDialog(
+        true,
+        { 'sync.disableEncryption': () => answer },
+        'on',
+      );
+      await press('종단 간 암호화');
+      expect(screen.getByRole('group', { name: '암호화 끄기' }).textContent).toContain(
+        '서버를 운영하는 사람은 누구나 메모의 제목과 내용을 읽을 수 있습니다',
+      );
+      await press('암호화 끄기');
+      expect([message(), sent()]).toEqual(['⚠ 암호 문구를 입력하세요', []]);
+
+      fill({ '암호 문구': '지금 암호 문구' });
+      answerQuestions(false);
+      await press('암호화 끄기');
+      expect(sent()).toEqual([]);
+
+      answerQuestions(true);
+      await press('암호화 끄기');
+      expect(userAnswers).toHaveBeenCalledWith(
+        question(expect.stringContaining('서버를 운영하는 사람이 누구나')),
+      );
+      expect(message()).toBe('⚠ Error: 암호 문구가 맞지 않습니다');
+
+      answer = ok(null);
+      fake.answer({ 'sync.encryptionState': () => ok('off') });
+      await press('암호화 끄기');
+      expect(
+        fake.calls.filter((call) => call.name === 'sync.disableEncryption').map((c) => c.args),
+      ).toEqual([['지금 암호 문구'], ['지금 암호 문구']]);
+      expect(message()).toBe('✓ 종단 간 암호화를 껐습니다');
+      expect(screen.getByRole('button', { name: '암호화 켜기' })).toBeTruthy();
+      expect(screen.queryByRole('group', { name: '암호화 끄기' })).toBeNull();
+    });
   });
 });

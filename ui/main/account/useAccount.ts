@@ -37,8 +37,15 @@ export interface PasswordForm {
 
 const NO_PASSWORDS: PasswordForm = { current: '', next: '', confirmation: '' };
 
-/** The passphrase fields of the encryption page: `current` is the one asked to unlock or to change. */
-export type PassphraseForm = PasswordForm;
+/**
+ * The passphrase fields of the encryption page: `current` is the one asked
+ * to unlock or to change, `switchOff` the one asked to switch encryption off.
+ */
+export interface PassphraseForm extends PasswordForm {
+  switchOff: string;
+}
+
+const NO_PASSPHRASES: PassphraseForm = { ...NO_PASSWORDS, switchOff: '' };
 
 export function useAccount() {
   const api = useApi();
@@ -53,7 +60,7 @@ export function useAccount() {
     confirmation: '',
   });
   const [passwords, setPasswords] = useState<PasswordForm>(NO_PASSWORDS);
-  const [passphrases, setPassphrases] = useState<PassphraseForm>(NO_PASSWORDS);
+  const [passphrases, setPassphrases] = useState<PassphraseForm>(NO_PASSPHRASES);
   const [encryption, setEncryption] = useState<EncryptionState | null>(null);
   const [busy, setBusy] = useState(false);
   const [message, showMessage] = useFlash(MESSAGE_MS);
@@ -182,7 +189,7 @@ export function useAccount() {
           : api.sync.changePassphrase(current, next),
     );
     if (!answer.success) return fail(answer.error || '암호화 설정 실패');
-    setPassphrases(NO_PASSWORDS);
+    setPassphrases(NO_PASSPHRASES);
     succeed(
       encryption === 'off'
         ? '종단 간 암호화를 켰습니다'
@@ -190,6 +197,19 @@ export function useAccount() {
           ? '암호 문구 확인 — 메모를 받았습니다'
           : '암호 문구가 변경됐습니다',
     );
+    await reload();
+  }
+
+  /** Every note goes back to the service in the clear; the core refuses a wrong passphrase before it changes anything. */
+  async function switchOff() {
+    if (!passphrases.switchOff) return fail('암호 문구를 입력하세요');
+    const question =
+      '끄면 모든 메모가 암호화되지 않은 채 서버로 다시 올라가, 서버를 운영하는 사람이 누구나 제목과 내용을 읽을 수 있게 됩니다. 다른 컴퓨터도 다음 동기화 때 함께 꺼집니다. 종단 간 암호화를 끌까요?';
+    if (!(await ask({ text: question, confirmLabel: '암호화 끄기', destructive: true }))) return;
+    const answer = await whileBusy(() => api.sync.disableEncryption(passphrases.switchOff));
+    if (!answer.success) return fail(answer.error || '암호화 끄기 실패');
+    setPassphrases(NO_PASSPHRASES);
+    succeed('종단 간 암호화를 껐습니다');
     await reload();
   }
 
@@ -247,6 +267,7 @@ export function useAccount() {
     sync,
     changePassword,
     applyPassphrase,
+    switchOff,
     logOut,
     logOutEverywhere,
     deleteAccount,
