@@ -10,7 +10,7 @@ import { createNote } from '../core/store/notes';
 import { benchDataDir, report, type Summary } from './measure';
 
 const FILE_COUNT = 10_000;
-const RUNS = 3;
+const RUNS = 5;
 
 /** A folder of Markdown files as a notes program exports them, ten to a sub-folder. */
 function writeFolder(): { folder: string; notes: { title: string; content: string }[] } {
