@@ -1,14 +1,14 @@
 // The main window while 10,000 imported notes arrive: the real program in
 // the browser harness, the settings panel's import of a Markdown folder, and
-// the time from pressing "가져오기" until the list counts every note, with
-// the page's longest task meanwhile. The baseline is the same window loading
-// the same list afresh (a reload), the least showing 10,000 notes costs.
+// the time from pressing "가져오기" until the list counts every note. The
+// baseline is the same window loading the same list afresh (a reload), the
+// least showing 10,000 notes costs.
 import { rmSync } from 'node:fs';
 import { startApp } from '../test/e2e/harness';
 import { noteList, UI_TIMEOUT_MS } from '../test/e2e/mainWindow';
 import { FILE_COUNT, writeFolder } from './imports';
 import { report, type Summary } from './measure';
-import { chromiumFound, instrument, readProbe, waitUntil } from './pageProbe';
+import { chromiumFound, waitUntil } from './pageProbe';
 
 const summary = (name: string, ms: number): Summary => ({
   name,
@@ -40,7 +40,6 @@ export async function benchImportWindow(): Promise<void> {
     await preview
       .getByText(`메모 ${FILE_COUNT}개를 가져옵니다`)
       .waitFor({ timeout: UI_TIMEOUT_MS });
-    await instrument(page);
     const started = Date.now();
     await preview.getByRole('button', { name: '가져오기' }).click();
     await waitUntil(
@@ -48,7 +47,6 @@ export async function benchImportWindow(): Promise<void> {
       async () => (await count()) === listed,
     );
     const importMs = Date.now() - started;
-    const longest = Math.max(0, ...(await readProbe(page)).longTasks);
 
     const reloaded = Date.now();
     await page.reload();
@@ -59,10 +57,7 @@ export async function benchImportWindow(): Promise<void> {
     const reloadMs = Date.now() - reloaded;
 
     const reload = summary(`reload listing ${before + FILE_COUNT} notes`, reloadMs);
-    report(title, [
-      [summary('press "가져오기" until every note is listed', importMs), reload],
-      [summary('longest task of the page meanwhile', longest), reload],
-    ]);
+    report(title, [[summary('press "가져오기" until every note is listed', importMs), reload]]);
   } finally {
     await app.stop();
     rmSync(folder, { recursive: true, force: true });
