@@ -81,7 +81,7 @@ interface HeldPreview {
  * an unchanged one is skipped.
  */
 function importMark(source: string, note: ReadNote): bigint {
-  // One call, not a hash object fed piece by piece: a third of the time per
+  // One call, not a hash object fed piece by piece: a third less time per
   // note, and the same digest of the same bytes.
   const digest = hash('sha256', `${source}\0${note.title}\0${note.content}`, 'buffer');
   // 64 bits: two different notes share a mark once in billions of billions.
