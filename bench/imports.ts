@@ -9,11 +9,11 @@ import { closeDb, getDb } from '../core/store/db';
 import { createNote } from '../core/store/notes';
 import { benchDataDir, report, type Summary } from './measure';
 
-const FILE_COUNT = 10_000;
-const RUNS = 3;
+export const FILE_COUNT = 10_000;
+const RUNS = 5;
 
 /** A folder of Markdown files as a notes program exports them, ten to a sub-folder. */
-function writeFolder(): { folder: string; notes: { title: string; content: string }[] } {
+export function writeFolder(): { folder: string; notes: { title: string; content: string }[] } {
   const folder = mkdtempSync(join(tmpdir(), 'lumadesk-bench-import-'));
   const notes = [];
   for (let i = 0; i < FILE_COUNT; i++) {

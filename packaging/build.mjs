@@ -22,6 +22,7 @@ import process from 'node:process';
 import { URL, fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { KOREAN_FONT, SYMBOL_FONTS } from '../scripts/pageFonts.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HERE = join(ROOT, 'packaging');
@@ -251,7 +252,10 @@ const addons = filesBelow(app).filter((file) => file.endsWith('.node'));
 const binaries = [join(app, 'node'), ...addons];
 // Symbols only serve a debugger; the code is the same.
 run('strip', ['--strip-unneeded', ...binaries]);
-const depends = [...new Set([...linkedPackages(binaries), ...INTROSPECTED])].sort();
+// Fonts are found by name, so no library links to them either. Hangul drawn
+// as boxes is an interface nobody can read; the symbols and emoji of the bars
+// are only missing without theirs, which a minimal installation may choose.
+const depends = [...new Set([...linkedPackages(binaries), ...INTROSPECTED, KOREAN_FONT])].sort();
 const sizeKb = Math.ceil(
   filesBelow(stage).reduce((sum, file) => sum + statSync(file).size, 0) / 1024,
 );
@@ -261,7 +265,8 @@ writeFileSync(
   readFileSync(join(HERE, 'control'), 'utf8')
     .replace('@VERSION@', version)
     .replace('@SIZE@', String(sizeKb))
-    .replace('@DEPENDS@', depends.join(', ')),
+    .replace('@DEPENDS@', depends.join(', '))
+    .replace('@RECOMMENDS@', SYMBOL_FONTS.join(', ')),
 );
 
 // Files readable by all, folders and programs also searchable; owned by root in the archive.

@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildIsCurrent } from './buildInputs.mjs';
+import { KOREAN_FONT, SYMBOL_FONTS } from './pageFonts.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HEADLESS = process.env.LUMADESK_PLATFORM === 'headless';
@@ -23,9 +24,7 @@ const BUILD_PACKAGES = [
   'libcairo2-dev',
   'libx11-dev',
 ];
-// The desktop program loads these at run time. Without a Korean font, Hangul
-// shows as boxes; Symbola draws the few symbols the pages use that neither
-// Nanum nor DejaVu has (⧉, ⎘); the emoji font draws the pages' emoji in colour.
+// The desktop program loads these at run time, and its pages draw with the fonts.
 const DESKTOP_PACKAGES = [
   'gir1.2-gtk-3.0',
   'gir1.2-webkit2-4.1',
@@ -33,9 +32,8 @@ const DESKTOP_PACKAGES = [
   'gir1.2-ayatanaappindicator3-0.1',
   'gir1.2-keybinder-3.0',
   'gir1.2-notify-0.7',
-  'fonts-nanum',
-  'fonts-symbola',
-  'fonts-noto-color-emoji',
+  KOREAN_FONT,
+  ...SYMBOL_FONTS,
 ];
 const DEBIAN_PACKAGES = HEADLESS ? BUILD_PACKAGES : [...BUILD_PACKAGES, ...DESKTOP_PACKAGES];
 

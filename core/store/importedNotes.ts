@@ -6,7 +6,7 @@ import { dbTime } from './clock';
 import type { Db } from './db';
 import { createFolder } from './folders';
 import { savePosition } from './positions';
-import { prepared, writeReturning } from './statements';
+import { allRows, prepared } from './statements';
 import { createTag } from './tags';
 import { rowToNote, type NoteRow } from './notes';
 
@@ -76,37 +76,57 @@ class NamedRows {
 /**
  * Stores the note with its own times, its folder, tags and window place, its
  * first history entry naming where it came from, and the mark that it was
- * imported.
+ * imported; answers its id. The stored rows are read back for the whole
+ * batch at once: a `RETURNING` row per note cost more than all the writes.
  */
-function addImportedNote(db: Db, named: NamedRows, input: ImportedNoteInput): Note {
+function addImportedNote(db: Db, named: NamedRows, input: ImportedNoteInput, now: string): number {
   const folder = input.folderName?.trim() ? named.folderId(input.folderName) : null;
-  const row = writeReturning<NoteRow>(
-    db,
-    `INSERT INTO notes (title, content, color, custom_color, pinned, folder_id, edit_mode,
-         always_on_top, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       RETURNING *`,
-    input.title,
-    input.content,
-    input.color,
-    input.customColor,
-    input.pinned ? 1 : 0,
-    folder,
-    input.editMode,
-    input.alwaysOnTop ? 1 : 0,
-    dbTime(input.createdAt),
-    dbTime(input.updatedAt),
+  const id = Number(
+    prepared(
+      db,
+      `INSERT INTO notes (title, content, color, custom_color, pinned, folder_id, edit_mode,
+           always_on_top, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      input.title,
+      input.content,
+      input.color,
+      input.customColor,
+      input.pinned ? 1 : 0,
+      folder,
+      input.editMode,
+      input.alwaysOnTop ? 1 : 0,
+      dbTime(input.createdAt),
+      dbTime(input.updatedAt),
+    ).lastInsertRowid,
   );
-  if (!row) throw new Error('메모 생성 후 조회 실패');
   const link = prepared(db, 'INSERT OR IGNORE INTO note_tags (note_id, tag_id) VALUES (?, ?)');
-  for (const name of input.tagNames) link.run(row.id, named.tagId(name));
-  if (input.position) savePosition(db, { noteId: row.id, ...input.position, isFolded: false });
+  for (const name of input.tagNames) link.run(id, named.tagId(name));
+  if (input.position) savePosition(db, { noteId: id, ...input.position, isFolded: false });
   prepared(
     db,
     'INSERT INTO note_history (note_id, title, content, changed_at, source) VALUES (?, ?, ?, ?, ?)',
-  ).run(row.id, row.title, row.content, dbTime(), input.source);
-  prepared(db, 'INSERT INTO note_imports (mark, note_id) VALUES (?, ?)').run(input.mark, row.id);
-  return rowToNote(row);
+  ).run(id, input.title, input.content, now, input.source);
+  prepared(db, 'INSERT INTO note_imports (mark, note_id) VALUES (?, ?)').run(input.mark, id);
+  return id;
+}
+
+/** The notes of `ids`, made in this order, as stored and in the same order. */
+function storedNotes(db: Db, ids: number[]): Note[] {
+  if (ids.length === 0) return [];
+  // AUTOINCREMENT hands out rising ids: the batch lies between its first and last.
+  const rows = allRows<NoteRow>(
+    db,
+    'SELECT * FROM notes WHERE id BETWEEN ? AND ?',
+    ids[0],
+    ids[ids.length - 1],
+  );
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return ids.map((id) => {
+    const row = byId.get(id);
+    if (!row) throw new Error('메모 생성 후 조회 실패');
+    return rowToNote(row);
+  });
 }
 
 /**
@@ -115,7 +135,16 @@ function addImportedNote(db: Db, named: NamedRows, input: ImportedNoteInput): No
  */
 export function addImportedNotes(db: Db, inputs: ImportedNoteInput[]): (Note | null)[] {
   const named = new NamedRows(db);
-  return db.transaction(() =>
-    inputs.map((input) => (wasImported(db, input.mark) ? null : addImportedNote(db, named, input))),
-  )();
+  return db.transaction(() => {
+    const now = dbTime();
+    const ids = inputs.map((input) =>
+      wasImported(db, input.mark) ? null : addImportedNote(db, named, input, now),
+    );
+    const notes = storedNotes(
+      db,
+      ids.filter((id) => id !== null),
+    );
+    let next = 0;
+    return ids.map((id) => (id === null ? null : notes[next++]!));
+  })();
 }

@@ -59,6 +59,33 @@ describe('closing', () => {
     ]);
   });
 
+  it('closes once typing that came while its save was on the way is saved too', async () => {
+    const answers: (() => void)[] = [];
+    const fixture = await opened(
+      {},
+      {
+        'notes.update': (input: { content: string }) =>
+          new Promise((resolve) =>
+            answers.push(() => resolve(ok(makeNote({ id: NOTE_ID, ...input })))),
+          ),
+      },
+    );
+    const draft = fixture.store.getState().draft!;
+    draft.editContent('마지막 줄');
+    const closing = fixture.noteWindow.close();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    draft.editContent('마지막 줄, 덧붙임');
+    answers[0]!();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!();
+    await closing;
+    expect(fixture.sent()).toEqual([
+      ['notes.update', { id: NOTE_ID, content: '마지막 줄' }],
+      ['notes.update', { id: NOTE_ID, content: '마지막 줄, 덧붙임' }],
+      ['window.close'],
+    ]);
+  });
+
   it('stays open with the failed mark when the typing cannot be saved', async () => {
     vi.useFakeTimers();
     const fixture = await opened({}, { 'notes.update': () => fail('Error: disk full') });

@@ -58,8 +58,11 @@ export function createNoteActions({ api, store }: NoteWindowParts): NoteActions 
         }
       }
       // A window that closes for good would take unsaved typing with it, so
-      // it stays open with its failed mark until the text is stored.
-      if (await draft.flush()) await api.window.close();
+      // it stays open with its failed mark until the text is stored. Typing
+      // that came while a save was on its way is still pending after it.
+      let stored = await draft.flush();
+      while (!stored && draft.getSnapshot().saveState !== 'error') stored = await draft.flush();
+      if (stored) await api.window.close();
     },
 
     async newNote() {

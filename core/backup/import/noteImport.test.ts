@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -133,6 +134,27 @@ describe('importing another program’s notes', () => {
     const copies = core.db.prepare("SELECT content FROM notes WHERE title = '할 일' ORDER BY id");
     expect(copies.pluck().all()).toEqual(['- [ ] 청소', '바뀐 글']);
     expect(core.row('할 일').id).toBe(first.id);
+  });
+
+  it('knows a file by the mark an earlier version stored for it', async () => {
+    const core = importingCore();
+    const folder = folderWith({ '회의.md': '# 회의록\n안건' });
+    // The stored form: the first 64 bits of SHA-256 over the source, the title and the text.
+    const digest = createHash('sha256')
+      .update(`Markdown: ${join(folder, '회의.md')}`)
+      .update('\0')
+      .update('회의록')
+      .update('\0')
+      .update('안건')
+      .digest();
+    const { id } = await core.ok<Note>('notes.create', { title: '회의록', content: '안건' });
+    core.db
+      .prepare('INSERT INTO note_imports (mark, note_id) VALUES (?, ?)')
+      .run(digest.readBigInt64BE(0), id);
+    expect(await core.preview('markdown', folder)).toMatchObject({
+      count: 0,
+      skipped: [{ name: '회의.md', reason: ALREADY_IMPORTED }],
+    });
   });
 
   it('skips in a run what another run imported since its preview', async () => {

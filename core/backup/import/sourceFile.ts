@@ -1,7 +1,7 @@
 // One file of another program's notes, read as text, and what a reader makes
 // of it. Every way a file can be unusable ends in `SkippedFile`, whose reason
 // the import names beside the file: one bad file never stops the others.
-import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
 
 /** Larger than any note a person typed: such a file is something else. */
 const MOST_BYTES = 16 * 1024 * 1024;
@@ -32,17 +32,6 @@ export interface ReadNote {
   alwaysOnTop: boolean;
   position: { x: number; y: number; width: number; height: number } | null;
 }
-
-/** The fields most readers leave as a plain note made here would have them. */
-export const PLAIN_NOTE = {
-  editMode: 'plain',
-  folder: null,
-  tags: [],
-  pinned: false,
-  customColor: null,
-  alwaysOnTop: false,
-  position: null,
-} as const satisfies Partial<ReadNote>;
 
 /** A note's text without the empty lines before it and the blanks after it. */
 export const withoutBlankEdges = (text: string) => text.replace(/^(?:[ \t]*\n)+/, '').trimEnd();
@@ -75,6 +64,21 @@ function creationTime(birth: Date, modified: Date): Date {
 }
 
 /**
+ * The file's bytes up to the size its stat gave. `readFileSync` on the
+ * descriptor would stat it a second time, a tenth of an import's reading.
+ */
+function readToSize(fd: number, size: number): Uint8Array {
+  const bytes = Buffer.allocUnsafe(size);
+  let length = 0;
+  while (length < size) {
+    const read = readSync(fd, bytes, length, size - length, length);
+    if (read === 0) break;
+    length += read;
+  }
+  return bytes.subarray(0, length);
+}
+
+/**
  * Reads the file at once. Called for a slice of files at a time, between
  * which the core answers other requests: a small file read this way takes a
  * few microseconds, and through the thread pool several times as long.
@@ -87,7 +91,7 @@ export function loadSourceFile(path: string, name: string): SourceFile {
     fd = openSync(path, 'r');
     info = fstatSync(fd);
     if (info.size > MOST_BYTES) throw new SkippedFile('파일이 너무 큽니다');
-    bytes = readFileSync(fd);
+    bytes = readToSize(fd, info.size);
   } catch (error) {
     if (error instanceof SkippedFile) throw error;
     throw new SkippedFile(`읽을 수 없습니다 (${(error as NodeJS.ErrnoException).code ?? error})`);

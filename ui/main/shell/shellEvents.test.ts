@@ -51,11 +51,26 @@ describe('shell events', () => {
     const { fake, stores } = await setup();
     fake.emit('NoteUpdated', makeNote({ id: 2, title: '바뀜' }));
     fake.emit('NoteAdded', makeNote({ id: 3 }));
-    expect(stores.notes.getState().notes.map((note) => [note.id, note.title])).toEqual([
-      [3, '메모 3'],
-      [1, '메모 1'],
-      [2, '바뀜'],
-    ]);
+    await vi.waitFor(() =>
+      expect(stores.notes.getState().notes.map((note) => [note.id, note.title])).toEqual([
+        [3, '메모 3'],
+        [1, '메모 1'],
+        [2, '바뀜'],
+      ]),
+    );
+  });
+
+  it('lists a burst of notes from an import or a sync in one change', async () => {
+    const { fake, stores } = await setup();
+    const changes = vi.fn();
+    stores.notes.subscribe(changes);
+    for (let id = 3; id <= 1002; id++) fake.emit('NoteAdded', makeNote({ id }));
+    fake.emit('NoteDeleted', 1);
+    await vi.waitFor(() => expect(stores.notes.getState().notes).toHaveLength(1001));
+    expect(changes).toHaveBeenCalledTimes(1);
+    const ids = stores.notes.getState().notes.map((note) => note.id);
+    expect(ids.slice(0, 2)).toEqual([1002, 1001]);
+    expect(ids.at(-1)).toBe(2);
   });
 
   it('takes settings changed in another window', async () => {

@@ -17,9 +17,9 @@ export function subscribeShellEvents(api: Api, stores: Stores, shell: ShellHooks
     api.on('FocusNote', (noteId) => {
       if (typeof noteId === 'number') notes().selectNote(noteId);
     }),
-    api.on('NoteUpdated', (note) => notes().syncNote(note)),
-    api.on('NoteAdded', (note) => notes().addNote(note)),
-    api.on('NoteDeleted', (noteId) => notes().dropNote(noteId)),
+    api.on('NoteUpdated', (note) => notes().receive({ kind: 'updated', note })),
+    api.on('NoteAdded', (note) => notes().receive({ kind: 'added', note })),
+    api.on('NoteDeleted', (id) => notes().receive({ kind: 'deleted', id })),
     api.on('ReminderTriggered', (fired) =>
       stores.reminders.getState().syncTriggered(fired.reminder),
     ),

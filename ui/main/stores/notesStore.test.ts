@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Note } from '../../../bridge/records';
 import { createFakeApi, deferred, fail, ok, type Handlers } from '../../shared/testing/fakeApi';
 import { makeNote } from '../../shared/testing/notes';
+import type { NoteEvent } from './noteEvents';
 import { createNotesStore, selectedNote, type ViewMode } from './notesStore';
 
 function setup(handlers: Handlers = {}) {
@@ -316,5 +317,77 @@ describe('new notes', () => {
     expect(store.getState().notes).toEqual([
       makeNote({ id: 1, title: '바뀐 제목', isArchived: true }),
     ]);
+  });
+});
+
+describe('note events of the core', () => {
+  /** A store whose received events wait until the test draws the frame. */
+  async function framed(listed: Note[], selected: number | null = null) {
+    const frames: (() => void)[] = [];
+    const fake = createFakeApi({ 'notes.getAll': () => ok(listed) });
+    const store = createNotesStore(fake.api, (apply) => frames.push(apply));
+    await store.getState().loadNotes();
+    store.getState().selectNote(selected);
+    const drawFrame = () => frames.splice(0).forEach((apply) => apply());
+    return { fake, store, drawFrame };
+  }
+
+  const listed = [makeNote({ id: 1 }), makeNote({ id: 2 }), makeNote({ id: 3 })];
+  const added = (id: number, title = `새 ${id}`): NoteEvent => ({
+    kind: 'added',
+    note: makeNote({ id, title }),
+  });
+  const updated = (id: number, title: string): NoteEvent => ({
+    kind: 'updated',
+    note: makeNote({ id, title }),
+  });
+  const deleted = (id: number): NoteEvent => ({ kind: 'deleted', id });
+
+  // The selection is on note 2, except where that note goes and comes back.
+  it.each<[string, NoteEvent[], number]>([
+    ['added notes, the latest first', [added(4), added(5)], 2],
+    ['a listed note added again', [added(2, '다시'), added(4)], 2],
+    ['a note added, then changed', [added(4), updated(4, '고침'), added(5)], 2],
+    ['a note added, then deleted', [added(4), deleted(4)], 2],
+    ['a note deleted, then added again', [deleted(2), added(2, '되살림')], 1],
+    ['a change of a note not listed', [updated(9, '없음')], 2],
+    ['a note changed, then deleted', [updated(1, '고침'), deleted(1)], 2],
+    ['the selected note deleted', [deleted(2), updated(3, '고침')], 2],
+    ['every listed note deleted', [deleted(1), deleted(2), deleted(3)], 2],
+  ])('a burst of %s lists what the events one by one would', async (_, events, selected) => {
+    const { store, drawFrame } = await framed(listed, selected);
+    const oneByOne = (await framed(listed, selected)).store;
+    for (const event of events) {
+      store.getState().receive(event);
+      const state = oneByOne.getState();
+      if (event.kind === 'added') state.addNote(event.note);
+      else if (event.kind === 'updated') state.syncNote(event.note);
+      else state.dropNote(event.id);
+    }
+    expect(store.getState().notes).toEqual(listed);
+    drawFrame();
+    const { notes, selectedNoteId } = oneByOne.getState();
+    expect(store.getState()).toMatchObject({ notes, selectedNoteId });
+  });
+
+  it('changes nothing, not even the list, for events about notes not listed', async () => {
+    const { store, drawFrame } = await framed(listed);
+    const before = store.getState();
+    store.getState().receive(updated(9, '없음'));
+    store.getState().receive(deleted(8));
+    drawFrame();
+    expect(store.getState()).toBe(before);
+  });
+
+  it('applies events that came before an answer under it, never over it', async () => {
+    const { fake, store, drawFrame } = await framed(listed);
+    fake.answer({ 'notes.update': () => ok(makeNote({ id: 1, title: '두 번째' })) });
+    store.getState().receive(updated(1, '첫 번째'));
+    store.getState().receive(added(4));
+    await store.getState().updateNote({ id: 1, title: '두 번째' });
+    expect(ids(store.getState().notes)).toEqual([4, 1, 2, 3]);
+    expect(store.getState().notes[1]?.title).toBe('두 번째');
+    drawFrame();
+    expect(store.getState().notes[1]?.title).toBe('두 번째');
   });
 });

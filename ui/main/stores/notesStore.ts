@@ -4,6 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Note, NoteCreateInput, NoteUpdateInput } from '../../../bridge/records';
 import { type Api } from '../../shared/api';
+import { applyNoteEvents, atNextFrame, type NoteEvent } from './noteEvents';
 import { replaced, without } from './recordList';
 
 export type ViewMode =
@@ -25,6 +26,11 @@ export interface NotesState {
   restoreNote(id: number): Promise<void>;
   deleteNote(id: number): Promise<void>;
   duplicateNote(id: number): Promise<Note | null>;
+  /**
+   * A note event of the core, applied at the next frame with every other
+   * that arrived until then, and before any answer or change made after it.
+   */
+  receive(event: NoteEvent): void;
   /** Replaces the listed copy of a note changed elsewhere; never adds or removes. */
   syncNote(note: Note): void;
   /** Lists a note created elsewhere first, whatever the view mode, without selecting it. */
@@ -62,24 +68,45 @@ function keptSelection(notes: Note[], selectedId: number | null): number | null 
   return notes[0]?.id ?? null;
 }
 
-export function createNotesStore(api: Api): NotesStore {
-  return createStore<NotesState>()((set, get) => {
+/** The list and selection after note events: a selection on a deleted note moves to the first listed. */
+function withEvents(state: NotesState, events: readonly NoteEvent[]): Partial<NotesState> {
+  const { notes, deleted } = applyNoteEvents(state.notes, events);
+  if (notes === state.notes) return state;
+  const selectedNoteId =
+    state.selectedNoteId !== null && deleted.has(state.selectedNoteId)
+      ? (notes[0]?.id ?? null)
+      : state.selectedNoteId;
+  return { notes, selectedNoteId };
+}
+
+type Change = Partial<NotesState> | ((state: NotesState) => Partial<NotesState>);
+
+/** `nextFrame` decides when received events are applied; tests apply them when they say. */
+export function createNotesStore(api: Api, nextFrame = atNextFrame): NotesStore {
+  return createStore<NotesState>()((setState, get) => {
+    let held: NoteEvent[] = [];
+    const applyHeld = () => {
+      if (held.length === 0) return;
+      const events = held;
+      held = [];
+      setState((state) => withEvents(state, events));
+    };
+    // Every change goes after the events that arrived before it, as the core sent them.
+    const set = (change: Change) => {
+      applyHeld();
+      setState(change);
+    };
     const fail = (error: string) => set({ error });
 
     // The core announces every new note, so its event may have listed this one already.
     const putFirstAndSelect = (note: Note) =>
       set((state) => ({
-        notes: [note, ...without(state.notes, note.id)],
+        ...withEvents(state, [{ kind: 'added', note }]),
         selectedNoteId: note.id,
       }));
 
     const removeListed = (id: number) =>
-      set((state) => {
-        const notes = without(state.notes, id);
-        const selectedNoteId =
-          state.selectedNoteId === id ? (notes[0]?.id ?? null) : state.selectedNoteId;
-        return { notes, selectedNoteId };
-      });
+      set((state) => withEvents(state, [{ kind: 'deleted', id }]));
 
     const removeAfter = async (send: () => ReturnType<Api['notes']['trash']>, id: number) => {
       const answer = await send();
@@ -162,20 +189,14 @@ export function createNotesStore(api: Api): NotesStore {
         return answer.data;
       },
 
-      syncNote(note) {
-        set((state) => {
-          // Unchanged state for a note that is not listed, so nothing redraws for it.
-          if (!state.notes.some((n) => n.id === note.id)) return state;
-          return { notes: replaced(state.notes, note) };
-        });
+      receive(event) {
+        held.push(event);
+        if (held.length === 1) nextFrame(applyHeld);
       },
 
+      syncNote: (note) => set((state) => withEvents(state, [{ kind: 'updated', note }])),
+      addNote: (note) => set((state) => withEvents(state, [{ kind: 'added', note }])),
       dropNote: removeListed,
-
-      addNote(note) {
-        // A load that already brought the note in must not leave it listed twice.
-        set((state) => ({ notes: [note, ...without(state.notes, note.id)] }));
-      },
 
       clearError() {
         set({ error: null });
