@@ -22,21 +22,13 @@ import process from 'node:process';
 import { URL, fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { KOREAN_FONT, SYMBOL_FONTS } from '../scripts/pageFonts.mjs';
+import { INTROSPECTED, KOREAN_FONT, SYMBOL_FONTS } from '../scripts/desktopPackages.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HERE = join(ROOT, 'packaging');
 const APP_DIR = 'usr/lib/lumadesk';
 // Loaded from node_modules at run time; everything else is in the built core.
 const NATIVE_MODULES = ['better-sqlite3', 'node-gtk', '@napi-rs/keyring', 'lumadesk-display-loss'];
-// Loaded through GObject introspection, so no library links to them.
-const INTROSPECTED = [
-  'gir1.2-gtk-3.0',
-  'gir1.2-webkit2-4.1',
-  'gir1.2-ayatanaappindicator3-0.1',
-  'gir1.2-keybinder-3.0',
-  'gir1.2-notify-0.7',
-];
 // Needed only to compile the native modules, which arrive compiled.
 const BUILD_ONLY = new Set(['node-gyp', 'nan']);
 // Inside a module: what compiling left behind, node-gtk's second copy of its

@@ -14,10 +14,10 @@ info=$(dpkg-deb -I "$deb")
 for field in "Package: lumadesk" "Version: $version" "Architecture: amd64" "gir1.2-webkit2-4.1" "libgirepository-1.0-1"; do
   grep -qF "$field" <<<"$info" || { echo "dpkg-deb -I: \"$field\" missing" >&2; exit 1; }
 done
-# The fonts the pages draw with: the Korean one required, the symbol and emoji ones recommended.
+# The Korean font and the library Debian's HarfBuzz typelib forgets are required; the symbol and emoji fonts recommended.
 relation() { dpkg-deb -f "$deb" "$1" | tr ',' '\n' | sed 's/^ *//'; }
-for font in fonts-nanum; do
-  relation Depends | grep -qxF "$font" || { echo "Depends: $font missing" >&2; exit 1; }
+for package in fonts-nanum libharfbuzz-gobject0; do
+  relation Depends | grep -qxF "$package" || { echo "Depends: $package missing" >&2; exit 1; }
 done
 for font in fonts-symbola fonts-noto-color-emoji; do
   relation Recommends | grep -qxF "$font" || { echo "Recommends: $font missing" >&2; exit 1; }

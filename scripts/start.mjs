@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildIsCurrent } from './buildInputs.mjs';
-import { KOREAN_FONT, SYMBOL_FONTS } from './pageFonts.mjs';
+import { INTROSPECTED, KOREAN_FONT, SYMBOL_FONTS } from './desktopPackages.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HEADLESS = process.env.LUMADESK_PLATFORM === 'headless';
@@ -25,16 +25,7 @@ const BUILD_PACKAGES = [
   'libx11-dev',
 ];
 // The desktop program loads these at run time, and its pages draw with the fonts.
-const DESKTOP_PACKAGES = [
-  'gir1.2-gtk-3.0',
-  'gir1.2-webkit2-4.1',
-  'libharfbuzz-gobject0',
-  'gir1.2-ayatanaappindicator3-0.1',
-  'gir1.2-keybinder-3.0',
-  'gir1.2-notify-0.7',
-  KOREAN_FONT,
-  ...SYMBOL_FONTS,
-];
+const DESKTOP_PACKAGES = [...INTROSPECTED, KOREAN_FONT, ...SYMBOL_FONTS];
 const DEBIAN_PACKAGES = HEADLESS ? BUILD_PACKAGES : [...BUILD_PACKAGES, ...DESKTOP_PACKAGES];
 
 function fail(message) {
