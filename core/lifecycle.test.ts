@@ -106,6 +106,18 @@ describe('starting and quitting', () => {
     ]);
   });
 
+  it('reopens no window for a session note the database no longer holds', async () => {
+    freshDataDir();
+    const db = quietly(getDb);
+    const kept = createNote(db, { title: '남는 메모' });
+    updateSettings(db, { restoreLastSession: true });
+    quietly(closeDb);
+    // As after putting back a backup from before the note was made.
+    writeFileSync(getSessionFile(), JSON.stringify({ noteIds: [kept.id + 100, kept.id] }));
+    const { app } = await start();
+    expect(app.registry.getNoteWindows().map((w) => w.kind)).toEqual([`note:${kept.id}`]);
+  });
+
   it('logs a session note it cannot reopen, and reopens the others', async () => {
     freshDataDir();
     const db = quietly(getDb);

@@ -14,6 +14,7 @@ import type { CoreServices } from './services';
 import { loadSession, saveSession } from './session';
 import { setAsideIfDamaged } from './store/damagedDb';
 import { closeDb, dbPath, getDb } from './store/db';
+import { getNoteById } from './store/notes';
 import { getSettings } from './store/settings';
 import type { CredentialStore } from './sync/credentialStore';
 import { systemCredentialStore } from './sync/fallbackCredentialStore';
@@ -308,8 +309,13 @@ export class Lifecycle {
 
   private restoreSession(): void {
     guarded('[App] 세션 복원 실패', () => {
-      if (!getSettings(getDb()).restoreLastSession) return;
+      const db = getDb();
+      if (!getSettings(db).restoreLastSession) return;
       for (const noteId of loadSession()) {
+        // A session written before a backup was put in place can name notes
+        // the database no longer holds; a frameless window for one would show
+        // only its error, with nothing in it to close it by.
+        if (!getNoteById(db, noteId)) continue;
         try {
           this.registry.openOrFocusNote(noteId);
         } catch (error) {

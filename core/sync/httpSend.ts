@@ -39,6 +39,12 @@ function connectionFailure(error: Error): Error {
   return text ? new Error(`${text} (${code})`, { cause: error }) : error;
 }
 
+/** The http layer's own report of a socket that closed before an answer; the system names no call. */
+function isHangUp(error: Error): boolean {
+  const { code, syscall } = error as NodeJS.ErrnoException;
+  return code === 'ECONNRESET' && syscall === undefined;
+}
+
 export function timeoutMessage(limitMs: number): string {
   return `서버 응답 시간 초과 — ${limitMs / 1000}초 동안 응답이 없습니다`;
 }
@@ -103,7 +109,19 @@ export function httpSend(call: HttpCall): Promise<HttpAnswer> {
       fail(error);
       request.destroy(error);
     });
-    request.on('error', (error) => fail(connectionFailure(error)));
+    // Under the desktop's GLib main loop a refused connection reaches the
+    // request first as the http layer's "socket hang up" (the socket closed
+    // before any answer), and the socket's own failure, which says why, only
+    // right after it: the failure is told once both had their turn.
+    let failure: Error | null = null;
+    request.on('error', (error) => {
+      if (failure === null) {
+        failure = error;
+        process.nextTick(() => fail(connectionFailure(failure ?? error)));
+      } else if (isHangUp(failure)) {
+        failure = error;
+      }
+    });
     request.end(call.body);
   });
 }
