@@ -70,6 +70,7 @@ describe('editing the title', () => {
     async (key) => {
       const fixture = await shown({ title: '장보기' });
       const line = screen.getByRole('button', { name: '제목 편집: 장보기' });
+      expect(line.getAttribute('title')).toBe('더블클릭으로 제목 편집');
       line.focus();
       fireEvent.keyDown(line, { key });
       const field = screen.getByRole<HTMLInputElement>('textbox', { name: '제목' });

@@ -79,7 +79,7 @@ export function TitleRow({ note, draft, title, content }: TitleRowProps) {
       role={editable ? 'button' : undefined}
       tabIndex={editable ? 0 : undefined}
       aria-label={editable ? `제목 편집: ${shown.faint ? '제목 없음' : shown.text}` : undefined}
-      title={editable ? '더블클릭 또는 Enter로 제목 편집' : undefined}
+      title={editable ? '더블클릭으로 제목 편집' : undefined}
       onDoubleClick={() => setEditing(editable)}
       onKeyDown={onLineKey}
     >
