@@ -17,6 +17,7 @@ import {
   noteRowById,
   openNoteWindow,
   request,
+  screenshotOf,
   seedNotes,
   UI_TIMEOUT_MS,
 } from './mainWindow';
@@ -65,6 +66,7 @@ describeWithBrowser('importing a backup while notes are open', () => {
       await page.getByRole('button', { name: '⬆ 백업 가져오기' }).click();
       await answerQuestion(page, true);
       await page.getByText('가져오기 완료 — 앱을 재시작하세요').waitFor({ timeout: UI_TIMEOUT_MS });
+      await screenshotOf(page, 'backup-imported');
 
       // The window open before is typed in again, and given several save pauses to save it.
       await typeAtEnd(before, ' 더');
@@ -78,6 +80,7 @@ describeWithBrowser('importing a backup while notes are open', () => {
       await expect
         .poll(() => after.getByTestId('note-body').inputValue(), { timeout: UI_TIMEOUT_MS })
         .toBe('빵');
+      await screenshotOf(after, 'backup-imported-note');
       await typeAtEnd(after, ' 버터');
       await expect.poll(() => stored(page, kept!.id), { timeout: UI_TIMEOUT_MS }).toBe('빵 버터');
 
