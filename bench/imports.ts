@@ -72,7 +72,7 @@ export async function benchImports(): Promise<void> {
       const operations = new NoteOperations({
         db: getDb,
         events: { sendToMain: () => {}, sendToNote: () => {} },
-        windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
+        windows: { openNoteWindow: () => {}, closeNoteWindow: () => {}, reopenNoteWindows: () => {} },
       });
       const importer = new NoteImporter({
         db: getDb,

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -8,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_NAMES, type ApiResult } from '../bridge/contract';
 import type { Note } from '../bridge/records';
 import { freshDataDir, lumadeskFileAt, quietly } from '../test/helpers';
+import { isSafetyCopyName } from './backup/backupNames';
 import { Lifecycle } from './lifecycle';
 import { logFilePath } from './logger';
 import { createHeadlessPlatform, type HeadlessPlatform } from './platform/headless/index';
@@ -15,6 +17,7 @@ import type { HeadlessWindow } from './platform/headless/window';
 import { getSessionFile } from './session';
 import { WindowRegistry } from './windows/registry';
 import { closeDb, dbPath, getDb, storeDataDir } from './store/db';
+import { LATEST_VERSION } from './store/migrations';
 import { createNote } from './store/notes';
 import { createReminder } from './store/reminders';
 import { updateSettings } from './store/settings';
@@ -453,6 +456,50 @@ describe('starting and quitting', () => {
     const w = app.registry.getNote(note.id)!.rawWindow.getBounds();
     expect(w.x + w.width).toBeLessThanOrEqual(800);
     expect(logMessages()).toContain('[App] 모니터 변경 감지 — 창 위치 보정 완료');
+  });
+});
+
+describe('putting another database in place', () => {
+  it('leaves no floating note of the replaced database to save over the one put in its place', async () => {
+    const dir = freshDataDir();
+    const { app, platform, main } = await start();
+    const create = (title: string, content: string) =>
+      request<Note>(platform, main, 'notes.create', { title, content });
+    const kept = await create('장보기', '우유');
+    const dropped = await create('사라질 메모', '');
+    for (const note of [kept, dropped]) await request(platform, main, 'window.openNote', note.id);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [before, gone] = [kept, dropped].map(
+      (note) => app.registry.getNote(note.id)!.rawWindow as HeadlessWindow,
+    );
+    // The floating note's page hands its typing over as it comes, ahead of its save.
+    await request(platform, before!, 'notes.holdDraft', { id: kept.id, content: '우유 계란' });
+    const backup = lumadeskFileAt(join(dir, 'other.db'), LATEST_VERSION, (file) =>
+      file
+        .prepare("INSERT INTO notes (id, title, content) VALUES (?, '장보기', '빵')")
+        .run(kept.id),
+    );
+    platform.dialogs.scriptAnswer(backup);
+    await quietly(() => request(platform, main, 'backup.import'));
+
+    // Their pages went with them: the typing they held can no longer reach the new database.
+    expect([before!.isDestroyed(), gone!.isDestroyed()]).toEqual([true, true]);
+    expect(app.registry.getNoteWindows().map((w) => w.kind)).toEqual([`note:${kept.id}`]);
+    const reopened = app.registry.getNote(kept.id)!.rawWindow as HeadlessWindow;
+    await vi.waitFor(() =>
+      expect(reopened.sent).toContainEqual({ event: 'NoteWindowInit', payload: [kept.id] }),
+    );
+    await quit(app);
+    const db = quietly(getDb);
+    expect(db.prepare('SELECT content FROM notes WHERE id = ?').pluck().get(kept.id)).toBe('빵');
+    quietly(closeDb);
+    // What was typed belongs to the database it was typed in, kept as its safety copy.
+    const [safety] = readdirSync(dir).filter((name) => isSafetyCopyName('lumadesk.db', name));
+    const copy = new Database(join(dir, safety!), { readonly: true });
+    expect(copy.prepare('SELECT content FROM notes WHERE id = ?').pluck().get(kept.id)).toBe(
+      '우유 계란',
+    );
+    copy.close();
   });
 });
 

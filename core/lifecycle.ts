@@ -205,9 +205,9 @@ export class Lifecycle {
   private async restoreAfterDamage(backup: string): Promise<void> {
     try {
       const { restoreBackupFile } = await import('./backup/manualBackup');
-      await restoreBackupFile(backup);
-      // The pages show the new database's notes until they load again.
-      for (const window of this.registry.getAll()) window.rawWindow.reload();
+      await restoreBackupFile(backup, this.notes);
+      // The main page shows the new database's notes once it loads again; the note windows opened anew.
+      this.registry.getMain()?.rawWindow.reload();
     } catch (error) {
       logger.error('[Backup] 손상 후 복원 실패', error);
     }

@@ -6,6 +6,7 @@ import { getDb } from './store/db';
 import { getPosition, savePosition } from './store/positions';
 import { getSettings } from './store/settings';
 import type { WindowRegistry } from './windows/registry';
+import { reopenNoteWindows } from './windows/reopenNoteWindows';
 import type { WindowData } from './windows/windowData';
 
 /** Note operations that announce to, open and close the registry's windows. */
@@ -16,6 +17,7 @@ export function noteOperationsFor(registry: WindowRegistry): NoteOperations {
     windows: {
       openNoteWindow: (noteId) => registry.openOrFocusNote(noteId),
       closeNoteWindow: (noteId) => registry.closeNoteWindow(noteId),
+      reopenNoteWindows: (stillListed) => reopenNoteWindows(registry, stillListed),
     },
   });
 }

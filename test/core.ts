@@ -56,6 +56,7 @@ export function testCore(options: { shortcuts?: ShortcutLayer } = {}) {
     windows: {
       openNoteWindow: (noteId) => void openedNoteWindows.push(noteId),
       closeNoteWindow: (noteId) => void closedNoteWindows.push(noteId),
+      reopenNoteWindows: () => {},
     },
   });
   const services: CoreServices = {

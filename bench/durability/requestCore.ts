@@ -20,7 +20,7 @@ export function requestCore() {
       notes: new NoteOperations({
         db: getDb,
         events: { sendToMain: () => {}, sendToNote: () => {} },
-        windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
+        windows: { openNoteWindow: () => {}, closeNoteWindow: () => {}, reopenNoteWindows: () => {} },
       }),
       shortcuts: { reregister: () => {} },
       broadcast: { toAll: () => {} },

@@ -8,7 +8,7 @@ import { dbPath, getDb, type Db } from '../store/db';
 import { choosePath } from './backupFolder';
 import { exportJson, exportMarkdown, exportText } from './exportNotes';
 import { exportBackup, importBackup } from './manualBackup';
-import { filesIn, noteRows, watchOutput } from './testSupport';
+import { filesIn, noteRows, notesWithoutWindows, watchOutput } from './testSupport';
 
 const DB_FILTERS = [{ name: 'Lumadesk DB', extensions: ['db'] }];
 
@@ -27,7 +27,7 @@ const requests: { name: string; run: (dialogs: DialogPort) => Promise<unknown>; 
   },
   {
     name: 'backup.import',
-    run: importBackup,
+    run: (dialogs) => importBackup(dialogs, notesWithoutWindows()),
     asks: { kind: 'openFile', options: { title: 'Lumadesk 백업 파일 선택', filters: DB_FILTERS } },
   },
   {

@@ -14,6 +14,7 @@ import {
   filesIn,
   lumadeskFileAt,
   noteRows,
+  notesWithoutWindows,
   readCopy,
   schemaVersion,
   watchOutput,
@@ -53,6 +54,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetClock();
 });
+
+const notes = notesWithoutWindows();
 
 function dialogsAnswering(path: string): HeadlessDialogs {
   const dialogs = new HeadlessDialogs();
@@ -99,7 +102,7 @@ describe('importBackup', () => {
     createNote(db, { title: 'mine before the import' });
     const before = titles();
 
-    await expect(importBackup(dialogsAnswering(source))).resolves.toBeNull();
+    await expect(importBackup(dialogsAnswering(source), notes)).resolves.toBeNull();
 
     expect(titles()).toEqual(['from the backup']);
     expect(getDb()).not.toBe(db);
@@ -114,7 +117,7 @@ describe('importBackup', () => {
       file.prepare("INSERT INTO notes (title, content) VALUES ('from v7', 'kept')").run(),
     );
 
-    await importBackup(dialogsAnswering(source));
+    await importBackup(dialogsAnswering(source), notes);
 
     const current = getDb();
     expect(schemaVersion(current)).toBe(LATEST_VERSION);
@@ -195,7 +198,7 @@ describe('importBackup', () => {
     const chosen = readFileSync(source);
     const beside = filesIn(dir);
 
-    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(error);
+    await expect(importBackup(dialogsAnswering(source), notes)).rejects.toThrow(error);
 
     expect(getDb()).toBe(db);
     expect(noteRows()).toEqual(before);
@@ -210,7 +213,7 @@ describe('importBackup', () => {
     const before = noteRows();
     hooks.failReopening = true;
 
-    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow(/opening failed/);
+    await expect(importBackup(dialogsAnswering(source), notes)).rejects.toThrow(/opening failed/);
 
     expect(noteRows()).toEqual(before);
     expect(schemaVersion(getDb())).toBe(LATEST_VERSION);
@@ -260,7 +263,7 @@ describe('importBackup', () => {
         .all();
     const expected = ownSchema();
 
-    await importBackup(dialogsAnswering(source()));
+    await importBackup(dialogsAnswering(source()), notes);
 
     expect(ownSchema()).toEqual(expected);
     const [note] = getDb().prepare('SELECT id, title, updated_at FROM notes').all() as {
@@ -279,7 +282,7 @@ describe('importBackup', () => {
       'deleted',
     ]);
 
-    await importBackup(dialogsAnswering(source));
+    await importBackup(dialogsAnswering(source), notes);
 
     expect(createNote(getDb(), { title: 'new' }).id).toBe(3);
   });
@@ -292,7 +295,7 @@ describe('importBackup', () => {
     // A folder in the way of the safety copy's name.
     mkdirSync(join(dbPath(), '..', safetyCopyName('lumadesk.db')));
 
-    await expect(importBackup(dialogsAnswering(source))).rejects.toThrow();
+    await expect(importBackup(dialogsAnswering(source), notes)).rejects.toThrow();
 
     expect(noteRows()).toEqual(before);
   });
@@ -302,7 +305,7 @@ describe('restoreBackupFile', () => {
   it('replaces the database with the given file and logs it', async () => {
     const source = backupHolding('Lumadesk_auto_2024-02-01.db', ['restored']);
 
-    await expect(restoreBackupFile(source)).resolves.toBeNull();
+    await expect(restoreBackupFile(source, notes)).resolves.toBeNull();
 
     expect(titles()).toEqual(['restored']);
     expect(out.logged('info')).toContain(`[Backup] 파일 복원 완료: ${source}`);
@@ -313,7 +316,7 @@ describe('restoreBackupFile', () => {
     closeDb();
     writeFileSync(dbPath(), 'damaged beyond repair'.repeat(100));
 
-    await restoreBackupFile(source);
+    await restoreBackupFile(source, notes);
 
     expect(titles()).toEqual(['restored']);
   });
@@ -321,9 +324,9 @@ describe('restoreBackupFile', () => {
   it('can bring back the safety copy of the previous import', async () => {
     createNote(db, { title: 'before the import' });
     const before = titles();
-    await restoreBackupFile(backupHolding('other.db', ['imported by mistake']));
+    await restoreBackupFile(backupHolding('other.db', ['imported by mistake']), notes);
 
-    await restoreBackupFile(safetyCopies()[0]!);
+    await restoreBackupFile(safetyCopies()[0]!, notes);
 
     expect(titles()).toEqual(before);
   });
@@ -332,7 +335,7 @@ describe('restoreBackupFile', () => {
     createNote(db, { title: 'the original' });
     for (let day = 1; day <= 11; day++) {
       setClock(() => new Date(`2024-03-${String(day).padStart(2, '0')}T10:00:00.000Z`));
-      await restoreBackupFile(backupHolding(`import ${day}.db`, [`import ${day}`]));
+      await restoreBackupFile(backupHolding(`import ${day}.db`, [`import ${day}`]), notes);
     }
     const copies = safetyCopies();
     expect(copies).toHaveLength(10);
@@ -342,7 +345,7 @@ describe('restoreBackupFile', () => {
     ).toEqual(['import 1']);
 
     setClock(() => new Date('2024-04-01T10:00:00.000Z'));
-    await restoreBackupFile(safetyCopies()[0]!);
+    await restoreBackupFile(safetyCopies()[0]!, notes);
     expect(titles()).toEqual(['import 1']);
   }, 30_000);
 
@@ -352,7 +355,7 @@ describe('restoreBackupFile', () => {
     { kind: 'a folder', path: () => dir },
   ])('answers "파일을 찾을 수 없습니다" for $kind', async ({ path }) => {
     const before = noteRows();
-    await expect(restoreBackupFile(path())).rejects.toThrow(/^파일을 찾을 수 없습니다$/);
+    await expect(restoreBackupFile(path(), notes)).rejects.toThrow(/^파일을 찾을 수 없습니다$/);
     expect(getDb()).toBe(db);
     expect(noteRows()).toEqual(before);
     expect(safetyCopies()).toEqual([]);

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { readdirSync } from 'node:fs';
 import { vi } from 'vitest';
 import { logger } from '../logger';
+import { NoteOperations } from '../notes/noteOperations';
 import { getDb, type Db } from '../store/db';
 
 /** Every row of `notes`, to compare a database before and after an operation. */
@@ -47,4 +48,13 @@ export function watchOutput() {
     logged: (level: keyof typeof levels) => levels[level].mock.calls.map((args) => args[0]),
     loggedWith: (level: keyof typeof levels) => levels[level].mock.calls,
   };
+}
+
+/** Note operations with no window to tell or open. */
+export function notesWithoutWindows(): NoteOperations {
+  return new NoteOperations({
+    db: getDb,
+    events: { sendToMain: () => {}, sendToNote: () => {} },
+    windows: { openNoteWindow: () => {}, closeNoteWindow: () => {}, reopenNoteWindows: () => {} },
+  });
 }

@@ -327,6 +327,24 @@ export class NoteOperations {
     return stored;
   }
 
+  /**
+   * Puts another database in place of the open one (`replace` swaps the
+   * files). Typing handed over was typed into the database being replaced,
+   * so it is stored there first and kept in its safety copy; the pages'
+   * copies of that database go with their windows, which open anew on the
+   * new one, so neither can be saved over it afterwards.
+   */
+  replaceDatabase(replace: () => void): void {
+    try {
+      this.storeHeldDrafts();
+    } catch (error) {
+      // Held typing that cannot be stored (its note is gone) must not keep the user's backup out.
+      logger.warn('[Backup] 교체 전 입력 저장 실패', error);
+    }
+    replace();
+    this.deps.windows.reopenNoteWindows((id) => notes.getNoteById(this.db, id)?.deletedAt === null);
+  }
+
   createSnapshot(noteId: number): Snapshot {
     const db = this.db;
     return createManualSnapshot(db, noteId, getSettings(db).snapshotRetention);

@@ -17,4 +17,10 @@ export interface NoteWindowLayer {
   openNoteWindow(noteId: number): void;
   /** Tells the note's window its note is gone, then destroys it whatever the close action says. */
   closeNoteWindow(noteId: number): void;
+  /**
+   * Another database took the place of the one the note windows loaded
+   * their notes from: every note window closes, and those shown open anew on
+   * the new database while `stillListed` says it holds their note.
+   */
+  reopenNoteWindows(stillListed: (noteId: number) => boolean): void;
 }

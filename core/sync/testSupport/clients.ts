@@ -46,7 +46,7 @@ export function noteOperationsOn(db: Db, events: SentEvent[] = []): NoteOperatio
       sendToMain: (event, ...payload) => void events.push(['main', event, payload]),
       sendToNote: (noteId, event, ...payload) => void events.push([{ noteId }, event, payload]),
     },
-    windows: { openNoteWindow: () => {}, closeNoteWindow: () => {} },
+    windows: { openNoteWindow: () => {}, closeNoteWindow: () => {}, reopenNoteWindows: () => {} },
   });
 }
 

@@ -1,7 +1,7 @@
 // "계정설정": a modal box over the dimmed main window. The host keeps it
 // mounted, so the typed ID and address survive closing; closed, it draws
 // and runs nothing.
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { FlashLine } from '../settings/useFlash';
 import { AccountPage, LoginPage, PasswordPage } from './AccountPages';
 import { EncryptionPage } from './EncryptionPage';
@@ -17,15 +17,34 @@ export function AccountDialog({ open, onClose }: AccountDialogProps) {
   const account = useAccount();
   const { opened } = account;
   const loginForm = useId();
+  const dialog = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (open) opened();
   }, [open, opened]);
+  // Like the window's other dialogs, it takes the focus while open, so that
+  // Escape reaches it from wherever the focus was, and gives it back after.
+  useEffect(() => {
+    if (!open) return;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    dialog.current?.focus();
+    return () => {
+      if (returnTo?.isConnected) returnTo.focus();
+    };
+  }, [open]);
   if (!open) return null;
 
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    onClose();
+  };
+
   return (
-    <div className="dialog-layer" onClick={onClose}>
+    <div className="dialog-layer" onClick={onClose} onKeyDown={onKeyDown}>
       <div
+        ref={dialog}
         className="account-dialog"
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label="계정설정"

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../bridge/contract';
 import type { EncryptionState, SyncState } from '../../../bridge/sync';
@@ -140,6 +140,39 @@ describe('the account dialog', () => {
     answerQuestions(false);
     for (const name of ['로그아웃', '모든기기 로그아웃', '계정삭제']) await press(name);
     expect(sent()).toEqual(['sync.fullSync']);
+  });
+
+  it('closes on Escape, wherever the focus was when it opened, and gives the focus back', async () => {
+    const fake = createFakeApi({
+      'sync.getState': () => ok(state(false)),
+      'sync.encryptionState': () => ok('off'),
+    });
+    // Opened as the sidebar opens it: from a button that keeps the focus behind the dialog.
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return createElement(
+        'div',
+        null,
+        createElement('button', { type: 'button', onClick: () => setOpen(true) }, '계정'),
+        createElement(AccountDialog, { open, onClose: () => setOpen(false) }),
+      );
+    }
+    renderMain(createElement(Host), fake);
+    const opener = screen.getByRole('button', { name: '계정' });
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '계정설정' })).toBeNull();
+    expect(document.activeElement).toBe(opener);
+
+    fireEvent.click(opener);
+    await settle();
+    type('아이디', 'member');
+    fireEvent.keyDown(screen.getByLabelText('아이디', { selector: 'input' }), { key: 'Escape' });
+    await settle();
+    expect(screen.queryByRole('dialog', { name: '계정설정' })).toBeNull();
   });
 
   describe('종단 간 암호화', () => {

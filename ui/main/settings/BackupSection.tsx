@@ -2,7 +2,8 @@
 // and the automatic backup settings.
 import type { ApiResult } from '../../../bridge/contract';
 import type { Settings } from '../../../bridge/records';
-import { useApi, useAsk } from '../context';
+import { useServices } from '../context';
+import { loadLists } from '../stores';
 import { BACKUP_INTERVAL_CHOICES } from './choiceLabels';
 import { ChoiceList, Row, Section, Toggle } from './controls';
 import { ImportArea } from './ImportArea';
@@ -18,8 +19,7 @@ const IMPORT_QUESTION = '백업 파일로 모든 데이터를 교체합니다. �
 const fileName = (path: string) => path.split(/[/\\]/).pop() ?? path;
 
 export function BackupSection({ settings, write }: { settings: Settings; write: WriteSettings }) {
-  const api = useApi();
-  const ask = useAsk();
+  const { api, ask, stores } = useServices();
   const [flash, showFlash] = useFlash(FLASH_MS);
 
   /** Runs a command; a success flashes `done(data)`, a failure its text, a cancel nothing. */
@@ -35,7 +35,10 @@ export function BackupSection({ settings, write }: { settings: Settings; write: 
   const importBackup = async () => {
     if (!(await ask({ text: IMPORT_QUESTION, confirmLabel: '가져오기', destructive: true })))
       return;
-    await run(api.backup.import, () => '가져오기 완료 — 앱을 재시작하세요');
+    await run(api.backup.import, () => {
+      loadLists(stores);
+      return '가져오기 완료 — 앱을 재시작하세요';
+    });
   };
 
   const chooseFolder = async () => {

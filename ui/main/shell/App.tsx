@@ -11,6 +11,7 @@ import { ReminderOverview } from '../panels/reminders/ReminderOverview';
 import { SettingsPanel } from '../settings/SettingsPanel';
 import { useServices, useSettings } from '../context';
 import { Sidebar } from '../sidebar/Sidebar';
+import { loadLists } from '../stores';
 import { applyTheme } from '../../shared/theme';
 import { applyAnimations, followWindowFocus } from './appearance';
 import { EditorSlot } from './EditorSlot';
@@ -48,12 +49,7 @@ export function App() {
   useEffect(() => applyTheme(theme), [theme]);
   useEffect(() => applyAnimations(animationsEnabled), [animationsEnabled]);
   useEffect(() => followWindowFocus(), []);
-  useEffect(() => {
-    void stores.notes.getState().loadNotes();
-    void stores.settings.getState().loadSettings();
-    void stores.folders.getState().loadFolders();
-    void stores.tags.getState().loadAll();
-  }, [stores]);
+  useEffect(() => loadLists(stores), [stores]);
   useEffect(() => {
     const hooks = {
       focusSearch: () => focusSearch.current?.(),

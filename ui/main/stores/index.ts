@@ -33,3 +33,15 @@ export function createStores(api: Api): Stores {
     snapshots: createSnapshotsStore(api, syncNote),
   };
 }
+
+/**
+ * What the window shows from its first moment, asked for again once another
+ * database took the place of the one it came from: the lists of that one
+ * must not be edited and saved over the new one.
+ */
+export function loadLists(stores: Stores): void {
+  void stores.notes.getState().loadNotes();
+  void stores.settings.getState().loadSettings();
+  void stores.folders.getState().loadFolders();
+  void stores.tags.getState().loadAll();
+}
