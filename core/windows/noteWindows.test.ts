@@ -37,42 +37,16 @@ async function openNote(n: Note): Promise<HeadlessWindow> {
   return windowOf(n);
 }
 
-describe('showing a new note window', () => {
-  const FOLD_HEIGHT = 42;
-  const cases: {
-    name: string;
-    theme?: string;
-    customColor?: string;
-    foldedAt?: number;
-    atOnce: boolean;
-    background: string;
-  }[] = [
-    { name: 'a yellow note in the light theme', atOnce: true, background: '#fef9c3' },
-    { name: 'a note of a custom colour', customColor: '#123456', atOnce: true, background: '#123456' },
-    { name: 'a note folded at the fold height', foldedAt: FOLD_HEIGHT, atOnce: true, background: '#fef9c3' },
-    // Its page folds it only once it has loaded: until then it would be the wrong size.
-    { name: 'a note folded at another height', foldedAt: 60, atOnce: false, background: '#fef9c3' },
-    // Painted darker than its colour once its page has drawn it.
-    { name: 'a note in the dark theme', theme: 'dark', atOnce: false, background: '#fef9c3' },
-    { name: 'a note in the system theme', theme: 'system', atOnce: false, background: '#fef9c3' },
-  ];
-
-  it.each(cases)('$name', async ({ theme, customColor, foldedAt, atOnce, background }) => {
-    if (theme) updateSettings(db, { theme });
+describe('the colour of a new note window', () => {
+  // Painted where its page has not drawn yet, so its first frame is already its note's colour.
+  it.each([
+    { name: 'a yellow note', customColor: undefined, background: '#fef9c3' },
+    { name: 'a note of a custom colour', customColor: '#123456', background: '#123456' },
+  ])('$name', async ({ customColor, background }) => {
     const n = note();
     if (customColor) updateNote(db, { id: n.id, customColor });
-    if (foldedAt !== undefined) {
-      savePosition(db, { noteId: n.id, x: 300, y: 200, width: 320, height: foldedAt, isFolded: true });
-    }
-    registry.openOrFocusNote(n.id);
-    const w = windowOf(n);
+    const w = await openNote(n);
     expect(w.options.background).toBe(background);
-    // Before its page has loaded, already where it stays.
-    expect(w.isVisible()).toBe(atOnce);
-    const before = w.getBounds();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(w.isVisible()).toBe(true);
-    if (atOnce) expect(w.getBounds()).toEqual(before);
   });
 });
 

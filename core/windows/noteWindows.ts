@@ -1,5 +1,4 @@
 import { noteTones } from '../../bridge/noteColors';
-import type { NotePosition, Settings } from '../../bridge/records';
 import { logger } from '../logger';
 import { windowIconFiles } from './appIcons';
 import type { Platform, PlatformWindow, Size } from '../platform/types';
@@ -124,24 +123,6 @@ function cascadeArea(platform: Platform) {
   return platform.displays.getNearestToPoint(CASCADE_ORIGIN).workArea;
 }
 
-/**
- * Whether a note window is mapped at once rather than once its page has
- * loaded: only where what it shows at once, its note's colour at the place
- * and size it is made with, is what the loaded page keeps. Mapped only
- * after the load, a note window cost its web process about a third more CPU,
- * and the core as much again. In a dark theme a note is painted darker than
- * its colour, and a folded note made at another height folds only once its
- * page has read its position: those still wait for their page.
- */
-function mappedBeforeLoad(
-  settings: Settings,
-  saved: NotePosition | null,
-  height: number,
-): boolean {
-  if (settings.theme !== 'light') return false;
-  return !saved?.isFolded || height === settings.defaultFoldHeight;
-}
-
 /** The registry's factory: a frameless floating window for one note. */
 export function createNoteWindow(
   platform: Platform,
@@ -155,7 +136,6 @@ export function createNoteWindow(
   const place =
     saved ?? cascadePosition(registry.getNoteWindows().length, size, cascadeArea(platform));
   const note = data.getNote(noteId);
-  const early = note !== null && mappedBeforeLoad(settings, data.getPosition(noteId), size.height);
   const managed = registry.create({
     kind: noteKind(noteId),
     window: {
@@ -176,10 +156,8 @@ export function createNoteWindow(
     },
     load: pageSource(platform.app.appPath, 'note'),
     onClose: settings.closeAction === 'hide' ? 'hide' : 'destroy',
-    showWhenLoaded: !early,
   });
   clampToScreen(platform, managed);
-  if (early) managed.rawWindow.show();
   trackMovement(platform, registry, data, managed, noteId);
   managed.rawWindow.on('did-finish-load', () => managed.send('NoteWindowInit', noteId));
   return managed;

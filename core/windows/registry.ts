@@ -11,8 +11,6 @@ export interface WindowCreateOptions {
   window: WindowOptions;
   load: PageSource;
   onClose?: CloseBehaviour;
-  /** False when the caller shows the window itself, before its page has loaded. */
-  showWhenLoaded?: boolean;
 }
 
 export type NoteWindowFactory = (noteId: number) => ManagedWindow;
@@ -68,7 +66,7 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
       isQuitting: this.isQuitting,
     });
     // After the wrapper's own listener, so the focus that showing brings is the last word.
-    if (options.showWhenLoaded !== false) raw.on('ready-to-show', () => raw.show());
+    raw.on('ready-to-show', () => raw.show());
     raw.load(options.load);
     this.register(managed);
     return managed;
