@@ -20,7 +20,14 @@ import { commandLine, commandName, cpuSecondsOf, memoryOf, processTree } from '.
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.LUMADESK_BENCH_DESKTOP_ROUNDS ?? 5);
 const FEW_NOTES = 10;
+const SOME_NOTES = 30;
 const MANY_NOTES = 100;
+/** Notes opened one at a time, each once the one before has settled, at 30 and at 100 open. */
+const PACED_NOTES = 5;
+/** How long the program idles with a note's text focused, against bare WebKit with nothing focused. */
+const IDLE_MS = Number(process.env.LUMADESK_BENCH_DESKTOP_IDLE_MS ?? 60_000);
+/** CPU that rose by no more than a tick (10 ms) over this long has settled. */
+const QUIET_MS = 500;
 const MAIN_SIZE = { width: 1100, height: 700 };
 /** Time for pages to settle after their windows appeared, before anything is read. */
 const SETTLE_MS = 3000;
@@ -169,13 +176,69 @@ async function stop(run: Launched): Promise<void> {
   if (run.dataDir) rmSync(run.dataDir, { recursive: true, force: true });
 }
 
-/** The five figures of one start; a start-only setup has the first alone. */
+/** The figures of one start; a start-only setup has the first alone. */
 interface Figures {
   startMs: number;
   pssWithFewMiB: number;
   webPerNoteMiB: number;
   ownUssMiB: number;
   cpuToFewS: number;
+  webCpuPerNoteMs: number;
+  ownCpuPerNoteMs: number;
+  webCpuPerNoteAtSomeMs: number;
+  webCpuPerNoteAtManyMs: number;
+  idleCpuPerMinuteMs: number;
+}
+
+/** CPU, in ms, of the web processes and of the program's own process. */
+function cpuOf(run: Launched): { web: number; own: number } {
+  return {
+    web: cpuSecondsOf(webProcesses(run)) * 1000,
+    own: cpuSecondsOf([run.ownPid()!]) * 1000,
+  };
+}
+
+/** Once the whole tree has stopped using CPU: the page loaded, painted and answered. */
+async function quiet(run: Launched): Promise<void> {
+  const deadline = Date.now() + WAIT_MS;
+  let before = cpuSecondsOf(treeOf(run));
+  for (;;) {
+    await sleep(QUIET_MS);
+    const now = cpuSecondsOf(treeOf(run));
+    if (now - before <= 0.01) return;
+    if (Date.now() > deadline) throw new Error('benchDesktop: the program never stopped using CPU');
+    before = now;
+  }
+}
+
+/**
+ * Opens notes one at a time, each once the one before has appeared and
+ * settled, as a user opens them: what one more note window costs, not what
+ * a burst of them shares. Answers the CPU per note, in ms.
+ */
+async function openPaced(
+  run: Launched,
+  from: number,
+  notes: number,
+): Promise<{ web: number; own: number }> {
+  await quiet(run);
+  const before = cpuOf(run);
+  for (let opened = from + 1; opened <= from + notes; opened++) {
+    run.openNotes(opened);
+    await waitFor(() => windowsOfRun(run).length >= 1 + opened, `note window ${opened} never appeared`);
+    await quiet(run);
+  }
+  const after = cpuOf(run);
+  return { web: (after.web - before.web) / notes, own: (after.own - before.own) / notes };
+}
+
+/** Clicks into the text of the note window opened last, as a user who is about to type. */
+function focusNoteText(run: Launched): void {
+  const notes = windowsOfRun(run).filter((w) => w.width !== MAIN_SIZE.width);
+  const last = notes.at(-1);
+  if (!last) return;
+  xdotool('mousemove', String(last.x + last.width / 2), String(last.y + last.height / 2));
+  xdotool('click', '1');
 }
 
 async function measureOnce(setup: Setup): Promise<Figures> {
@@ -194,12 +257,25 @@ async function measureOnce(setup: Setup): Promise<Figures> {
     const ownUss = memoryOf([run.ownPid()!]).uss;
     const webWithMain = memoryOf(webProcesses(run)).pss;
 
-    run.openNotes(FEW_NOTES);
+    const paced = await openPaced(run, 0, FEW_NOTES);
     await settledWith(run, 1 + FEW_NOTES);
     const pssWithFew = memoryOf(treeOf(run)).pss;
     const cpuToFew = cpuSecondsOf(treeOf(run));
 
-    run.openNotes(MANY_NOTES);
+    // The program focuses a note it opens; bare WebKit's windows take no focus of their own.
+    if (setup !== bare) focusNoteText(run);
+    await quiet(run);
+    const idleFrom = cpuSecondsOf(treeOf(run));
+    await sleep(IDLE_MS);
+    const idleCpu = ((cpuSecondsOf(treeOf(run)) - idleFrom) * 1000 * 60_000) / IDLE_MS;
+
+    run.openNotes(SOME_NOTES);
+    await settledWith(run, 1 + SOME_NOTES);
+    const atSome = await openPaced(run, SOME_NOTES, PACED_NOTES);
+
+    run.openNotes(MANY_NOTES - PACED_NOTES);
+    await settledWith(run, 1 + MANY_NOTES - PACED_NOTES);
+    const atMany = await openPaced(run, MANY_NOTES - PACED_NOTES, PACED_NOTES);
     await settledWith(run, 1 + MANY_NOTES);
     const webPerNote = (memoryOf(webProcesses(run)).pss - webWithMain) / MANY_NOTES;
     return {
@@ -208,6 +284,11 @@ async function measureOnce(setup: Setup): Promise<Figures> {
       webPerNoteMiB: webPerNote / MIB,
       ownUssMiB: ownUss / MIB,
       cpuToFewS: cpuToFew,
+      webCpuPerNoteMs: paced.web,
+      ownCpuPerNoteMs: paced.own,
+      webCpuPerNoteAtSomeMs: atSome.web,
+      webCpuPerNoteAtManyMs: atMany.web,
+      idleCpuPerMinuteMs: idleCpu,
     };
   } finally {
     await stop(run);
@@ -229,7 +310,7 @@ const ROWS: Row[] = [
     figure: '`npm start` → first painted main window',
     key: 'startMs',
     unit: 'ms',
-    aim: '≤ 1.3×',
+    aim: '≤ 1.2×',
     ratio: true,
   },
   {
@@ -237,7 +318,7 @@ const ROWS: Row[] = [
     setup: atLogin,
     key: 'startMs',
     unit: 'ms',
-    aim: '≤ 1.3×',
+    aim: '≤ 1.2×',
     ratio: true,
   },
   {
@@ -251,8 +332,43 @@ const ROWS: Row[] = [
     figure: `web process PSS per note window (${MANY_NOTES} open)`,
     key: 'webPerNoteMiB',
     unit: 'MiB',
-    aim: '≤ 1.5 MiB',
+    aim: '≤ 1.0 MiB',
     ratio: false,
+  },
+  {
+    figure: `web process CPU per note window, the first ${FEW_NOTES} opened one at a time`,
+    key: 'webCpuPerNoteMs',
+    unit: 'ms',
+    aim: '≤ 2×',
+    ratio: true,
+  },
+  {
+    figure: `web process CPU per note window, ${PACED_NOTES} opened one at a time with ${SOME_NOTES} open`,
+    key: 'webCpuPerNoteAtSomeMs',
+    unit: 'ms',
+    aim: '≤ 2×',
+    ratio: true,
+  },
+  {
+    figure: `web process CPU per note window, ${PACED_NOTES} opened one at a time with ${MANY_NOTES - PACED_NOTES} open`,
+    key: 'webCpuPerNoteAtManyMs',
+    unit: 'ms',
+    aim: '≤ 2×',
+    ratio: true,
+  },
+  {
+    figure: `the Node process's CPU per note window, the first ${FEW_NOTES} opened one at a time`,
+    key: 'ownCpuPerNoteMs',
+    unit: 'ms',
+    aim: '≤ 2×',
+    ratio: true,
+  },
+  {
+    figure: `CPU of all processes per idle minute, main + ${FEW_NOTES} notes (the program with a note's text focused)`,
+    key: 'idleCpuPerMinuteMs',
+    unit: 'ms',
+    aim: '≤ 2×',
+    ratio: true,
   },
   {
     figure: "the Node process's USS, main window only",

@@ -52,7 +52,9 @@ export function report(title: string, rows: [Summary, Summary][]): void {
       'p99 µs': op.p99Us.toFixed(1),
       baseline: base.name,
       'baseline median µs': base.medianUs.toFixed(1),
+      'baseline p99 µs': base.p99Us.toFixed(1),
       'ratio (median)': (op.medianUs / base.medianUs).toFixed(2),
+      'ratio (p99)': (op.p99Us / base.p99Us).toFixed(2),
     })),
   );
 }

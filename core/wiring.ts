@@ -3,6 +3,7 @@
 // their headless desktops the same way.
 import { NoteOperations } from './notes/noteOperations';
 import { getDb } from './store/db';
+import { getNoteById } from './store/notes';
 import { getPosition, savePosition } from './store/positions';
 import { getSettings } from './store/settings';
 import type { WindowRegistry } from './windows/registry';
@@ -25,6 +26,7 @@ export function noteOperationsFor(registry: WindowRegistry): NoteOperations {
 /** The settings and note positions of the open database. */
 export const storedWindowData: WindowData = {
   settings: () => getSettings(getDb()),
+  getNote: (noteId) => getNoteById(getDb(), noteId),
   getPosition: (noteId) => getPosition(getDb(), noteId),
   savePosition: (position) => savePosition(getDb(), position),
 };

@@ -90,6 +90,8 @@ export interface WindowOptions {
   icons?: string[];
   autoHideMenuBar?: boolean;
   title?: string;
+  /** A CSS colour painted wherever the page has not drawn yet, from the window's first frame on. */
+  background?: string;
 }
 
 /**

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureOutput, freshDataDir, freshDb, lumadeskFileAt, quietly } from '../../test/helpers';
 import { closeDb, dbPath, getDb, type Db } from './db';
 import { deriveKey } from './decipher';
@@ -346,5 +346,32 @@ describe('foreign keys', () => {
         'tags',
       ].map(count),
     ).toEqual([0, 0, 0, 0, 1, 1, 1]);
+  });
+});
+
+describe('write-ahead log', () => {
+  /** Frames in the log; PASSIVE copies them back as it counts them. */
+  const walFrames = (db: Db) =>
+    (db.pragma('wal_checkpoint(PASSIVE)') as { log: number }[])[0]!.log;
+  const save = (i: number) =>
+    getDb().prepare('UPDATE notes SET content = ? WHERE id = 1').run(`저장 ${i}`);
+
+  it('is copied back a moment after the connection was used, never inside a commit', () => {
+    vi.useFakeTimers();
+    try {
+      const db = freshDb();
+      // Past SQLite's default limit of 1000 pages, each save its own commit.
+      for (let i = 0; i < 1500; i++) save(i);
+      expect(walFrames(db)).toBeGreaterThan(1000);
+
+      for (let i = 0; i < 50; i++) save(i);
+      vi.advanceTimersByTime(1000);
+      // The checkpoint took the whole log: the next commit starts it over.
+      save(0);
+      expect(walFrames(db)).toBeLessThan(5);
+    } finally {
+      vi.useRealTimers();
+      quietly(closeDb);
+    }
   });
 });

@@ -17,7 +17,32 @@ const PRAGMAS = [
   'temp_store = MEMORY',
   'mmap_size = 33554432',
   'foreign_keys = ON',
+  // See scheduleCheckpoint: SQLite's own checkpoint is kept only as a bound.
+  'wal_autocheckpoint = 10000',
 ];
+
+/**
+ * SQLite copies the write-ahead log back into the file inside whichever
+ * commit crosses its page limit, so about every sixtieth save paid a few
+ * milliseconds of copying and syncing. The checkpoint runs instead a moment
+ * after the connection was asked for, between requests rather than inside
+ * one; SQLite's own is left for a long run of writes that never yields to
+ * the timer (an import in one transaction), so the log stays bounded.
+ */
+const CHECKPOINT_DELAY_MS = 1000;
+let checkpointTimer: NodeJS.Timeout | null = null;
+
+function scheduleCheckpoint(): void {
+  checkpointTimer ??= setTimeout(() => {
+    checkpointTimer = null;
+    try {
+      connection?.pragma('wal_checkpoint(PASSIVE)');
+    } catch (error) {
+      // The log stays as it is; the next checkpoint takes it along.
+      logger.warn('[DB] WAL 체크포인트 실패', error);
+    }
+  }, CHECKPOINT_DELAY_MS).unref();
+}
 
 let connection: Db | null = null;
 let dataDir: string | null = null;
@@ -70,10 +95,13 @@ function open(): Db {
 
 export function getDb(): Db {
   connection ??= open();
+  scheduleCheckpoint();
   return connection;
 }
 
 export function closeDb(): void {
+  if (checkpointTimer) clearTimeout(checkpointTimer);
+  checkpointTimer = null;
   if (!connection) return;
   connection.close();
   connection = null;

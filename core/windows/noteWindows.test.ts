@@ -4,7 +4,7 @@ import { freshDb, logFileHas } from '../../test/helpers';
 import { createHeadlessPlatform, type HeadlessPlatform } from '../platform/headless/index';
 import type { HeadlessWindow } from '../platform/headless/window';
 import { storeDataDir, type Db } from '../store/db';
-import { createNote } from '../store/notes';
+import { createNote, updateNote } from '../store/notes';
 import { getPosition, savePosition } from '../store/positions';
 import { updateSettings } from '../store/settings';
 import { createMainWindow } from './mainWindow';
@@ -36,6 +36,19 @@ async function openNote(n: Note): Promise<HeadlessWindow> {
   await vi.advanceTimersByTimeAsync(0);
   return windowOf(n);
 }
+
+describe('the colour of a new note window', () => {
+  // Painted where its page has not drawn yet, so its first frame is already its note's colour.
+  it.each([
+    { name: 'a yellow note', customColor: undefined, background: '#fef9c3' },
+    { name: 'a note of a custom colour', customColor: '#123456', background: '#123456' },
+  ])('$name', async ({ customColor, background }) => {
+    const n = note();
+    if (customColor) updateNote(db, { id: n.id, customColor });
+    const w = await openNote(n);
+    expect(w.options.background).toBe(background);
+  });
+});
 
 describe('placing a new note window', () => {
   it('cascades by the number of open note windows, hidden ones counted', async () => {

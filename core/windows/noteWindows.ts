@@ -1,3 +1,4 @@
+import { noteTones } from '../../bridge/noteColors';
 import { logger } from '../logger';
 import { windowIconFiles } from './appIcons';
 import type { Platform, PlatformWindow, Size } from '../platform/types';
@@ -134,6 +135,7 @@ export function createNoteWindow(
   const size = saved ?? { width: settings.defaultNoteWidth, height: settings.defaultNoteHeight };
   const place =
     saved ?? cascadePosition(registry.getNoteWindows().length, size, cascadeArea(platform));
+  const note = data.getNote(noteId);
   const managed = registry.create({
     kind: noteKind(noteId),
     window: {
@@ -150,6 +152,7 @@ export function createNoteWindow(
       maximizable: false,
       // Task switchers show it, though the taskbar does not list note windows.
       icons: windowIconFiles(platform.app.appPath),
+      ...(note ? { background: noteTones(note).background } : {}),
     },
     load: pageSource(platform.app.appPath, 'note'),
     onClose: settings.closeAction === 'hide' ? 'hide' : 'destroy',

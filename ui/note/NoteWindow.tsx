@@ -32,7 +32,7 @@ export function NoteWindow() {
   }
   // Still a drag area, so that even a window without its note can be moved aside.
   return (
-    <div className="note-message" data-drag-region>
+    <div className={status === 'failed' ? 'note-message failed' : 'note-message'} data-drag-region>
       {status === 'failed' ? (
         <p role="alert">
           <span className="warning-sign">⚠️</span> {error}

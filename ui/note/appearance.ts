@@ -1,13 +1,6 @@
 // How a note paints its window: its colour tones (a custom colour takes over
 // background and border), its text size and the frame over the window.
-import type { Note } from '../../bridge/records';
-import { tonesOf, type NoteColorTones } from '../shared/colors';
-
-export function noteTones(note: Pick<Note, 'color' | 'customColor'>): NoteColorTones {
-  const tones = tonesOf(note.color);
-  if (!note.customColor) return tones;
-  return { ...tones, background: note.customColor, border: note.customColor };
-}
+export { noteTones } from '../../bridge/noteColors';
 
 const FONT_PX: Record<string, number> = { small: 12, medium: 14, large: 16 };
 

@@ -89,8 +89,24 @@ interface WidgetSignals {
   'key-press-event': (event: EventKey) => boolean;
 }
 
+export interface RGBA {
+  /** Reads a CSS colour; false when it is not one. */
+  parse(spec: string): boolean;
+  /** As CSS ("rgb(254,249,195)"). */
+  toString(): string;
+}
+
+export interface CssProvider {
+  loadFromData(data: string, length: number): boolean;
+}
+
+export interface StyleContext {
+  addProvider(provider: CssProvider, priority: number): void;
+}
+
 export interface Widget<Map = WidgetSignals> extends Signals<Map> {
   show(): void;
+  getStyleContext(): StyleContext;
   showAll(): void;
   hide(): void;
   destroy(): void;
@@ -287,6 +303,7 @@ export interface WebView extends Widget<
   }
 > {
   loadUri(uri: string): void;
+  setBackgroundColor(rgba: RGBA): void;
   loadHtml(content: string, baseUri: string | null): void;
   reload(): void;
   getTitle(): string | null;
@@ -338,6 +355,7 @@ export interface GioNamespace {
 
 export interface GdkNamespace {
   Display: { getDefault(): Display | null };
+  RGBA: new () => RGBA;
   Geometry: new (fields: Geometry) => Geometry;
   WindowHints: { MIN_SIZE: number; MAX_SIZE: number };
   WindowState: { ICONIFIED: number };
@@ -391,6 +409,8 @@ export interface GtkNamespace {
   acceleratorParse(accelerator: string): [number, number];
   IMMulticontext: new () => IMMulticontext;
   Settings: { getDefault(): GtkSettings | null };
+  CssProvider: new () => CssProvider;
+  STYLE_PROVIDER_PRIORITY_APPLICATION: number;
 }
 
 export interface IMMulticontext {

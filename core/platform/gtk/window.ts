@@ -12,6 +12,7 @@ import type {
 import type { EventConfigure, EventWindowState, GtkWindow as GtkToplevel, Libraries } from './gi';
 import { guarded } from './guard';
 import type { WebViews } from './webViews';
+import { paintBackground } from './windowBackground';
 import { type GeometryEvent, WindowGeometry } from './windowGeometry';
 import type { WindowIcons } from './windowIcons';
 import { WindowInput } from './windowInput';
@@ -84,6 +85,7 @@ export class GtkWindow implements PlatformWindow {
       request: (name, args) => context.request(id, name, args),
       drag: () => this.input.beginDrag(),
     });
+    if (options.background) paintBackground(lib, window, this.page.view, options.background);
     this.input = new WindowInput({
       lib,
       window,

@@ -9,6 +9,9 @@ describe('the length of the text', () => {
     ['  장보기  목록\n\n우유 ', '14자 · 3단어'],
     ['😀', '2자 · 1단어'],
     ['가 '.repeat(1500), '3,000자 · 1,500단어'],
+    // Every space a regular expression's \s knows parts words, and nothing else does.
+    ['가\u3000나\u00a0다\u2028라\u2029마\u202f바\u205f사\ufeff아\u1680자\u2007차\v카\f타', '23자 · 12단어'],
+    ['가\u200b나\u0085다\u180e라', '7자 · 1단어'],
   ])('%j reads %j', (content, text) => {
     expect(lengthText(content)).toBe(text);
   });

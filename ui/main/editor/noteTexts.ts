@@ -13,8 +13,36 @@ export function titlePlaceholder(content: string): string {
   return firstLine.trim().slice(0, PLACEHOLDER_MAX) || UNTITLED;
 }
 
+/** The characters `\s` stands for in a regular expression. */
+function isSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * The runs of non-space characters. Counted in place: a list of every word
+ * of a long note, made only to be counted, cost more than the count itself.
+ */
 export function wordCount(content: string): number {
-  return content.match(/\S+/g)?.length ?? 0;
+  let words = 0;
+  let inWord = false;
+  for (let i = 0; i < content.length; i++) {
+    const space = isSpace(content.charCodeAt(i));
+    if (!space && !inWord) words++;
+    inWord = !space;
+  }
+  return words;
 }
 
 /** "1,204자 · 310단어". */

@@ -30,6 +30,31 @@ describe('textChange', () => {
     });
   });
 
+  // Long texts are compared in stretches: edits on either side of a stretch's edge.
+  const long = Array.from({ length: 5_000 }, (_, i) => String.fromCharCode(0xac00 + (i % 97))).join(
+    '',
+  );
+  it.each([0, 1, 1023, 1024, 1025, 2048, 2500, 4000, 4999])(
+    'gives exactly the edit made at %i in a long text',
+    (at) => {
+      for (const [after, sent] of [
+        [`${long.slice(0, at)}x${long.slice(at)}`, 'x'],
+        [`${long.slice(0, at)}${long.slice(at + 1)}`, ''],
+      ] as const) {
+        const change = textChange(long, after)!;
+        expect(apply(long, change)).toBe(after);
+        expect(change.text).toBe(sent);
+        if (at < long.length) expect(change.start).toBe(at);
+      }
+    },
+  );
+
+  it('gives one letter typed into a long run of it', () => {
+    const run = 'a'.repeat(3_000);
+    expect(textChange(run, `${run}a`)).toEqual({ start: 3_000, end: 3_000, text: 'a' });
+    expect(textChange(`${run}a`, run)).toEqual({ start: 3_000, end: 3_001, text: '' });
+  });
+
   it('finds nothing between equal texts', () => {
     expect(textChange('같은 글', '같은 글')).toBeNull();
   });
