@@ -195,14 +195,22 @@ export interface Pixbuf {
 
 export interface Bytes {
   getSize(): bigint;
+  /** A copy of the bytes, as byte values. */
+  getData(): number[] | null;
 }
 
 export interface InputStream {
-  readonly __inputStream: never;
+  /** Up to `count` bytes; none at the end of the stream. */
+  readBytes(count: number, cancellable: null): Bytes;
 }
 
 export interface UriSchemeRequest {
   getUri(): string;
+  getHttpMethod(): string | null;
+  /** The request's body, or null without one. */
+  getHttpBody(): InputStream | null;
+  /** The view whose page made the request. */
+  getWebView(): WebView;
   finishWithResponse(response: UriSchemeResponse): void;
 }
 
@@ -241,15 +249,8 @@ export interface UserScript {
   readonly __userScript: never;
 }
 
-export interface JavascriptResult {
-  getJsValue(): { toString(): string; isString(): boolean };
-}
-
-export interface UserContentManager extends Signals<
-  Record<string, (result: JavascriptResult) => void>
-> {
+export interface UserContentManager {
   addScript(script: UserScript): void;
-  registerScriptMessageHandler(name: string): boolean;
 }
 
 export interface UriRequest {
@@ -290,6 +291,7 @@ export interface WebView extends Widget<
   loadHtml(content: string, baseUri: string | null): void;
   reload(): void;
   getTitle(): string | null;
+  getUri(): string | null;
   evaluateJavascript(
     script: string,
     length: number,

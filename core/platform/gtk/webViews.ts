@@ -3,7 +3,6 @@ import type {
   ContextMenu,
   Libraries,
   PermissionRequest,
-  UserContentManager,
   UserScript,
   WebContext,
   WebKitSettings,
@@ -11,6 +10,7 @@ import type {
 } from './gi';
 import { guarded } from './guard';
 import type { InputMethodDrawing } from './inputMethod';
+import { PageRequests } from './pageRequests';
 import { tuneScriptEngine } from './scriptEngine';
 
 /** The entries of WebKit's own menu that only edit text. */
@@ -45,6 +45,8 @@ export class WebViews {
   private script: UserScript | null = null;
   /** In the order made; the oldest living one is the relative of the next. */
   private readonly live = new Set<WebView>();
+  /** Where each view's page messages go: its bridge, connected by the view's window. */
+  readonly requests: PageRequests;
 
   constructor(
     private readonly lib: Libraries,
@@ -52,9 +54,11 @@ export class WebViews {
     private readonly pageRoot: string,
     private readonly pageScript: string,
     private readonly drawing: InputMethodDrawing,
-  ) {}
+  ) {
+    this.requests = new PageRequests(lib);
+  }
 
-  create(): { view: WebView; contentManager: UserContentManager } {
+  create(): WebView {
     const { WebKit2 } = this.lib;
     const contentManager = WebKit2.UserContentManager.new();
     contentManager.addScript(this.userScript());
@@ -69,12 +73,13 @@ export class WebViews {
         });
     this.live.add(view);
     this.restrict(view);
-    return { view, contentManager };
+    return view;
   }
 
-  /** The view's window is gone; it can no longer be the relative of a new view. */
+  /** The view's window is gone: it can no longer be the relative of a new view, nor send. */
   release(view: WebView): void {
     this.live.delete(view);
+    this.requests.disconnect(view);
   }
 
   private webContext(): WebContext {
@@ -84,7 +89,7 @@ export class WebViews {
     const context = WebKit2.WebContext.getDefault();
     // Pages come from local files: a memory cache for browsing only costs memory.
     context.setCacheModel(WebKit2.CacheModel.DOCUMENT_VIEWER);
-    registerAppScheme(this.lib, context, this.pageRoot);
+    registerAppScheme(this.lib, context, this.pageRoot, this.requests);
     context.on(
       'download-started',
       guarded('다운로드 차단', (download) => download.cancel(), undefined),
