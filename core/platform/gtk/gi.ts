@@ -195,13 +195,17 @@ export interface Pixbuf {
 
 export interface Bytes {
   getSize(): bigint;
-  /** A copy of the bytes, as byte values. */
-  getData(): number[] | null;
 }
 
 export interface InputStream {
-  /** Up to `count` bytes; none at the end of the stream. */
-  readBytes(count: number, cancellable: null): Bytes;
+  readonly __inputStream: never;
+}
+
+export interface DataInputStream extends InputStream {
+  /** The text up to the first of `stopChars` or the end, and its length in bytes. */
+  readUpto(stopChars: string, stopCharsLength: number, cancellable: null): [string | null, bigint];
+  /** Bytes read from the stream but not yet handed out. */
+  getAvailable(): bigint;
 }
 
 export interface UriSchemeRequest {
@@ -317,6 +321,7 @@ export interface GLibNamespace {
 
 export interface GioNamespace {
   MemoryInputStream: { newFromBytes(bytes: Bytes): InputStream };
+  DataInputStream: { new: (base: InputStream) => DataInputStream };
   AppInfo: { launchDefaultForUri(uri: string, context: null): boolean };
   File: { newForPath(path: string): { getUri(): string } };
   BusType: { SESSION: number };

@@ -13,7 +13,24 @@ interface Answered {
 /** GLib, Gio and WebKit reduced to the bytes of a response. */
 const lib = {
   GLib: { Bytes: { new: (data: Uint8Array) => ({ data: Buffer.from(data) }) } },
-  Gio: { MemoryInputStream: { newFromBytes: (bytes: unknown) => bytes } },
+  Gio: {
+    MemoryInputStream: { newFromBytes: (bytes: unknown) => bytes },
+    // GLib's reading: up to the first NUL, which stays unread; bytes that are not UTF-8 become U+FFFD.
+    DataInputStream: {
+      new: (body: Buffer) => {
+        let rest = body;
+        return {
+          readUpto: () => {
+            const end = rest.indexOf(0);
+            const text = rest.subarray(0, end < 0 ? rest.length : end);
+            rest = rest.subarray(text.length);
+            return [text.toString('utf8'), BigInt(text.length)];
+          },
+          getAvailable: () => BigInt(rest.length),
+        };
+      },
+    },
+  },
   WebKit2: {
     URISchemeResponse: {
       new: (stream: { data: Buffer }) => {
@@ -32,27 +49,19 @@ const lib = {
 const viewAt = (uri: string | null) =>
   ({ getUri: () => uri, evaluateJavascript: () => {} }) as unknown as WebView;
 
-/** A POST as WebKit hands it over: the body comes out of its stream in chunks. */
+/** A request as WebKit hands it over. */
 function request(
   view: WebView,
-  body: Uint8Array | null,
+  body: Buffer | null,
   method = 'POST',
 ): { request: UriSchemeRequest; answered: Promise<Answered> } {
   let answer: (answered: Answered) => void = () => {};
   const answered = new Promise<Answered>((resolve) => (answer = resolve));
-  let offset = 0;
-  const stream = body && {
-    readBytes: (count: number) => {
-      const chunk = body.subarray(offset, offset + Math.min(count, 5));
-      offset += chunk.length;
-      return { getSize: () => BigInt(chunk.length), getData: () => [...chunk] };
-    },
-  };
   return {
     request: {
       getUri: () => 'app://lumadesk/.core',
       getHttpMethod: () => method,
-      getHttpBody: () => stream,
+      getHttpBody: () => body,
       getWebView: () => view,
       finishWithResponse: (response: unknown) =>
         answer((response as { response: Answered }).response),
@@ -75,7 +84,11 @@ function connected(uri: string | null = 'app://lumadesk/note/index.html') {
   });
   requests.connect(view, bridge);
   const send = (body: string | Uint8Array | null, method?: string, from = view) => {
-    const sent = request(from, typeof body === 'string' ? Buffer.from(body) : body, method);
+    const sent = request(
+      from,
+      typeof body === 'string' ? Buffer.from(body) : body && Buffer.from(body),
+      method,
+    );
     requests.serve(sent.request);
     return sent.answered;
   };
@@ -83,7 +96,7 @@ function connected(uri: string | null = 'app://lumadesk/note/index.html') {
 }
 
 describe('PageRequests', () => {
-  it("answers a request in the response with the core's answer, the body read to its end", async () => {
+  it("answers a request in the response with the core's answer", async () => {
     const page = connected();
     const answered = await page.send(
       '{"type":"invoke","id":1,"name":"notes.editDraft","args":[{"id":2,"content":"가나다라"}]}',
@@ -109,6 +122,7 @@ describe('PageRequests', () => {
     ['a GET', '{"type":"drag"}', 'GET', 405],
     ['no body', null, 'POST', 400],
     ['a body that is not UTF-8', Uint8Array.of(0x7b, 0xff, 0xfe, 0x7d), 'POST', 400],
+    ['a body with a NUL in it', '{"type":"drag"}\0{"type":"open"}', 'POST', 400],
     ['a body that is no message', 'window.close()', 'POST', 400],
   ])('refuses %s and passes nothing on', async (_what, body, method, status) => {
     const page = connected();

@@ -17,25 +17,18 @@ import type { PageAnswer, WebViewBridge } from './bridge';
 import type { InputStream, UriSchemeRequest, WebView } from './gi';
 import { guarded } from './guard';
 
-const READ_CHUNK = 64 * 1024;
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The whole body as text; null when there is none or it is not UTF-8. */
-function readBody(stream: InputStream | null): string | null {
-  if (!stream) return null;
-  const chunks: Buffer[] = [];
-  for (;;) {
-    const bytes = stream.readBytes(READ_CHUNK, null);
-    const data = bytes.getData();
-    if (!data || data.length === 0) break;
-    chunks.push(Buffer.from(data));
-  }
-  try {
-    return strictUtf8.decode(Buffer.concat(chunks));
-  } catch {
-    return null;
-  }
+/**
+ * The whole body as text, null when there is none or it holds a NUL (JSON
+ * text never does). Read as one string straight from C: copying it out as
+ * byte values first made an array eight bytes a byte for every keystroke.
+ */
+function readBody(lib: SchemeLibraries, body: InputStream | null): string | null {
+  if (!body) return null;
+  const stream = lib.Gio.DataInputStream.new(body);
+  const [text] = stream.readUpto('\0', 1, null);
+  // Stopped before the end: at a NUL, which stays unread.
+  if (stream.getAvailable() > 0n) return null;
+  return text ?? '';
 }
 
 /**
@@ -70,7 +63,7 @@ export class PageRequests implements PageRequestServer {
     }
     let text: string | null;
     try {
-      text = readBody(request.getHttpBody());
+      text = readBody(this.lib, request.getHttpBody());
     } catch (error) {
       logger.error('[GTK] 페이지 메시지를 읽지 못함', error);
       text = null;
