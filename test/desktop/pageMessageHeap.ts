@@ -1,12 +1,13 @@
 // Run by pageMessageHeap.test.ts in a process of its own (a real GTK main
 // loop, node-gtk and one WebKit view made as the program makes its views,
 // with the built page script): the page sends large requests to the GTK
-// bridge, and this prints how the process's C heap grew over them, as one
-// line of JSON.
+// bridge, and this prints how the process's C heap grew over them and how
+// many JS contexts their handling made, as one line of JSON.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
+import { getHeapStatistics } from 'node:v8';
 import { fileURLToPath } from 'node:url';
 import { WebViewBridge } from '../../core/platform/gtk/bridge';
 import { loadLibraries } from '../../core/platform/gtk/gi';
@@ -32,10 +33,18 @@ function cHeapBytes(): number {
   return (field('Private_Dirty') + field('Shared_Dirty')) * 1024;
 }
 
+/** Each call of a GLib or WebKit callback that made a JS context of its own left one here. */
+const contexts = () => getHeapStatistics().number_of_native_contexts;
+
 const gc = (globalThis as { gc?: () => void }).gc!;
 
-const settled = () => {
+// A collection frees the wrappers at once, but node-gtk drops their GLib
+// objects in a second pass that runs as a task of its own after it.
+const settled = async () => {
   gc();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  gc();
+  await new Promise((resolve) => setTimeout(resolve, 200));
   return cHeapBytes();
 };
 
@@ -66,15 +75,21 @@ shell.showAll();
 
 let received = 0;
 let before = 0;
+let contextsBefore = 0;
 let receivedLength = 0;
 const bridge = new WebViewBridge(view, {
   request: async (_name, args) => {
     received += 1;
     receivedLength = (args[0] as { content: string }).content.length;
-    if (received === WARM_UP) before = settled();
+    if (received === WARM_UP) {
+      before = await settled();
+      contextsBefore = contexts();
+    }
     if (received === WARM_UP + MEASURED) {
-      const after = settled();
-      process.stdout.write(`${JSON.stringify({ before, after, receivedLength })}\n`);
+      // Read before the collection, which would take back whatever contexts were made.
+      const newContexts = contexts() - contextsBefore;
+      const after = await settled();
+      process.stdout.write(`${JSON.stringify({ before, after, receivedLength, newContexts })}\n`);
       process.exit(0);
     }
     return { success: true, data: null };
