@@ -3,7 +3,7 @@ import type {
   ContextMenu,
   Libraries,
   PermissionRequest,
-  UserScript,
+  UserContentManager,
   WebContext,
   WebKitSettings,
   WebView,
@@ -42,7 +42,7 @@ export const EDITING_ACTIONS = [
 export class WebViews {
   private context: WebContext | null = null;
   private settings: WebKitSettings | null = null;
-  private script: UserScript | null = null;
+  private contentManager: UserContentManager | null = null;
   /** In the order made; the oldest living one is the relative of the next. */
   private readonly live = new Set<WebView>();
   /** Where each view's page messages go: its bridge, connected by the view's window. */
@@ -60,8 +60,7 @@ export class WebViews {
 
   create(): WebView {
     const { WebKit2 } = this.lib;
-    const contentManager = WebKit2.UserContentManager.new();
-    contentManager.addScript(this.userScript());
+    const contentManager = this.sharedContentManager();
     const [relative] = this.live;
     const settings = this.viewSettings();
     const view = relative
@@ -112,16 +111,26 @@ export class WebViews {
     return this.settings;
   }
 
-  private userScript(): UserScript {
+  /**
+   * Every page gets the same script, so one content manager serves all views:
+   * one made per view outlived the view's window, with its script, for the
+   * rest of the run.
+   */
+  private sharedContentManager(): UserContentManager {
+    if (this.contentManager) return this.contentManager;
     const { WebKit2 } = this.lib;
-    this.script ??= WebKit2.UserScript.new(
-      this.pageScript,
-      WebKit2.UserContentInjectedFrames.TOP_FRAME,
-      WebKit2.UserScriptInjectionTime.START,
-      null,
-      null,
+    const contentManager = WebKit2.UserContentManager.new();
+    contentManager.addScript(
+      WebKit2.UserScript.new(
+        this.pageScript,
+        WebKit2.UserContentInjectedFrames.TOP_FRAME,
+        WebKit2.UserScriptInjectionTime.START,
+        null,
+        null,
+      ),
     );
-    return this.script;
+    this.contentManager = contentManager;
+    return contentManager;
   }
 
   /** Pages get no camera, location, notification or other permission, and no browser menu. */
