@@ -1,5 +1,5 @@
 // What every page transport carries between a page and the core, whichever
-// way it travels (WebKit's script messages, a WebSocket). An adapter may add
+// way it travels (a POST to the app:// scheme, a WebSocket). An adapter may add
 // messages of its own beside these.
 import type { ApiResult } from './contract';
 

@@ -121,6 +121,29 @@ describe('starting and quitting', () => {
     expect(app.registry.getNoteWindows().map((w) => w.kind)).toEqual([`note:${kept.id}`]);
   });
 
+  it('leaves the notes the user closed out of the session, also those still kept hidden for a quick reopen, and keeps those hidden with all the others', async () => {
+    freshDataDir();
+    const first = await start();
+    await request(first.platform, first.main, 'settings.set', { restoreLastSession: true });
+    const [open, closed, hidden] = [
+      await request<Note>(first.platform, first.main, 'notes.create', { title: '열린 메모' }),
+      await request<Note>(first.platform, first.main, 'notes.create', { title: '닫은 메모' }),
+      await request<Note>(first.platform, first.main, 'notes.create', { title: '숨긴 메모' }),
+    ];
+    for (const note of [open, closed, hidden]) {
+      await request(first.platform, first.main, 'window.openNote', note.id);
+    }
+    const window = (note: Note) => first.app.registry.getNote(note.id)!;
+    window(closed).rawWindow.close();
+    window(hidden).hide();
+    expect(window(closed).isAlive).toBe(true);
+
+    await quit(first.app);
+    expect(JSON.parse(readFileSync(getSessionFile(), 'utf8'))).toEqual({
+      noteIds: [open.id, hidden.id],
+    });
+  });
+
   it('logs a session note it cannot reopen, and reopens the others', async () => {
     freshDataDir();
     const db = quietly(getDb);

@@ -382,7 +382,7 @@ export class Lifecycle {
     try {
       if (!getSettings(getDb()).restoreLastSession) return;
       const ids = this.registry
-        .getNoteWindows()
+        .getOpenNoteWindows()
         .map((window) => noteIdOfKind(window.kind))
         .filter((id): id is number => id !== null);
       saveSession(ids);

@@ -133,6 +133,14 @@ export class WindowRegistry extends Emitter<RegistryEvents> {
     return this.getAll().filter((w) => w.kind !== MAIN_KIND);
   }
 
+  /**
+   * The note windows the user has open, hidden with all the others or not:
+   * those a close hid are closed, even while they are kept for a quick reopen.
+   */
+  getOpenNoteWindows(): ManagedWindow[] {
+    return this.getNoteWindows().filter((window) => !this.closedHidden.includes(window));
+  }
+
   getAllStates(): WindowStateInfo[] {
     return this.getAll().map((w) => w.toStateInfo());
   }

@@ -1,5 +1,6 @@
 // The GTK bridge under a real GTK main loop and WebKit: what a page sends
-// must not stay behind in the core's C heap once it has been read.
+// must not stay behind in the core's C heap once it has been read, nor make
+// garbage that only a full collection takes back.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -12,6 +13,7 @@ interface Reading {
   before: number;
   after: number;
   receivedLength: number;
+  newContexts: number;
 }
 
 function sendLargeMessages(): Promise<Reading> {
@@ -51,6 +53,15 @@ describeDesktop('page messages through the GTK bridge', () => {
       // the heap grows by that much; given back, it is reused and stays put.
       const sentBytes = MEASURED * LENGTH * 3;
       expect(reading.after - reading.before).toBeLessThan(sentBytes / 20);
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
+    'makes no JS context of its own for a message',
+    async () => {
+      // A context is a whole global, about 160 KB of heap that waits for a full collection.
+      expect((await sendLargeMessages()).newContexts).toBeLessThan(MEASURED / 100);
     },
     STEP_TIMEOUT_MS,
   );

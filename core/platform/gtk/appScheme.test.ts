@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, realpathSync, symlinkSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { findAppFile, pageAddress } from './appScheme';
+import { findAppFile, pageAddress, registerAppScheme, type SchemeLibraries } from './appScheme';
+import type { UriSchemeRequest, WebContext } from './gi';
 
 let base: string;
 let root: string;
@@ -19,6 +20,7 @@ beforeAll(() => {
   writeFileSync(join(root, 'assets', 'font.woff2'), 'w');
   writeFileSync(join(root, 'assets', 'blob.bin'), 'b');
   writeFileSync(join(root, '메모 창', 'index.html'), '<p>note</p>');
+  writeFileSync(join(root, '.core'), 'a file where the messages go');
   writeFileSync(join(base, 'secret.txt'), 'not a page');
   symlinkSync(join(base, 'secret.txt'), join(root, 'assets', 'leak.txt'));
   symlinkSync(base, join(root, 'up'));
@@ -111,4 +113,32 @@ describe('pageAddress', () => {
   ])('gives no address to %s', (_what, file) => {
     expect(pageAddress(root, file())).toBeNull();
   });
+});
+
+describe('registerAppScheme', () => {
+  it.each(['GET', 'POST'])(
+    'hands every %s to the message path to the page messages, never to a file there',
+    (method) => {
+      let handle: (request: UriSchemeRequest) => void = () => {};
+      const context = {
+        registerUriScheme: (_scheme: string, handler: typeof handle) => (handle = handler),
+        getSecurityManager: () => ({
+          registerUriSchemeAsSecure: () => {},
+          registerUriSchemeAsCorsEnabled: () => {},
+        }),
+      } as unknown as WebContext;
+      const toPageMessages: string[] = [];
+      registerAppScheme({} as SchemeLibraries, context, root, {
+        serve: (request) => toPageMessages.push(request.getHttpMethod()!),
+      });
+      handle({
+        getUri: () => 'app://lumadesk/.core',
+        getHttpMethod: () => method,
+        finishWithResponse: () => {
+          throw new Error('answered as a file');
+        },
+      } as unknown as UriSchemeRequest);
+      expect(toPageMessages).toEqual([method]);
+    },
+  );
 });

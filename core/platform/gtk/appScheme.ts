@@ -5,8 +5,9 @@
 import { readFile, stat } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { contentTypeOf, resolveStaticFile } from '../pageFiles';
-import type { Bytes, Libraries, UriSchemeRequest, WebContext } from './gi';
+import type { Bytes, Libraries, MessageHeaders, UriSchemeRequest, WebContext } from './gi';
 import { guarded } from './guard';
+import { PAGE_REQUEST_PATH } from './pageMessages';
 
 export const APP_SCHEME = 'app';
 /** Every page lives under this one origin, so they are same-origin with each other only. */
@@ -83,7 +84,50 @@ export async function findAppFile(root: string, address: string): Promise<AppFil
   }
 }
 
-type SchemeLibraries = Pick<Libraries, 'GLib' | 'Gio' | 'WebKit2' | 'Soup'>;
+export type SchemeLibraries = Pick<Libraries, 'GLib' | 'Gio' | 'WebKit2' | 'Soup'>;
+
+export interface SchemeResponse {
+  status: number;
+  reason: string;
+  contentType: string;
+  body: Bytes;
+  length: number;
+  headers?: MessageHeaders;
+}
+
+/** Answers an app:// request; the response reads `body` without copying it. */
+export function respond(
+  lib: SchemeLibraries,
+  request: UriSchemeRequest,
+  { status, reason, contentType, body, length, headers }: SchemeResponse,
+): void {
+  const response = lib.WebKit2.URISchemeResponse.new(
+    lib.Gio.MemoryInputStream.newFromBytes(body),
+    length,
+  );
+  response.setStatus(status, reason);
+  response.setContentType(contentType);
+  if (headers) response.setHttpHeaders(headers);
+  request.finishWithResponse(response);
+}
+
+/** A short text answer, such as a refusal. */
+export function respondWithText(
+  lib: SchemeLibraries,
+  request: UriSchemeRequest,
+  status: number,
+  reason: string,
+  text: string,
+): void {
+  const body = Buffer.from(text);
+  respond(lib, request, {
+    status,
+    reason,
+    contentType: 'text/plain; charset=utf-8',
+    body: lib.GLib.Bytes.new(body),
+    length: body.length,
+  });
+}
 
 /**
  * Serves the page folder. Every note window loads the same few files, so
@@ -127,33 +171,53 @@ class AppFileServer {
     file: AppFile | null,
     content: { bytes: Bytes; length: number } | null,
   ): void {
-    const { GLib, Gio, Soup, WebKit2 } = this.lib;
-    const found = file && content;
-    const notFound = Buffer.from('Not found');
-    const stream = Gio.MemoryInputStream.newFromBytes(
-      found ? content.bytes : GLib.Bytes.new(notFound),
-    );
-    const response = WebKit2.URISchemeResponse.new(
-      stream,
-      found ? content.length : notFound.length,
-    );
-    response.setStatus(found ? 200 : 404, found ? 'OK' : 'Not Found');
-    response.setContentType(found ? file.contentType : 'text/plain; charset=utf-8');
-    if (found && file.contentType.startsWith('text/html')) {
-      const headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE);
-      headers.append('Content-Security-Policy', PAGE_POLICY);
-      response.setHttpHeaders(headers);
+    if (!file || !content) {
+      respondWithText(this.lib, request, 404, 'Not Found', 'Not found');
+      return;
     }
-    request.finishWithResponse(response);
+    let headers: MessageHeaders | undefined;
+    if (file.contentType.startsWith('text/html')) {
+      const { Soup } = this.lib;
+      headers = Soup.MessageHeaders.new(Soup.MessageHeadersType.RESPONSE);
+      headers.append('Content-Security-Policy', PAGE_POLICY);
+    }
+    respond(this.lib, request, {
+      status: 200,
+      reason: 'OK',
+      contentType: file.contentType,
+      body: content.bytes,
+      length: content.length,
+      headers,
+    });
   }
 }
 
-/** Serves `root` (the built page folder) as app://, a secure scheme that fetch() may use. */
-export function registerAppScheme(lib: SchemeLibraries, context: WebContext, root: string): void {
+/** Whoever takes the pages' messages, which are POSTed to `PAGE_REQUEST_PATH`. */
+export interface PageRequestServer {
+  serve(request: UriSchemeRequest): void;
+}
+
+/**
+ * Serves `root` (the built page folder) as app://, a secure scheme that
+ * fetch() may use, and hands the pages' messages to `pageRequests`.
+ */
+export function registerAppScheme(
+  lib: SchemeLibraries,
+  context: WebContext,
+  root: string,
+  pageRequests: PageRequestServer,
+): void {
   const server = new AppFileServer(lib, root);
   context.registerUriScheme(
     APP_SCHEME,
-    guarded('app:// 요청', (request: UriSchemeRequest) => void server.serve(request), undefined),
+    guarded(
+      'app:// 요청',
+      (request: UriSchemeRequest) => {
+        if (addressPath(request.getUri()) === PAGE_REQUEST_PATH) pageRequests.serve(request);
+        else void server.serve(request);
+      },
+      undefined,
+    ),
   );
   const security = context.getSecurityManager();
   security.registerUriSchemeAsSecure(APP_SCHEME);

@@ -1,16 +1,8 @@
 import type { ApiResult } from '../../../bridge/contract';
 import { failed } from '../../../bridge/failure';
 import { logger } from '../../logger';
-import type { JavascriptResult, UserContentManager, WebView } from './gi';
-import { guarded } from './guard';
-import {
-  MESSAGE_HANDLER,
-  PAGE_RECEIVER,
-  parseDesktopPageMessage,
-  type CoreMessage,
-  type DesktopPageMessage,
-  type InvalidMessage,
-} from './pageMessages';
+import type { WebView } from './gi';
+import { PAGE_RECEIVER, parseDesktopPageMessage, type CoreMessage } from './pageMessages';
 
 export interface BridgeHooks {
   /** A request of this page; answers what the core answered. */
@@ -22,10 +14,20 @@ export interface BridgeHooks {
 }
 
 /**
+ * What a page's message is answered with: a request gets the core's answer;
+ * anything else nothing, or a refusal when it could not be read.
+ */
+export type PageAnswer =
+  { type: 'result'; result: ApiResult } | { type: 'none' } | { type: 'refused' };
+
+const NOTHING: PageAnswer = { type: 'none' };
+
+/**
  * The core's end of one web view's bridge. The sender of every message is
- * the view whose handler received it, so requests need no identity of their
- * own. Answers and events go back by evaluating a call of the page's
- * receiver with JSON the core produced; nothing a page sends is ever run.
+ * the view that made the request carrying it, so messages need no identity
+ * of their own. Answers go back in the response to the message; events by
+ * evaluating a call of the page's receiver with JSON the core produced.
+ * Nothing a page sends is ever run.
  */
 export class WebViewBridge {
   /** The page has run its scripts and can take events. */
@@ -35,15 +37,8 @@ export class WebViewBridge {
 
   constructor(
     private readonly view: WebView,
-    contentManager: UserContentManager,
     private readonly hooks: BridgeHooks,
-  ) {
-    contentManager.registerScriptMessageHandler(MESSAGE_HANDLER);
-    contentManager.on(
-      `script-message-received::${MESSAGE_HANDLER}`,
-      guarded('페이지 메시지', (result: JavascriptResult) => this.receive(result), undefined),
-    );
-  }
+  ) {}
 
   /** Our own load or reload: what waited for the page being replaced is dropped. */
   replacePage(): void {
@@ -67,46 +62,38 @@ export class WebViewBridge {
     this.waitingEvents.length = 0;
   }
 
-  private receive(result: JavascriptResult): void {
-    const value = result.getJsValue();
-    if (!value.isString()) return;
-    const message = parseDesktopPageMessage(value.toString());
-    this.handle(message);
-  }
-
-  private handle(message: DesktopPageMessage | InvalidMessage): void {
+  /** One message of the page, as the text it sent. */
+  async receive(text: string): Promise<PageAnswer> {
+    const message = parseDesktopPageMessage(text);
     switch (message.type) {
       case 'invoke':
-        void this.answer(message.id, message.name, message.args);
-        return;
+        return this.answer(message.name, message.args);
       case 'loaded':
         this.ready = true;
         for (const waiting of this.waitingEvents.splice(0)) this.post(waiting);
-        return;
+        return NOTHING;
       case 'drag':
         this.hooks.drag();
-        return;
+        return NOTHING;
       case 'open':
         this.hooks.open(message.url);
-        return;
+        return NOTHING;
       case 'invalid':
-        if (message.id !== undefined) {
-          this.post({ type: 'result', id: message.id, result: failed('잘못된 요청 형식') });
-        }
+        return message.id === undefined
+          ? { type: 'refused' }
+          : { type: 'result', result: failed('잘못된 요청 형식') };
     }
   }
 
-  private async answer(id: number, name: string, args: unknown[]): Promise<void> {
-    let result: ApiResult;
+  private async answer(name: string, args: unknown[]): Promise<PageAnswer> {
     try {
-      result = await this.hooks.request(name, args);
+      return { type: 'result', result: await this.hooks.request(name, args) };
     } catch (error) {
-      result = failed(error);
+      return { type: 'result', result: failed(error) };
     }
-    this.post({ type: 'result', id, result });
   }
 
-  /** Never throws: it also runs at the end of an answer, where a throw would end the program. */
+  /** Never throws: a throw in a GLib callback would end the program. */
   private post(message: CoreMessage): void {
     if (this.closed) return;
     try {

@@ -217,8 +217,20 @@ export interface InputStream {
   readonly __inputStream: never;
 }
 
+export interface DataInputStream extends InputStream {
+  /** The text up to the first of `stopChars` or the end, and its length in bytes. */
+  readUpto(stopChars: string, stopCharsLength: number, cancellable: null): [string | null, bigint];
+  /** Bytes read from the stream but not yet handed out. */
+  getAvailable(): bigint;
+}
+
 export interface UriSchemeRequest {
   getUri(): string;
+  getHttpMethod(): string | null;
+  /** The request's body, or null without one. */
+  getHttpBody(): InputStream | null;
+  /** The view whose page made the request. */
+  getWebView(): WebView;
   finishWithResponse(response: UriSchemeResponse): void;
 }
 
@@ -257,15 +269,8 @@ export interface UserScript {
   readonly __userScript: never;
 }
 
-export interface JavascriptResult {
-  getJsValue(): { toString(): string; isString(): boolean };
-}
-
-export interface UserContentManager extends Signals<
-  Record<string, (result: JavascriptResult) => void>
-> {
+export interface UserContentManager {
   addScript(script: UserScript): void;
-  registerScriptMessageHandler(name: string): boolean;
 }
 
 export interface UriRequest {
@@ -307,6 +312,7 @@ export interface WebView extends Widget<
   loadHtml(content: string, baseUri: string | null): void;
   reload(): void;
   getTitle(): string | null;
+  getUri(): string | null;
   evaluateJavascript(
     script: string,
     length: number,
@@ -332,6 +338,7 @@ export interface GLibNamespace {
 
 export interface GioNamespace {
   MemoryInputStream: { newFromBytes(bytes: Bytes): InputStream };
+  DataInputStream: { new: (base: InputStream) => DataInputStream };
   AppInfo: { launchDefaultForUri(uri: string, context: null): boolean };
   File: { newForPath(path: string): { getUri(): string } };
   BusType: { SESSION: number };

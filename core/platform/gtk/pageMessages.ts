@@ -1,4 +1,4 @@
-// What travels between a page and the core through WebKit: the messages
+// What travels between a page and the core on the desktop: the messages
 // every page transport carries, and two of the desktop's own. Both sides
 // import this file: the page script is bundled from it, the core parses with
 // it. A page is outside input: every message is read as untrusted text.
@@ -6,8 +6,12 @@ import { parsePageMessage, type InvalidMessage, type PageMessage } from '../page
 
 export type { CoreMessage, InvalidMessage } from '../pageMessages';
 
-/** The script message handler the page posts to: `window.webkit.messageHandlers.lumadesk`. */
-export const MESSAGE_HANDLER = 'lumadesk';
+/**
+ * The one app:// path a page posts its messages to, each as the JSON body of
+ * a POST, answered in the response. The scheme takes it before looking for a
+ * file, so no page file can ever stand at it or be reached through it.
+ */
+export const PAGE_REQUEST_PATH = '/.core';
 
 /** The page's receiver for what the core sends; the core calls `window.__lumadesk(message)`. */
 export const PAGE_RECEIVER = '__lumadesk';

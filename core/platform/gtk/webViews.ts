@@ -4,13 +4,13 @@ import type {
   Libraries,
   PermissionRequest,
   UserContentManager,
-  UserScript,
   WebContext,
   WebKitSettings,
   WebView,
 } from './gi';
 import { guarded } from './guard';
 import type { InputMethodDrawing } from './inputMethod';
+import { PageRequests } from './pageRequests';
 import { tuneScriptEngine } from './scriptEngine';
 
 /** The entries of WebKit's own menu that only edit text. */
@@ -42,9 +42,11 @@ export const EDITING_ACTIONS = [
 export class WebViews {
   private context: WebContext | null = null;
   private settings: WebKitSettings | null = null;
-  private script: UserScript | null = null;
+  private contentManager: UserContentManager | null = null;
   /** In the order made; the oldest living one is the relative of the next. */
   private readonly live = new Set<WebView>();
+  /** Where each view's page messages go: its bridge, connected by the view's window. */
+  readonly requests: PageRequests;
 
   constructor(
     private readonly lib: Libraries,
@@ -52,12 +54,13 @@ export class WebViews {
     private readonly pageRoot: string,
     private readonly pageScript: string,
     private readonly drawing: InputMethodDrawing,
-  ) {}
+  ) {
+    this.requests = new PageRequests(lib);
+  }
 
-  create(): { view: WebView; contentManager: UserContentManager } {
+  create(): WebView {
     const { WebKit2 } = this.lib;
-    const contentManager = WebKit2.UserContentManager.new();
-    contentManager.addScript(this.userScript());
+    const contentManager = this.sharedContentManager();
     const [relative] = this.live;
     const settings = this.viewSettings();
     const view = relative
@@ -69,12 +72,13 @@ export class WebViews {
         });
     this.live.add(view);
     this.restrict(view);
-    return { view, contentManager };
+    return view;
   }
 
-  /** The view's window is gone; it can no longer be the relative of a new view. */
+  /** The view's window is gone: it can no longer be the relative of a new view, nor send. */
   release(view: WebView): void {
     this.live.delete(view);
+    this.requests.disconnect(view);
   }
 
   private webContext(): WebContext {
@@ -84,7 +88,7 @@ export class WebViews {
     const context = WebKit2.WebContext.getDefault();
     // Pages come from local files: a memory cache for browsing only costs memory.
     context.setCacheModel(WebKit2.CacheModel.DOCUMENT_VIEWER);
-    registerAppScheme(this.lib, context, this.pageRoot);
+    registerAppScheme(this.lib, context, this.pageRoot, this.requests);
     context.on(
       'download-started',
       guarded('다운로드 차단', (download) => download.cancel(), undefined),
@@ -107,16 +111,26 @@ export class WebViews {
     return this.settings;
   }
 
-  private userScript(): UserScript {
+  /**
+   * Every page gets the same script, so one content manager serves all views:
+   * one made per view outlived the view's window, with its script, for the
+   * rest of the run.
+   */
+  private sharedContentManager(): UserContentManager {
+    if (this.contentManager) return this.contentManager;
     const { WebKit2 } = this.lib;
-    this.script ??= WebKit2.UserScript.new(
-      this.pageScript,
-      WebKit2.UserContentInjectedFrames.TOP_FRAME,
-      WebKit2.UserScriptInjectionTime.START,
-      null,
-      null,
+    const contentManager = WebKit2.UserContentManager.new();
+    contentManager.addScript(
+      WebKit2.UserScript.new(
+        this.pageScript,
+        WebKit2.UserContentInjectedFrames.TOP_FRAME,
+        WebKit2.UserScriptInjectionTime.START,
+        null,
+        null,
+      ),
     );
-    return this.script;
+    this.contentManager = contentManager;
+    return contentManager;
   }
 
   /** Pages get no camera, location, notification or other permission, and no browser menu. */

@@ -50,17 +50,18 @@ export class WindowPage {
     private readonly windowId: number,
     private readonly host: PageHost,
   ) {
-    const { view, contentManager } = host.webViews.create();
+    const view = host.webViews.create();
     this.view = view;
     host.window.add(view);
     view.show();
-    this.bridge = new WebViewBridge(view, contentManager, {
+    this.bridge = new WebViewBridge(view, {
       request: host.request,
       drag: () => host.drag(),
       open: (url) => {
         if (!host.isDestroyed()) host.events.emit('open-request', url);
       },
     });
+    host.webViews.requests.connect(view, this.bridge);
     this.connect();
   }
 

@@ -1,24 +1,39 @@
 // Runs in every page of a desktop window, injected at document start, before
-// any script of the page: gives the page its `window.api`, carried over
-// WebKit's script messages to the core, and turns presses on drag areas into
-// window moves. The page never learns how its messages travel.
+// any script of the page: gives the page its `window.api`, whose messages
+// travel as POSTs to the core's own path on this page's origin and are
+// answered in the response, and turns presses on drag areas into window
+// moves. The page never learns how its messages travel.
+import type { ApiResult } from '../../../../bridge/contract';
+import { failed } from '../../../../bridge/failure';
 import { createPageTransport } from '../../../../bridge/pageTransport';
-import { MESSAGE_HANDLER, PAGE_RECEIVER, type DesktopPageMessage } from '../pageMessages';
+import { PAGE_REQUEST_PATH, PAGE_RECEIVER, type DesktopPageMessage } from '../pageMessages';
 
-interface WebKitMessageHandlers {
-  messageHandlers: Record<string, { postMessage(message: string): void } | undefined>;
-}
+const NOT_DELIVERED = failed('코어에 요청을 전하지 못했습니다');
 
-const handler = (window as unknown as { webkit?: WebKitMessageHandlers }).webkit?.messageHandlers[
-  MESSAGE_HANDLER
-];
+// Taken now, before any script of the page could put something in its place.
+const fetch = window.fetch.bind(window);
 
-function post(message: DesktopPageMessage): void {
-  handler?.postMessage(JSON.stringify(message));
+/** The core's answer to the message: its body when it sent one, null when it could not be had. */
+async function post(message: DesktopPageMessage): Promise<ApiResult | null> {
+  try {
+    const response = await fetch(PAGE_REQUEST_PATH, {
+      method: 'POST',
+      body: JSON.stringify(message),
+    });
+    return response.status === 200 ? ((await response.json()) as ApiResult) : null;
+  } catch {
+    return null;
+  }
 }
 
 const transport = createPageTransport({
-  send: post,
+  send(message) {
+    void post(message).then((result) => {
+      if (message.type === 'invoke') {
+        transport.receive({ type: 'result', id: message.id, result: result ?? NOT_DELIVERED });
+      }
+    });
+  },
   onPageLoaded: (listener) => addEventListener('load', listener),
 });
 
@@ -33,7 +48,7 @@ Object.defineProperty(window, PAGE_RECEIVER, {
 // goes to the user's browser) and the page gets no window back.
 Object.defineProperty(window, 'open', {
   value: (url?: string | URL) => {
-    post({ type: 'open', url: new URL(String(url ?? ''), location.href).href });
+    void post({ type: 'open', url: new URL(String(url ?? ''), location.href).href });
     return null;
   },
 });
@@ -72,7 +87,7 @@ addEventListener(
     }
     if (Math.hypot(event.screenX - press.x, event.screenY - press.y) < DRAG_THRESHOLD_PX) return;
     press = null;
-    post({ type: 'drag' });
+    void post({ type: 'drag' });
   },
   true,
 );
