@@ -143,6 +143,22 @@ describe("requests on the sender's window", () => {
     expect(window.getBounds()).toEqual(before);
   });
 
+  it('snaps a window the title drag let go within reach of the screen edge, as a drag by the window manager does', async () => {
+    const { window } = await openNote();
+    const { x, y } = window.getBounds();
+    // The drag's steps, then the button let go: no move for the pause that ends a drag.
+    for (const step of [
+      [-40, 10],
+      [-40, 10],
+      [-(x - 13 - 80), 10],
+    ]) {
+      await call('window.moveBy', step, window);
+    }
+    expect(window.getBounds()).toMatchObject({ x: 13, y: y + 30 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(window.getBounds()).toMatchObject({ x: 0, y: y + 30 });
+  });
+
   it('restores a minimised window, shows it and gives it the focus', async () => {
     const { window } = await openNote();
     window.minimize();

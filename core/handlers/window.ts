@@ -101,7 +101,7 @@ export function windowHandlers(
         // A note locked in place from its menu stays put under a title drag too.
         if (!w.isMovable()) return;
         const { x, y } = w.getBounds();
-        w.setPosition(Math.round(x + dx), Math.round(y + dy));
+        w.dragBy(Math.round(x + dx) - x, Math.round(y + dy) - y);
       }),
     sendToNote: ({ senderId }, noteId, event, payload) => {
       // Only a note's own menu speaks to its window, and only in the events it may send.

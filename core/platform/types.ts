@@ -154,6 +154,12 @@ export interface PlatformWindow {
   getBounds(): Rect;
   setBounds(bounds: Rect): void;
   setPosition(x: number, y: number): void;
+  /**
+   * Moves the window by the user's drag inside its page: unlike the
+   * program's own moves, the drag ends in "moved" once the moves pause, as
+   * a drag by the window manager does.
+   */
+  dragBy(dx: number, dy: number): void;
   setSize(width: number, height: number): void;
   setMinimumSize(width: number, height: number): void;
   /** 0 for a dimension means no limit. */

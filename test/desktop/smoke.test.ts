@@ -218,6 +218,34 @@ describeDesktop('the desktop program', () => {
   );
 
   it(
+    'snaps the note window to the screen edge when its title is dragged within reach of it and let go',
+    async () => {
+      const shown = windows().find((w) => w.id === note.id)!;
+      const area = workArea();
+      // The middle of the top bar is its title, which moves the window through the page.
+      const from = { x: shown.x + shown.width / 2, y: shown.y + 13 };
+      const by = { x: area.x + 13 - shown.x, y: 20 };
+      xdotool('mousemove', String(from.x), String(from.y), 'mousedown', '1');
+      for (let step = 1; step <= 10; step++) {
+        const x = from.x + (by.x * step) / 10;
+        const y = from.y + (by.y * step) / 10;
+        xdotool('mousemove', String(Math.round(x)), String(Math.round(y)), 'sleep', '0.03');
+      }
+      xdotool('mouseup', '1');
+      await waitFor(
+        () => windows().find((w) => w.id === note.id && w.x === area.x && w.y === shown.y + by.y),
+        () => `the note window did not snap to the edge: ${JSON.stringify(windows())}\n${log()}`,
+      );
+      await waitFor(
+        () => readDb((db) => getPosition(db, noteId))?.x === area.x,
+        () =>
+          `the snapped place was not saved: ${JSON.stringify(readDb((db) => getPosition(db, noteId)))}`,
+      );
+    },
+    STEP_TIMEOUT_MS,
+  );
+
+  it(
     'opens the note menu beside the note with its "≡" button, and closes it when the note is clicked or the button pressed again',
     async () => {
       const shown = windows().find((w) => w.id === note.id)!;

@@ -282,6 +282,10 @@ export class GtkWindow implements PlatformWindow {
     this.setBounds({ ...this.geometry.bounds, x, y });
   }
 
+  dragBy(dx: number, dy: number): void {
+    if (!this.destroyed) this.geometry.dragBy(dx, dy);
+  }
+
   setSize(width: number, height: number): void {
     this.setBounds({ ...this.geometry.bounds, width, height });
   }

@@ -99,6 +99,13 @@ export class WindowGeometry {
     if (resized) this.window.resize(next.width, next.height);
   }
 
+  /** A place the user's drag asked for: its reports count as the user's moves, as a drag by the window manager does. */
+  dragBy(dx: number, dy: number): void {
+    this.current = { ...this.current, x: this.current.x + dx, y: this.current.y + dy };
+    this.placing = null;
+    this.window.move(this.current.x, this.current.y);
+  }
+
   /**
    * GTK lets the window manager place a window anew each time it is mapped,
    * which pushes a window partly off the screen back onto it: the place it

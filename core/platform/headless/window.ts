@@ -231,6 +231,10 @@ export class HeadlessWindow implements PlatformWindow {
     this.setBounds({ ...this.bounds, x, y });
   }
 
+  dragBy(dx: number, dy: number): void {
+    this.applyBounds({ ...this.bounds, x: this.bounds.x + dx, y: this.bounds.y + dy }, true);
+  }
+
   setSize(width: number, height: number): void {
     this.setBounds({ ...this.bounds, width, height });
   }
