@@ -38,6 +38,17 @@ import {
   type XWindow,
 } from './x11';
 
+/** Presses the left button at `from`, moves the pointer by `by` in ten steps as a hand does, and lets go. */
+function drag(from: { x: number; y: number }, by: { x: number; y: number }): void {
+  xdotool('mousemove', String(from.x), String(from.y), 'mousedown', '1');
+  for (let step = 1; step <= 10; step++) {
+    const x = from.x + (by.x * step) / 10;
+    const y = from.y + (by.y * step) / 10;
+    xdotool('mousemove', String(Math.round(x)), String(Math.round(y)), 'sleep', '0.03');
+  }
+  xdotool('mouseup', '1');
+}
+
 describeDesktop('the desktop program', () => {
   let dataDir: string;
   let program: Launch;
@@ -191,13 +202,7 @@ describeDesktop('the desktop program', () => {
       // window manager moves the window.
       const from = { x: note.x + note.width / 2, y: note.y + note.height - 13 };
       const by = { x: 400, y: 250 };
-      xdotool('mousemove', String(from.x), String(from.y), 'mousedown', '1');
-      for (let step = 1; step <= 10; step++) {
-        const x = from.x + (by.x * step) / 10;
-        const y = from.y + (by.y * step) / 10;
-        xdotool('mousemove', String(Math.round(x)), String(Math.round(y)), 'sleep', '0.03');
-      }
-      xdotool('mouseup', '1');
+      drag(from, by);
       const moved = await waitFor(
         () =>
           windows().find((w) => w.id === note.id && w.x === note.x + by.x && w.y === note.y + by.y),
@@ -225,13 +230,7 @@ describeDesktop('the desktop program', () => {
       // The middle of the top bar is its title, which moves the window through the page.
       const from = { x: shown.x + shown.width / 2, y: shown.y + 13 };
       const by = { x: area.x + 13 - shown.x, y: 20 };
-      xdotool('mousemove', String(from.x), String(from.y), 'mousedown', '1');
-      for (let step = 1; step <= 10; step++) {
-        const x = from.x + (by.x * step) / 10;
-        const y = from.y + (by.y * step) / 10;
-        xdotool('mousemove', String(Math.round(x)), String(Math.round(y)), 'sleep', '0.03');
-      }
-      xdotool('mouseup', '1');
+      drag(from, by);
       await waitFor(
         () => windows().find((w) => w.id === note.id && w.x === area.x && w.y === shown.y + by.y),
         () => `the note window did not snap to the edge: ${JSON.stringify(windows())}\n${log()}`,
