@@ -103,7 +103,6 @@ function dataDirOfEarlierRun(): string {
 function programEnv(dataDir: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, LUMADESK_DATA_DIR: dataDir };
   delete env.LUMADESK_PLATFORM;
-  delete env.LUMADESK_DEV_URL;
   delete env.NODE_ENV;
   return env;
 }
@@ -225,7 +224,10 @@ async function openPaced(
   const before = cpuOf(run);
   for (let opened = from + 1; opened <= from + notes; opened++) {
     run.openNotes(opened);
-    await waitFor(() => windowsOfRun(run).length >= 1 + opened, `note window ${opened} never appeared`);
+    await waitFor(
+      () => windowsOfRun(run).length >= 1 + opened,
+      `note window ${opened} never appeared`,
+    );
     await quiet(run);
   }
   const after = cpuOf(run);

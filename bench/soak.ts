@@ -59,7 +59,6 @@ function start(): Program {
   closeDb();
   const env: NodeJS.ProcessEnv = { ...process.env, LUMADESK_DATA_DIR: dataDir };
   delete env.LUMADESK_PLATFORM;
-  delete env.LUMADESK_DEV_URL;
   delete env.NODE_ENV;
   // What the start-with-the-system entry runs: the core in this one Node process.
   const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {

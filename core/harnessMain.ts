@@ -30,10 +30,6 @@ function portSetting(value: string | undefined): number {
 
 async function main(): Promise<void> {
   const port = portSetting(process.env.LUMADESK_HARNESS_PORT);
-  // Pages from a development server would come without the bridge; the
-  // harness serves the built ones itself.
-  delete process.env.LUMADESK_DEV_URL;
-
   const { appPath } = appInfo();
   const bridgeScript = builtPageScript(appPath, 'harness');
   const pagesRoot = join(appPath, 'dist', 'ui');

@@ -70,7 +70,7 @@ export interface DisplayPort {
 }
 
 /** Where a window's page comes from. */
-export type PageSource = { type: 'url'; url: string } | { type: 'file'; path: string };
+export type PageSource = { type: 'file'; path: string };
 
 export interface WindowOptions {
   x?: number;

@@ -39,9 +39,8 @@ export interface Launch {
 
 export function launch(dataDir: string, extraEnv: NodeJS.ProcessEnv = {}): Launch {
   const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv, LUMADESK_DATA_DIR: dataDir };
-  // The desktop is what a display makes the default; pages come from the build.
+  // The desktop is what a display makes the default.
   delete env.LUMADESK_PLATFORM;
-  delete env.LUMADESK_DEV_URL;
   // LUMADESK_PROGRAM_DIR runs an installed copy (an unpacked package) with
   // its own runtime instead of this working copy.
   const installed = process.env.LUMADESK_PROGRAM_DIR;

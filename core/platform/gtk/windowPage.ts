@@ -141,8 +141,7 @@ export class WindowPage {
   }
 
   load(source: PageSource): void {
-    const address =
-      source.type === 'url' ? source.url : pageAddress(this.host.pageRoot, source.path);
+    const address = pageAddress(this.host.pageRoot, source.path);
     if (!address) {
       logger.error('[GTK] 페이지 폴더 밖의 파일은 열지 않음', source);
       return;

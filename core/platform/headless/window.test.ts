@@ -56,10 +56,10 @@ describe('page loading', () => {
 
     window.reload();
     await Promise.resolve();
-    window.load({ type: 'url', url: 'http://localhost:5173/note' });
+    window.load({ type: 'file', path: '/pages/main.html' });
     await Promise.resolve();
     expect(log).toEqual(['ready-to-show', 'did-finish-load', 'did-finish-load', 'did-finish-load']);
-    expect(window.loaded).toEqual({ type: 'url', url: 'http://localhost:5173/note' });
+    expect(window.loaded).toEqual({ type: 'file', path: '/pages/main.html' });
   });
 
   it('finishes only the newest of loads started in a row', async () => {
