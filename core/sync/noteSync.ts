@@ -23,7 +23,7 @@ import {
 } from './syncQueue';
 import { getPendingTombstones, markTombstoneSynced } from './tombstones';
 import { applyUploadResults, stampAfterSent, unchangedSince } from './uploadResults';
-import { notesAnswerAsRead, uploadAnswerAsRead } from '../../bridge/syncWire';
+import { notesAnswerAsRead, uploadAnswerAsRead, type UploadNote } from '../../bridge/syncWire';
 import { deletionRecord, readAnswer, serverNoteToLocal, toUploadNote } from './wire';
 
 const BATCH_SIZE = 100;
@@ -174,14 +174,7 @@ export class NoteSync {
         }
         try {
           const sent = toUploadNote(row);
-          const answer = readAnswer(
-            uploadAnswerAsRead,
-            await this.account.transport.request('POST', `${baseUrl}/sync/upload`, {
-              device_id: deviceId,
-              notes: [sent],
-            }),
-            '/sync/upload',
-          );
+          const answer = await this.sendUpload(baseUrl, deviceId, [sent]);
           db.transaction(() => {
             dequeue(db, entry.id);
             applyUploadResults(db, [sent], answer.results);
@@ -257,9 +250,9 @@ export class NoteSync {
     }
   }
 
-  private async upload(db: Db, baseUrl: string, deviceId: string, rows: SyncNoteRow[]) {
-    const notes = rows.map(toUploadNote);
-    const answer = readAnswer(
+  /** Uploads notes as one request and reads the service's answer for each. */
+  private async sendUpload(baseUrl: string, deviceId: string, notes: UploadNote[]) {
+    return readAnswer(
       uploadAnswerAsRead,
       await this.account.transport.request('POST', `${baseUrl}/sync/upload`, {
         device_id: deviceId,
@@ -267,6 +260,11 @@ export class NoteSync {
       }),
       '/sync/upload',
     );
+  }
+
+  private async upload(db: Db, baseUrl: string, deviceId: string, rows: SyncNoteRow[]) {
+    const notes = rows.map(toUploadNote);
+    const answer = await this.sendUpload(baseUrl, deviceId, notes);
     return db.transaction(() => applyUploadResults(db, notes, answer.results))();
   }
 }
