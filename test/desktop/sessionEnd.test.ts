@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { describeDesktop, ROOT, START_TIMEOUT_MS, waitFor } from './program';
+import { findNode } from './atspi';
 
 const TYPED = 'session ends while typing 30ch';
 /** Inside the save pause (400 ms): the page has handed the keys over, not saved them. */
@@ -94,6 +95,9 @@ describeDesktop('a session that ends while a floating note is being typed in', (
         () => noteWindow(display, program.pid!),
         () => `no floating note appeared:\n${output.slice(-2000)}`,
       );
+      // What this test asks is whether typing survives the end; it types once
+      // the note's body is there to take the keys.
+      await findNode(program.pid!, 1, 'entry', '본문');
       x(display, 'windowfocus', '--sync', note);
       x(display, 'type', '--delay', '15', TYPED);
       await new Promise((resolve) => setTimeout(resolve, AFTER_TYPING_MS));
